@@ -1,0 +1,70 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { Faults } from './core/faults';
+import { type TokenClaims, Tokens } from './core/tokens';
+import { type Db, seedDb } from './db';
+import type { DevApiSettings } from './settings';
+
+export interface LoggedRequest {
+  at: number;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: { authorization?: string; wstoken?: string; 'content-type'?: string };
+  body: unknown;
+}
+
+/** What every route module gets: settings, tokens, fault rules, the state and a request log. */
+export class DevApiContext {
+  readonly tokens: Tokens;
+  readonly faults = new Faults();
+  db: Db = seedDb();
+  readonly requests: LoggedRequest[] = [];
+  private readonly resetHooks: (() => void)[] = [];
+
+  constructor(readonly settings: DevApiSettings) {
+    this.tokens = new Tokens(settings);
+  }
+
+  /** Modules that keep state outside `db` register how to rebuild it. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  reset(): void {
+    this.db = seedDb();
+    this.faults.clear();
+    this.requests.length = 0;
+    this.tokens.accessTtl = this.settings.accessTokenTtl;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  log(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > 1000) this.requests.shift();
+  }
+
+  /** The signed-in user's claims, or a 401 answer. */
+  async requireUser(request: FastifyRequest, reply: FastifyReply): Promise<TokenClaims | undefined> {
+    const claims = await this.optionalUser(request);
+    if (!claims) {
+      void reply.code(401).send({ message: 'Unauthorized' });
+      return undefined;
+    }
+    return claims;
+  }
+
+  /** Claims when a valid bearer token is sent; null when none or an invalid one is sent. */
+  async optionalUser(request: FastifyRequest): Promise<TokenClaims | null> {
+    const header = request.headers.authorization;
+    if (!header?.startsWith('Bearer ')) return null;
+    return this.tokens.verify(header.slice(7), 'access');
+  }
+
+  /** True when a token is sent but is not valid (expired, forged). */
+  sentBadToken(request: FastifyRequest, claims: TokenClaims | null): boolean {
+    return !!request.headers.authorization && !claims;
+  }
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: DevApiContext) => void;

@@ -1,0 +1,82 @@
+import { scryptSync, randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { User, UserInfo } from '../../src/app/shared/models/user-info.model';
+
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+
+export function fixture<T>(name: string): T {
+  return JSON.parse(readFileSync(join(FIXTURES, name), 'utf8')) as T;
+}
+
+/** A seed user as written in fixtures/users.json. */
+export interface SeedUser {
+  role_label: string;
+  brand: 'qavo' | 'vastel' | 'both';
+  password?: string;
+  permissions: string[];
+  info: Omit<UserInfo, 'user'> & { user: User };
+}
+
+/** A user as the dev API keeps it. */
+export interface UserRow {
+  info: UserInfo;
+  permissions: string[];
+  passwordHash?: string;
+}
+
+// scrypt is slow on purpose; seed hashes are computed once, not on every reset.
+const seedHashes = new Map<string, string>();
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  const hash = scryptSync(password, salt, 32).toString('hex');
+  return `${salt}:${hash}`;
+}
+
+export function verifyPassword(password: string, stored: string | undefined): boolean {
+  if (!stored) return false;
+  const [salt, hash] = stored.split(':');
+  const candidate = scryptSync(password, salt, 32);
+  const expected = Buffer.from(hash, 'hex');
+  return candidate.length === expected.length && timingSafeEqual(candidate, expected);
+}
+
+function seedHash(password: string): string {
+  let h = seedHashes.get(password);
+  if (!h) {
+    h = hashPassword(password);
+    seedHashes.set(password, h);
+  }
+  return h;
+}
+
+/** In-memory state; rebuilt from the fixtures on every reset. */
+export interface Db {
+  users: Map<string, UserRow>;
+  options: Record<string, unknown>;
+  apiVersion: Record<string, unknown>;
+}
+
+export function seedDb(): Db {
+  const users = new Map<string, UserRow>();
+  for (const seed of fixture<SeedUser[]>('users.json')) {
+    users.set(seed.info.user._id, {
+      info: structuredClone(seed.info) as UserInfo,
+      permissions: [...seed.permissions],
+      passwordHash: seed.password ? seedHash(seed.password) : undefined,
+    });
+  }
+  return {
+    users,
+    options: fixture<Record<string, unknown>>('options.json'),
+    apiVersion: fixture<Record<string, unknown>>('api-version.json'),
+  };
+}
+
+export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
+  for (const row of db.users.values()) if (row.info.user.mobile === mobile) return row;
+  return undefined;
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevApiContext } from '../context';
+import type { FaultRule } from '../core/faults';
+
+/** Test-only control routes under /__dev/: reset, fault injection, the request log. */
+export function devRoutes(app: FastifyInstance, ctx: DevApiContext): void {
+  app.post('/__dev/reset', async () => {
+    ctx.reset();
+    return { ok: true };
+  });
+
+  app.post<{ Body: FaultRule | FaultRule[] }>(
+    '/__dev/faults',
+    {
+      schema: {
+        body: {
+          anyOf: [{ $ref: 'faultRule#' }, { type: 'array', items: { $ref: 'faultRule#' } }],
+        },
+      },
+    },
+    async (request) => {
+      const rules = Array.isArray(request.body) ? request.body : [request.body];
+      rules.forEach((r) => ctx.faults.add(r));
+      return { ok: true, added: rules.length };
+    },
+  );
+
+  app.delete('/__dev/faults', async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+
+  app.post<{ Body: { accessTtl: number } }>(
+    '/__dev/token-ttl',
+    { schema: { body: { type: 'object', required: ['accessTtl'], properties: { accessTtl: { type: 'integer' } } } } },
+    async (request) => {
+      ctx.tokens.accessTtl = request.body.accessTtl;
+      return { ok: true };
+    },
+  );
+
+  /** Signs a token for a seed user, so tests can start signed in. */
+  app.post<{ Body: { userId: string; accessTtl?: number } }>(
+    '/__dev/tokens',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId'],
+          properties: { userId: { type: 'string' }, accessTtl: { type: 'integer' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const row = ctx.db.users.get(request.body.userId);
+      if (!row) return reply.code(404).send({ message: 'user not found' });
+      const base = { sub: row.info.user._id, permissions: row.permissions };
+      return {
+        token: await ctx.tokens.sign({ ...base, kind: 'access' }, request.body.accessTtl),
+        refresh_token: await ctx.tokens.sign({ ...base, kind: 'refresh' }),
+        user_id: row.info.user._id,
+      };
+    },
+  );
+
+  app.get<{ Querystring: { path?: string } }>('/__dev/requests', async (request) => {
+    const path = request.query.path?.replace(/^\/+/, '');
+    return { items: path ? ctx.requests.filter((r) => r.path === path) : ctx.requests };
+  });
+
+  // Stand-in for the public IP-lookup service in development.
+  app.get('/__dev/ip', async (request) => ({ ip: request.ip }));
+  app.get('/__dev/ip/', async (request) => ({ ip: request.ip }));
+}

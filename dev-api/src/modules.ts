@@ -1,0 +1,6 @@
+import type { RouteModule } from './context';
+import { devRoutes } from './dev/routes';
+import { generalRoutes } from './general/routes';
+
+/** Every subsystem's routes; add new modules here. */
+export const ROUTE_MODULES: RouteModule[] = [devRoutes, generalRoutes];

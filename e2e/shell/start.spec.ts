@@ -1,0 +1,80 @@
+import { expect, expectAccessible, test } from '../support/fixtures';
+
+test.describe('start-up from the deployment configuration', () => {
+  for (const [brand, name] of [
+    ['qavo', 'قاوو'],
+    ['vastel', 'واستل'],
+  ] as const) {
+    test(`brand ${brand} starts in Persian, right to left`, async ({ page, app }) => {
+      const translations = page.waitForResponse((r) => r.url().endsWith('/assets/i18n/fa.json'));
+      await app.open('/', { brand });
+      expect((await translations).ok()).toBe(true);
+
+      await expect(page.getByRole('heading', { name: 'به‌زودی' })).toBeVisible();
+      await expect(page.locator('ion-title')).toHaveText(name);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+      await expect(page.locator('.app-splash')).toHaveCount(0);
+      // the bundled font, not a fallback
+      expect(await page.evaluate(() => document.fonts.check('16px Vazirmatn'))).toBe(true);
+      await expectAccessible(page);
+    });
+  }
+
+  test('an unknown brand is refused with a clear message on the splash', async ({ page, app }) => {
+    await app.open('/', { brand: 'acme' });
+    await expect(page.getByRole('alert')).toContainText('برند «acme»');
+    await expectAccessible(page);
+  });
+
+  test('a missing local.js shows a message instead of a blank page', async ({ page }) => {
+    await page.route('**/local.js', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('local.js');
+  });
+
+  test('a malformed local.js shows a message too', async ({ page }) => {
+    await page.route('**/local.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: 'var localConfig = {brand: "qavo",' }),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('local.js');
+  });
+});
+
+test.describe('https upgrade', () => {
+  test('leaves localhost on http', async ({ page, app }) => {
+    await app.open('/', { webHostSuffix: '.qavo.test' });
+    await expect(page.getByRole('heading', { name: 'به‌زودی' })).toBeVisible();
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
+  });
+
+  test('moves a plain-http visit of the web host to https, keeping the address', async ({ page, app, baseURL }) => {
+    const index = await (await fetch(`${baseURL}/index.html`)).text();
+    const seen: string[] = [];
+    // Stand in for the web host on both schemes; the app's own files come from the test build.
+    await page.route(/^https?:\/\/app\.qavo\.test\//, async (route) => {
+      const url = new URL(route.request().url());
+      seen.push(url.href);
+      if (url.pathname.endsWith('local.js')) {
+        return route.fulfill({ contentType: 'text/javascript', body: app.localJs({ webHostSuffix: '.qavo.test' }) });
+      }
+      if (url.protocol === 'http:' || !/\.\w+$/.test(url.pathname)) {
+        return route.fulfill({ contentType: 'text/html', body: index });
+      }
+      const res = await fetch(`${baseURL}${url.pathname}`);
+      return route.fulfill({
+        status: res.status,
+        body: Buffer.from(await res.arrayBuffer()),
+        contentType: res.headers.get('content-type') ?? undefined,
+      });
+    });
+    await page.goto('http://app.qavo.test/?x=1#top');
+    await expect(page).toHaveURL('https://app.qavo.test/?x=1#top');
+    await expect(page.getByRole('heading', { name: 'به‌زودی' })).toBeVisible();
+    expect(seen.filter((u) => !/\.\w+$/.test(new URL(u).pathname))).toEqual([
+      'http://app.qavo.test/?x=1',
+      'https://app.qavo.test/?x=1',
+    ]);
+  });
+});

@@ -1,0 +1,108 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, test as base, expect } from '@playwright/test';
+
+import { DevApiProcess } from './dev-api';
+
+export type Brand = 'qavo' | 'vastel';
+
+export interface LocalConfigOverride {
+  brand?: Brand | string;
+  baseUrl?: string;
+  webHostSuffix?: string;
+  [key: string]: unknown;
+}
+
+/** The seed users of dev-api/fixtures/users.json. */
+export const SEED = {
+  patient: { id: '64f000000000000000000001', mobile: '9120000001', password: 'patient123' },
+  specialist: { id: '64f000000000000000000002', mobile: '9120000002', password: 'special123' },
+  admin: { id: '64f000000000000000000003', mobile: '9120000003', password: 'admin123' },
+  clinicStaff: { id: '64f000000000000000000004', mobile: '9120000004', password: 'clinic123' },
+  clinicPatient: { id: '64f000000000000000000005', mobile: '9120000005', password: 'visit123' },
+} as const;
+
+export const FIXED_OTP = '12345';
+
+export interface App {
+  /** Serves a local.js for this test (the worker's dev API, the given brand) and opens `path`. */
+  open(path?: string, config?: LocalConfigOverride): Promise<void>;
+  /** Stores a seed user's tokens the way the app does, before the app starts. */
+  signInAs(userId: string, options?: { accessTtl?: number }): Promise<void>;
+  localJs(config?: LocalConfigOverride): string;
+}
+
+export function localJs(api: DevApiProcess, config: LocalConfigOverride = {}): string {
+  const cfg = {
+    production: false,
+    defaultLanguage: 'fa',
+    brand: 'qavo',
+    baseUrl: api.url,
+    direction: 'rtl',
+    webHostSuffix: '.qavo.test',
+    inviteLinks: { qavo: 'https://qavo.test', vastel: 'https://vastel.test' },
+    ipLookupUrl: `${api.url}/__dev/ip`,
+    ...config,
+  };
+  return `var localConfig = ${JSON.stringify(cfg)};`;
+}
+
+async function routeLocalJs(page: Page, body: string): Promise<void> {
+  await page.route('**/local.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
+}
+
+export const test = base.extend<{ app: App; resetApi: void }, { api: DevApiProcess }>({
+  api: [
+    async ({}, use, workerInfo) => {
+      const basePort = Number(process.env['E2E_API_BASE_PORT'] || 3100);
+      const api = new DevApiProcess(basePort + workerInfo.parallelIndex);
+      await api.start();
+      await use(api);
+      api.stop();
+    },
+    { scope: 'worker' },
+  ],
+  resetApi: [
+    async ({ api }, use) => {
+      await api.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  app: async ({ page, api }, use) => {
+    await use({
+      localJs: (config) => localJs(api, config),
+      open: async (path = '/', config = {}) => {
+        await routeLocalJs(page, localJs(api, config));
+        await page.goto(path);
+      },
+      signInAs: async (userId, options = {}) => {
+        const tokens = await api.tokensFor(userId, options.accessTtl);
+        // Capacitor Preferences keeps its entries in localStorage on the web, under this prefix.
+        await page.addInitScript((t) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          localStorage.setItem('CapacitorStorage.auth-token', t.token);
+          localStorage.setItem('CapacitorStorage.refresh-token', t.refresh_token);
+          localStorage.setItem('CapacitorStorage.userId', t.user_id);
+        }, tokens);
+      },
+    });
+  },
+});
+
+/** Fails on serious or critical WCAG 2 A/AA findings. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    bad.map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    ),
+  ).toEqual([]);
+}
+
+export { expect };

@@ -1,0 +1,108 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import { AlertsService } from './alerts.service';
+
+interface Created {
+  options: Record<string, unknown>;
+  present: ReturnType<typeof vi.fn>;
+  dismissed: (value?: unknown) => void;
+}
+
+const TEXTS: Record<string, string> = { ok: 'تایید', 'try-again': 'تلاش مجدد', later: 'بعدا', update: 'به روزرسانی' };
+
+function setup() {
+  const alerts: Created[] = [];
+  const toasts: Created[] = [];
+  const factory = (list: Created[]) => ({
+    create: vi.fn(async (options: Record<string, unknown>) => {
+      let dismissed!: (value?: unknown) => void;
+      const done = new Promise((r) => (dismissed = r));
+      const overlay = { options, present: vi.fn(async () => undefined), dismissed };
+      list.push(overlay);
+      return { present: overlay.present, onDidDismiss: () => done };
+    }),
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AlertController, useValue: factory(alerts) },
+      { provide: ToastController, useValue: factory(toasts) },
+      { provide: TranslateService, useValue: { get: (k: string) => of(TEXTS[k] ?? k) } },
+    ],
+  });
+  const service = TestBed.inject(AlertsService);
+  const reload = vi.spyOn(service, 'reloadPage').mockImplementation(() => undefined);
+  return { service, alerts, toasts, reload };
+}
+
+type Button = { text: string; role?: string; handler?: () => unknown };
+const buttons = (c: Created) => c.options['buttons'] as Button[];
+
+describe('AlertsService', () => {
+  it('shows a server message as text, never as markup', async () => {
+    const { service, alerts } = setup();
+    await service.presentErrorAlert('<img src=x onerror=alert(1)>', '');
+    const message = alerts[0].options['message'] as string;
+    expect(message).not.toContain('<img');
+    expect(message).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(message).toContain('name="warning-outline"');
+    expect(message).toContain('<strong> </strong>');
+    expect(buttons(alerts[0]).map((b) => b.text)).toEqual(['تایید']);
+    expect(alerts[0].options['backdropDismiss']).toBe(true);
+  });
+
+  it('toasts a translated key for two seconds', async () => {
+    const { service, toasts } = setup();
+    await service.presentToast('ok');
+    await service.presentToast('ok');
+    expect(toasts).toHaveLength(2);
+    expect(toasts[0].options).toMatchObject({ message: 'تایید', duration: 2000, cssClass: 'custom-toast' });
+  });
+
+  it('passes the caller buttons through and honours backdropDismiss and an empty icon', async () => {
+    const { service, alerts } = setup();
+    const handler = vi.fn();
+    await service.showAlertWithHandlers('پیام', '', [{ text: 'بله', role: 'confirm', handler }], '', false);
+    expect(alerts[0].options['backdropDismiss']).toBe(false);
+    expect(alerts[0].options['cssClass']).toBe('custom-alert-with-option');
+    expect(alerts[0].options['message']).not.toContain('ion-icon');
+    expect(buttons(alerts[0])[0].handler).toBe(handler);
+  });
+
+  it('reload alert cannot be dismissed and its button reloads', async () => {
+    const { service, alerts, reload } = setup();
+    await service.presentReloadAppAlert('connection-error');
+    expect(alerts[0].options['backdropDismiss']).toBe(false);
+    const [button] = buttons(alerts[0]);
+    expect(button.text).toBe('تلاش مجدد');
+    expect(button.handler?.()).toBe(false);
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('mandatory update keeps the alert open after "update" and reloads if it ever closes', async () => {
+    const { service, alerts, reload } = setup();
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await service.appUpdateMandatory('https://store.example/app');
+    expect(alerts[0].options['backdropDismiss']).toBe(false);
+    const [update] = buttons(alerts[0]);
+    expect(update.handler?.()).toBe(false);
+    await Promise.resolve();
+    expect(open).toHaveBeenCalledWith('https://store.example/app', '_blank', 'noopener');
+    alerts[0].dismissed();
+    await new Promise((r) => setTimeout(r));
+    expect(reload).toHaveBeenCalled();
+  });
+
+  it('optional update offers "update" and "later", neither closed by the backdrop', async () => {
+    const { service, alerts } = setup();
+    await service.appUpdateNotMandatory('https://store.example/app');
+    expect(alerts[0].options['backdropDismiss']).toBe(false);
+    expect(buttons(alerts[0]).map((b) => [b.text, b.role])).toEqual([
+      ['به روزرسانی', undefined],
+      ['بعدا', 'cancel'],
+    ]);
+  });
+});

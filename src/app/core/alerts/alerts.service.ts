@@ -1,0 +1,177 @@
+import { Injectable, inject } from '@angular/core';
+import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton } from '@ionic/core/components';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, warningOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { filter } from 'rxjs/operators';
+
+import { openExternal } from '../platform/external-browser';
+import { errorLayout, escapeHtml, noticeLayout, optionLayout } from './alert-markup';
+
+/** A button as callers pass it to showAlertWithHandlers; `text` is already translated. */
+export interface AlertHandlerButton {
+  text: string;
+  role?: string;
+  /** Answer false to keep the alert open. */
+  handler?: () => boolean | void | Promise<boolean | void>;
+}
+
+/** Short feedback for the whole app: toasts, alerts and the update prompts. */
+@Injectable({ providedIn: 'root' })
+export class AlertsService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly swUpdate = inject(SwUpdate, { optional: true });
+
+  constructor() {
+    addIcons({ 'warning-outline': warningOutline, 'alert-circle-outline': alertCircleOutline });
+  }
+
+  /** A key missing from the translation file comes back unchanged (server messages pass through). */
+  private t(key: string): Promise<string> {
+    if (!key) return Promise.resolve('');
+    return firstValueFrom(this.translate.get(key)).then((v) => (typeof v === 'string' ? v : key));
+  }
+
+  async presentToast(key: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: await this.t(key),
+      duration: 2000,
+      cssClass: 'custom-toast',
+    });
+    await toast.present();
+  }
+
+  async presentAlert(message: string, header = ''): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message: escapeHtml(message),
+      cssClass: 'error-alert',
+      backdropDismiss: true,
+    });
+    await alert.present();
+  }
+
+  async presentErrorAlert(keyOrMessage: string, title = ''): Promise<void> {
+    const [text, heading, ok] = await Promise.all([this.t(keyOrMessage), this.t(title), this.t('ok')]);
+    const alert = await this.alertCtrl.create({
+      message: errorLayout(heading, text),
+      cssClass: 'error-alert',
+      buttons: [{ text: ok, role: 'cancel' }],
+      backdropDismiss: true,
+    });
+    await alert.present();
+  }
+
+  async showAlertWithHandlers(
+    message: string,
+    boldText: string,
+    buttons: AlertHandlerButton[],
+    icon = 'alert-circle-outline',
+    backdropDismiss = true,
+    cssClass = 'custom-alert-with-option',
+  ): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      message: optionLayout(icon, message, boldText),
+      cssClass,
+      buttons: buttons as AlertButton[],
+      backdropDismiss,
+    });
+    await alert.present();
+  }
+
+  async presentReloadAppAlert(key: string, title = ''): Promise<void> {
+    const [text, heading, tryAgain] = await Promise.all([this.t(key), this.t(title), this.t('try-again')]);
+    const alert = await this.alertCtrl.create({
+      message: errorLayout(heading, text, true),
+      cssClass: 'error-alert',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: tryAgain,
+          handler: () => {
+            this.reloadPage();
+            return false;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async presentNotificationAlert(key: string, title = ''): Promise<void> {
+    const [text, heading, ok] = await Promise.all([this.t(key), this.t(title), this.t('ok')]);
+    const alert = await this.alertCtrl.create({
+      message: noticeLayout(heading, text),
+      cssClass: 'notification-alert',
+      buttons: [{ text: ok, role: 'cancel' }],
+      backdropDismiss: true,
+    });
+    await alert.present();
+  }
+
+  /** Blocks the app: the only button opens the store and keeps the alert on screen. */
+  async appUpdateMandatory(link: string): Promise<void> {
+    const [text, update] = await Promise.all([this.t('update-application'), this.t('update')]);
+    const alert = await this.alertCtrl.create({
+      message: errorLayout('', text),
+      cssClass: 'error-alert',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: update,
+          handler: () => {
+            void openExternal(link);
+            return false;
+          },
+        },
+      ],
+    });
+    void alert.onDidDismiss().then(() => this.reloadPage());
+    await alert.present();
+  }
+
+  async appUpdateNotMandatory(link: string): Promise<void> {
+    const [text, update, later] = await Promise.all([this.t('update-application'), this.t('update'), this.t('later')]);
+    const alert = await this.alertCtrl.create({
+      message: errorLayout('', text),
+      cssClass: 'error-alert',
+      backdropDismiss: false,
+      buttons: [
+        { text: update, handler: () => void openExternal(link) },
+        { text: later, role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Each downloaded web-app version offers a toast; closing it activates the version and reloads. */
+  async updateWebApp(): Promise<void> {
+    if (!this.swUpdate?.isEnabled) return;
+    this.swUpdate.versionUpdates
+      .pipe(filter((e): e is VersionReadyEvent => e.type === 'VERSION_READY'))
+      .subscribe(async () => {
+        const [message, reload] = await Promise.all([this.t('Update available!'), this.t('Reload')]);
+        const toast = await this.toastCtrl.create({
+          message,
+          position: 'bottom',
+          buttons: [{ text: reload, role: 'cancel' }],
+        });
+        void toast.onDidDismiss().then(async () => {
+          await this.swUpdate?.activateUpdate();
+          this.reloadPage();
+        });
+        await toast.present();
+      });
+  }
+
+  /** Kept apart so tests can replace the reload. */
+  reloadPage(): void {
+    window.location.reload();
+  }
+}

@@ -1,0 +1,82 @@
+import { InjectionToken } from '@angular/core';
+
+export type Brand = 'qavo' | 'vastel';
+export const BRANDS: readonly Brand[] = ['qavo', 'vastel'];
+
+/** The deployment configuration that `local.js` defines as the global `localConfig`. */
+export interface LocalConfig {
+  production: boolean;
+  defaultLanguage: string;
+  brand: Brand;
+  /** Absolute address of the REST server; every request resolves against it. */
+  baseUrl: string;
+  direction: 'rtl' | 'ltr';
+  /** Domain suffix of the product's web host (with a leading "."); http visits there move to https. */
+  webHostSuffix?: string;
+  /** Public web address per brand, shown as the invitation link. */
+  inviteLinks?: Partial<Record<Brand, string>>;
+  /** Public IP-lookup endpoint answering JSON {ip}. */
+  ipLookupUrl?: string;
+}
+
+export type LocalConfigResult = { ok: true; config: LocalConfig } | { ok: false; message: string };
+
+function isAbsoluteUrl(value: unknown): value is string {
+  if (typeof value !== 'string' || !value.trim()) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Checks the raw `localConfig` global. The messages are fixed Persian: the
+ * translation file cannot be loaded before we know the configuration is sound.
+ */
+export function validateLocalConfig(raw: unknown): LocalConfigResult {
+  if (!raw || typeof raw !== 'object') {
+    return { ok: false, message: 'فایل تنظیمات استقرار (local.js) پیدا نشد یا خوانا نیست.' };
+  }
+  const cfg = raw as Record<string, unknown>;
+  if (!BRANDS.includes(cfg['brand'] as Brand)) {
+    return {
+      ok: false,
+      message: `برند «${String(cfg['brand'] ?? '')}» در local.js شناخته‌شده نیست؛ یکی از qavo یا vastel را بنویسید.`,
+    };
+  }
+  if (!isAbsoluteUrl(cfg['baseUrl'])) {
+    return { ok: false, message: 'نشانی سرور (baseUrl) در local.js یک نشانی کامل نیست.' };
+  }
+  const direction = cfg['direction'] === 'ltr' ? 'ltr' : 'rtl';
+  const inviteLinks = cfg['inviteLinks'] && typeof cfg['inviteLinks'] === 'object' ? cfg['inviteLinks'] : {};
+  return {
+    ok: true,
+    config: {
+      production: cfg['production'] === true,
+      defaultLanguage:
+        typeof cfg['defaultLanguage'] === 'string' && cfg['defaultLanguage'] ? cfg['defaultLanguage'] : 'fa',
+      brand: cfg['brand'] as Brand,
+      baseUrl: cfg['baseUrl'] as string,
+      direction,
+      webHostSuffix: typeof cfg['webHostSuffix'] === 'string' ? cfg['webHostSuffix'] : undefined,
+      inviteLinks: inviteLinks as Partial<Record<Brand, string>>,
+      ipLookupUrl: isAbsoluteUrl(cfg['ipLookupUrl']) ? cfg['ipLookupUrl'] : undefined,
+    },
+  };
+}
+
+/** Reads and checks the `localConfig` global that local.js defines. */
+export function readLocalConfig(scope: object = globalThis): LocalConfigResult {
+  return validateLocalConfig((scope as { localConfig?: unknown }).localConfig);
+}
+
+export const LOCAL_CONFIG = new InjectionToken<LocalConfig>('LOCAL_CONFIG', {
+  providedIn: 'root',
+  factory: () => {
+    const result = readLocalConfig();
+    if (!result.ok) throw new Error(result.message);
+    return result.config;
+  },
+});

@@ -1,0 +1,48 @@
+/** A role record as the server sends it; only `slug` is read. */
+export interface RoleRef {
+  _id?: string;
+  name?: string;
+  slug: string;
+}
+
+/** The user record inside `UserInfo`. */
+export interface User {
+  _id: string;
+  first_name?: string;
+  last_name?: string;
+  fathers_name?: string;
+  ssn?: string;
+  mobile?: string;
+  dial_code?: string;
+  gender?: 'male' | 'female' | '';
+  birthdate?: string;
+  height?: number;
+  weight?: number;
+  wrist_size?: number;
+  abdomen_size?: number;
+  wallet_balance?: number;
+  goal_calorie?: number;
+  target?: { target: { _id: string; [key: string]: unknown }; [key: string]: unknown }[];
+  role?: RoleRef;
+  membership?: Record<string, unknown> | null;
+  custom_foods?: unknown[];
+  sleeve_surgeon?: string;
+  [key: string]: unknown;
+}
+
+export type ManualDietStatus = 'active' | 'pending_specialist' | 'reserved' | 'expired' | 'deleted' | '';
+
+/** The `data` of GET "user/profile-v2"; staff screens read the same record of other users. */
+export interface UserInfo {
+  user: User;
+  unread_tickets?: number;
+  unseen_notifications?: number;
+  manual_diet_status?: ManualDietStatus;
+  manual_diet_subscription?: {
+    end_date?: string;
+    specialist?: unknown;
+    last_suggested_menu_date?: string;
+  } | null;
+  statics?: { packages_count?: number; patients_count?: number };
+  [key: string]: unknown;
+}

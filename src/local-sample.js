@@ -1,0 +1,14 @@
+// Development sample of local.js: the appointment brand against a development API.
+var localConfig = {
+  production: false,
+  defaultLanguage: 'fa',
+  brand: 'vastel',
+  baseUrl: 'http://localhost:3000',
+  direction: 'rtl',
+  webHostSuffix: '.vastel.example',
+  inviteLinks: {
+    qavo: 'https://qavo.example',
+    vastel: 'https://vastel.example',
+  },
+  ipLookupUrl: 'http://localhost:3000/__dev/ip',
+};

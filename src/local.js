@@ -1,0 +1,18 @@
+// Deployment configuration, loaded by index.html before the app.
+// Replace the addresses below with the deployment's own.
+var localConfig = {
+  production: true,
+  defaultLanguage: 'fa',
+  brand: 'qavo',
+  baseUrl: 'https://api.qavo.example',
+  direction: 'rtl',
+  // plain-http visits of an address containing this suffix are moved to https
+  webHostSuffix: '.qavo.example',
+  // public addresses shown as the invitation link, per brand
+  inviteLinks: {
+    qavo: 'https://qavo.example',
+    vastel: 'https://vastel.example',
+  },
+  // public IP-lookup service answering JSON {ip} to GET ?format=json
+  ipLookupUrl: 'https://api.ipify.org',
+};
