@@ -275,14 +275,18 @@ describe('sign-out and the forced new sign-in', () => {
 
   it('the forced new sign-in cannot be dismissed, and its button resets what sign-out resets', async () => {
     const bed = signedIn();
+    // as after a failed refresh: the sign-out confirm first, the forced new sign-in on top
+    void bed.auth.logout();
     await bed.auth.forceToLoginAgain();
-    const [alert] = bed.alerts.created;
+    const [confirm, alert] = bed.alerts.created;
+    expect(confirm.options.message).toBe('are-you-want-to-logout?');
     expect(alert.options.backdropDismiss).toBe(false);
     expect(alert.options.buttons?.map((b) => b.text)).toEqual(['login']);
     expect(bed.ws.wsId).toBe('w1');
     alert.press('login');
     await flush();
     expectNothingLeft(bed);
+    expect(confirm.dismissed).toBe(true);
   });
 
   it('the register prompt clears everything and opens "/register"; "not-now" does nothing', async () => {

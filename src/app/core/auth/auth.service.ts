@@ -352,7 +352,22 @@ export class AuthService {
     return typeof value === 'string' ? value : key;
   }
 
-  private async confirm(
+  /** Account prompts on screen; a sign-out closes those left behind. */
+  private readonly openPrompts = new Set<{ dismiss(): Promise<boolean> }>();
+  /** Prompts open in the order they were asked for, so the latest is on top. */
+  private promptChain: Promise<unknown> = Promise.resolve();
+
+  private confirm(
+    messageKey: string,
+    buttons: { key: string; role?: string; handler?: () => void }[],
+    backdropDismiss: boolean,
+  ): Promise<void> {
+    const shown = this.promptChain.then(() => this.showPrompt(messageKey, buttons, backdropDismiss));
+    this.promptChain = shown.catch(() => undefined);
+    return shown;
+  }
+
+  private async showPrompt(
     messageKey: string,
     buttons: { key: string; role?: string; handler?: () => void }[],
     backdropDismiss: boolean,
@@ -368,6 +383,8 @@ export class AuthService {
       backdropDismiss,
       buttons: buttons.map((b, i) => ({ text: texts[i], role: b.role, handler: b.handler })),
     });
+    this.openPrompts.add(alert);
+    void alert.onDidDismiss().then(() => this.openPrompts.delete(alert));
     await alert.present();
   }
 
@@ -406,6 +423,9 @@ export class AuthService {
   }
 
   private async resetAndOpen(path: string): Promise<void> {
+    // a sign-out confirm still open under the forced new sign-in has nothing left to ask
+    for (const prompt of this.openPrompts) void prompt.dismiss();
+    this.openPrompts.clear();
     await this.resetSignedInState();
     await this.nav.navigateRoot(path);
   }

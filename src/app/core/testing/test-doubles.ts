@@ -57,6 +57,7 @@ export function fakeJwt(payload: Record<string, unknown>): string {
 }
 
 export interface FakeAlert {
+  dismissed: boolean;
   options: {
     message?: string;
     backdropDismiss?: boolean;
@@ -72,12 +73,23 @@ export function fakeAlertController() {
   const ctrl = {
     created,
     create: async (options: FakeAlert['options']) => {
+      let closed!: () => void;
+      const didDismiss = new Promise<void>((resolve) => (closed = resolve));
       const alert: FakeAlert = {
         options,
+        dismissed: false,
         press: (text) => options.buttons?.find((b) => b.text === text)?.handler?.(),
       };
       created.push(alert);
-      return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+      return {
+        present: async () => undefined,
+        onDidDismiss: () => didDismiss,
+        dismiss: async () => {
+          alert.dismissed = true;
+          closed();
+          return true;
+        },
+      };
     },
   };
   return ctrl;
