@@ -375,6 +375,25 @@ describe('AuthInterceptor: 481 and the workspace token', () => {
     backend.verify();
   });
 
+  it('a 481 that arrives after the fetch has finished takes the new workspace token without a second fetch', async () => {
+    const { http, backend } = setup();
+    track(http.get(`${API}/appointment/list`));
+    const late = track(http.get(`${API}/appointment/room`));
+    await flush();
+    fail(pending(backend, 'appointment/list')[0], 481);
+    await flush();
+    backend.expectOne((r) => r.url === `${API}/workspace/token`).flush({ access_token: 'WS2' });
+    await flush();
+    pending(backend, 'appointment/list')[0].flush({});
+    fail(pending(backend, 'appointment/room')[0], 481);
+    await flush();
+    const resent = pending(backend, 'appointment/room')[0];
+    expect(resent.request.headers.get('wstoken')).toBe('WS2');
+    resent.flush({ ok: true });
+    expect(late.value).toEqual({ ok: true });
+    backend.verify();
+  });
+
   it('a 481 on the resend reaches the caller, with no second fetch', async () => {
     const { http, backend } = setup();
     const a = track(http.get(`${API}/appointment/list`));

@@ -26,13 +26,11 @@ export type TokenOutcome = { token: string } | { error: unknown };
 
 /** Whether the address names this API path (under whatever base path the server has). */
 function isPath(url: string, path: string): boolean {
-  let pathname: string;
   try {
-    pathname = new URL(url).pathname;
+    return new URL(url).pathname.endsWith('/' + path);
   } catch {
     return false;
   }
-  return pathname === '/' + path || pathname.endsWith('/' + path);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -266,8 +264,8 @@ export class AuthInterceptor implements HttpInterceptor {
     const resend = (wsToken: string) => next.handle(this.withWsToken(req, wsToken));
     if (this.isFetchingWsToken) return this.awaitToken(this.wsTokenSubject, resend);
 
-    const last = this.wsTokenSubject.value;
-    if (sentAfterFetches < this.wsFetches && last && 'token' in last) return resend(last.token);
+    const held = this.ws.wsToken;
+    if (sentAfterFetches < this.wsFetches && held && held !== req.headers.get('wstoken')) return resend(held);
     // no workspace selected: there is no token to fetch
     if (!this.ws.wsId) return throwError(() => error);
 
