@@ -47,6 +47,22 @@ export async function buildDevApi(settings: DevApiSettings): Promise<DevApi> {
     if (request.method === 'OPTIONS' || path.startsWith('/__dev/')) return;
     const rule = ctx.faults.take(request.method, path);
     if (!rule) return;
+    // a request the fault answers never reaches the log below; note it here (its body is not read yet)
+    if (rule.hang || rule.status) {
+      ctx.log({
+        at: Date.now(),
+        method: request.method,
+        path: path.replace(/^\/+/, ''),
+        query: (request.query ?? {}) as Record<string, unknown>,
+        headers: {
+          authorization: request.headers.authorization,
+          wstoken: request.headers['wstoken'] as string | undefined,
+          'content-type': request.headers['content-type'],
+        },
+        body: undefined,
+        fault: rule.hang ? 'hang' : rule.status,
+      });
+    }
     if (rule.hang) return new Promise<never>(() => undefined);
     if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
     if (rule.status) {

@@ -12,6 +12,8 @@ export interface LoggedRequest {
   query: Record<string, unknown>;
   headers: { authorization?: string; wstoken?: string; 'content-type'?: string };
   body: unknown;
+  /** Set when an injected fault answered instead of the route: its status, or "hang". */
+  fault?: number | 'hang';
 }
 
 /** What every route module gets: settings, tokens, fault rules, the state and a request log. */

@@ -1,6 +1,9 @@
+import { accountRoutes } from './account/routes';
+import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
 import { generalRoutes } from './general/routes';
+import { workspaceRoutes } from './workspace/routes';
 
 /** Every subsystem's routes; add new modules here. */
-export const ROUTE_MODULES: RouteModule[] = [devRoutes, generalRoutes];
+export const ROUTE_MODULES: RouteModule[] = [devRoutes, generalRoutes, accountRoutes, workspaceRoutes, cartRoutes];

@@ -17,6 +17,8 @@ export interface LoggedRequest {
   query: Record<string, unknown>;
   headers: { authorization?: string; wstoken?: string; 'content-type'?: string };
   body: unknown;
+  /** Set when an injected fault answered instead of the route: its status, or "hang". */
+  fault?: number | 'hang';
 }
 
 /** A dev API process of one Playwright worker, so parallel workers never share state. */

@@ -6,6 +6,11 @@ const routes: Routes = [
     path: '',
     loadChildren: () => import('./core/coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule),
   },
+  {
+    // where sign-out and the forced new sign-in lead; the sign-in pages take it over
+    path: 'auth',
+    loadChildren: () => import('./core/coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule),
+  },
 ];
 
 @NgModule({

@@ -27,6 +27,9 @@ export interface User {
   membership?: Record<string, unknown> | null;
   custom_foods?: unknown[];
   sleeve_surgeon?: string;
+  /** The health profile; an empty `stress_level` means it is incomplete. */
+  diet_info?: { stress_level?: string | null; [key: string]: unknown } | null;
+  workspace_referrals?: unknown[];
   [key: string]: unknown;
 }
 

@@ -1,0 +1,225 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { ItemsAnswer, StoredFood, TokenAnswer } from '../../../src/app/shared/models/auth.model';
+import type { User, UserInfo } from '../../../src/app/shared/models/user-info.model';
+import type { DevApiContext } from '../context';
+import { newId } from '../core/helpers';
+import type { TokenClaims } from '../core/tokens';
+import { fixture, type UserRow } from '../db';
+
+/** Fields a user (or staff for a patient) may change through the profile calls. */
+const IDENTITY_FIELDS = [
+  'first_name',
+  'last_name',
+  'fathers_name',
+  'ssn',
+  'gender',
+  'birthdate',
+  'height',
+  'weight',
+  'wrist_size',
+  'abdomen_size',
+  'sleeve_surgeon',
+];
+/** Never taken from a request body. */
+const PROTECTED_FIELDS = new Set([
+  'id',
+  '_id',
+  'role',
+  'wallet_balance',
+  'membership',
+  'custom_foods',
+  'mobile',
+  'dial_code',
+  'goal_calorie',
+  'target',
+  'workspace_referrals',
+  'workspace_id',
+  'permissions',
+]);
+const DEVICE_FIELDS = new Set(['uuid', 'deviceInfo']);
+
+/** Staff who may read and change other users' records. */
+function isStaff(claims: TokenClaims): boolean {
+  return claims.permissions.includes('read_patients') || claims.permissions.includes('create_package');
+}
+
+/** The user a request may act on: itself, or anyone for staff. Sends 404/403 otherwise. */
+function targetUser(ctx: DevApiContext, claims: TokenClaims, id: string, reply: FastifyReply): UserRow | undefined {
+  const row = ctx.db.users.get(id);
+  if (!row) {
+    void reply.code(404).send({ message: 'user not found' });
+    return undefined;
+  }
+  if (id !== claims.sub && !isStaff(claims)) {
+    void reply.code(403).send({ message: 'Forbidden' });
+    return undefined;
+  }
+  return row;
+}
+
+/** Identity fields onto the user, device fields aside, every other answer into the health profile. */
+function applyProfile(row: UserRow, body: Record<string, unknown>, devices: Map<string, unknown>): User {
+  const user = row.info.user;
+  const diet = { ...(user.diet_info ?? {}) } as Record<string, unknown>;
+  let device: Record<string, unknown> | undefined;
+  for (const [key, value] of Object.entries(body)) {
+    if (PROTECTED_FIELDS.has(key)) continue;
+    if (DEVICE_FIELDS.has(key)) {
+      device = { ...(device ?? {}), [key]: value };
+    } else if (IDENTITY_FIELDS.includes(key)) {
+      (user as Record<string, unknown>)[key] = value;
+    } else {
+      diet[key] = value;
+    }
+  }
+  if (Object.keys(diet).length) user.diet_info = diet as User['diet_info'];
+  if (device) devices.set(user._id, device);
+  return user;
+}
+
+const idBody = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1 } },
+};
+
+/** Token refresh, the signed-in user's record and its edits, favourite and own foods. */
+export function accountRoutes(app: FastifyInstance, ctx: DevApiContext): void {
+  const seedFavorites = () => new Map(Object.entries(fixture<Record<string, StoredFood[]>>('favorite-foods.json')));
+  let favorites = seedFavorites();
+  const devices = new Map<string, unknown>();
+  ctx.onReset(() => {
+    favorites = seedFavorites();
+    devices.clear();
+  });
+
+  app.post<{ Body: { refresh_token: string } }>(
+    '/auth/refresh-token',
+    {
+      schema: {
+        body: { type: 'object', required: ['refresh_token'], properties: { refresh_token: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      const claims = await ctx.tokens.verify(request.body.refresh_token, 'refresh');
+      const row = claims && ctx.db.users.get(claims.sub);
+      if (!claims || !row) return reply.code(401).send({ message: 'invalid refresh token' });
+      const answer: TokenAnswer = {
+        access_token: await ctx.tokens.sign({ sub: claims.sub, kind: 'access', permissions: row.permissions }),
+      };
+      return answer;
+    },
+  );
+
+  app.get<{ Querystring: { id: string } }>(
+    '/user/profile-v2',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1 } } },
+      },
+    },
+    async (request, reply) => {
+      const claims = await ctx.requireUser(request, reply);
+      if (!claims) return;
+      const row = targetUser(ctx, claims, request.query.id, reply);
+      if (!row) return;
+      const data: UserInfo = row.info;
+      return { data };
+    },
+  );
+
+  for (const path of ['/user/update-profile', '/user/wizard']) {
+    app.post<{ Body: { id: string } & Record<string, unknown> }>(
+      path,
+      { schema: { body: idBody } },
+      async (request, reply) => {
+        const claims = await ctx.requireUser(request, reply);
+        if (!claims) return;
+        const row = targetUser(ctx, claims, request.body.id, reply);
+        if (!row) return;
+        return { data: applyProfile(row, request.body, devices) };
+      },
+    );
+  }
+
+  app.post<{ Body: { patient_id: string; goal_calorie: number } }>(
+    '/user/add-pateint-calorie-goal',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['patient_id', 'goal_calorie'],
+          properties: {
+            patient_id: { type: 'string', minLength: 1 },
+            goal_calorie: { type: 'number', minimum: 0, maximum: 10000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const claims = await ctx.requireUser(request, reply);
+      if (!claims) return;
+      if (!isStaff(claims)) return reply.code(403).send({ message: 'Forbidden' });
+      const row = targetUser(ctx, claims, request.body.patient_id, reply);
+      if (!row) return;
+      row.info.user.goal_calorie = request.body.goal_calorie;
+      return { data: row.info.user };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/user/get-favorite-foods/:id', async (request, reply) => {
+    const claims = await ctx.requireUser(request, reply);
+    if (!claims) return;
+    if (!targetUser(ctx, claims, request.params.id, reply)) return;
+    const answer: ItemsAnswer<StoredFood> = { data: { items: favorites.get(request.params.id) ?? [] } };
+    return answer;
+  });
+
+  app.get<{ Querystring: { id?: string } }>('/user-food', async (request, reply) => {
+    const claims = await ctx.requireUser(request, reply);
+    if (!claims) return;
+    const row = targetUser(ctx, claims, request.query.id || claims.sub, reply);
+    if (!row) return;
+    const answer: ItemsAnswer<StoredFood> = { data: { items: (row.info.user.custom_foods ?? []) as StoredFood[] } };
+    return answer;
+  });
+
+  app.post<{ Body: Record<string, unknown> }>(
+    '/user-food',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'base_calorie'],
+          properties: {
+            name: { anyOf: [{ type: 'string', minLength: 1 }, { type: 'object' }] },
+            base_calorie: { type: 'number', minimum: 0 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const claims = await ctx.requireUser(request, reply);
+      if (!claims) return;
+      const row = ctx.db.users.get(claims.sub);
+      if (!row) return reply.code(404).send({ message: 'user not found' });
+      // always the signed-in user's own list, whatever user_id the body names
+      const { workspace_id: _ws, user_id: _user, ...fields } = request.body;
+      const food: StoredFood = { ...fields, _id: newId(), user_id: claims.sub };
+      row.info.user.custom_foods = [...(row.info.user.custom_foods ?? []), food];
+      return { data: food };
+    },
+  );
+
+  app.post<{ Body: Record<string, unknown> }>(
+    '/user/send-notification',
+    { schema: { body: { type: 'object' } } },
+    async (request, reply) => {
+      const claims = await ctx.requireUser(request, reply);
+      if (!claims) return;
+      if (!isStaff(claims)) return reply.code(403).send({ message: 'Forbidden' });
+      return { message: 'sent' };
+    },
+  );
+}

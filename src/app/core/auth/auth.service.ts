@@ -1,0 +1,494 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { personOutline } from 'ionicons/icons';
+import { Observable, catchError, firstValueFrom, from, map, of, switchMap } from 'rxjs';
+
+import type { DeviceInfoPayload, ItemsAnswer, StoredFood, TokenAnswer } from '../../shared/models/auth.model';
+import type { User, UserInfo } from '../../shared/models/user-info.model';
+import type { WorkspaceUser } from '../../shared/models/workspace.model';
+import { escapeHtml } from '../alerts/alert-markup';
+import { LazyOverlays } from '../alerts/lazy-overlays';
+import { CartService } from '../cart/cart.service';
+import { AppSettings } from '../config/app-settings';
+import { ConfigService } from '../config/config.service';
+import { GeneralService } from '../general/general.service';
+import { DEVICE_FACTS } from '../platform/device';
+import { PushNotificationService } from '../push/push-notification.service';
+import { StorageService } from '../storage/storage.service';
+import { WorkspaceService } from '../workspace/workspace.service';
+import { readPermissions } from './token-claims';
+
+/** Preferences keys of the signed-in state. */
+export const AUTH_KEYS = {
+  token: 'auth-token',
+  refresh: 'refresh-token',
+  userId: 'userId',
+  userInfo: 'userInfo',
+  myFoods: 'my-foods',
+  favorites: 'favorite-foods',
+} as const;
+
+export type AuthCodeAction = 'login' | 'register' | 'resetPass' | string;
+
+/** A record about to be posted to "user/wizard" or "user/update-profile". */
+export type ProfileRecord = { id: string; [key: string]: unknown };
+
+function parseList<T>(text: string | null): T[] {
+  if (!text) return [];
+  try {
+    const value = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/**
+ * The answer fields of the health profile as the server wants them. Answers that
+ * are already booleans pass through as they are.
+ */
+export function transformProfileRecord<T extends Record<string, unknown>>(
+  record: T,
+  emptySmoking: null | '',
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...record };
+  if ('vegetarian' in out && !isEmpty(out['vegetarian']) && typeof out['vegetarian'] !== 'boolean') {
+    out['vegetarian'] = out['vegetarian'] === 'yes.I-do-not-eat-meat.';
+  }
+  if ('smoking_status' in out) {
+    const smoking = out['smoking_status'];
+    if (smoking === '') out['smoking_status'] = emptySmoking;
+    else if (!isEmpty(smoking) && typeof smoking !== 'boolean') out['smoking_status'] = smoking === 'yes';
+  }
+  for (const key of ['diseases', 'food_restrictions']) {
+    const list = out[key];
+    if (Array.isArray(list) && list.includes('none')) out[key] = [];
+  }
+  return out;
+}
+
+/** Owns the signed-in state: tokens, permissions, the user's record and food lists. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly storage = inject(StorageService);
+  private readonly ws = inject(WorkspaceService);
+  private readonly cartService = inject(CartService);
+  private readonly overlays = inject(LazyOverlays);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly general = inject(GeneralService);
+  private readonly push = inject(PushNotificationService);
+  private readonly settings = inject(AppSettings);
+  private readonly deviceFacts = inject(DEVICE_FACTS);
+
+  readonly JWT_TOKEN = AUTH_KEYS.token;
+  readonly REFRESH_TOKEN = AUTH_KEYS.refresh;
+
+  isLoggedIn = false;
+  userId = '';
+  /** Empty until a profile has been loaded, and again after sign-out. */
+  userInfo: Partial<UserInfo> = {};
+  userPermissions: string[] = [];
+  myFoods: StoredFood[] = [];
+  userFavoriteFoods: StoredFood[] = [];
+  hasPassword?: boolean;
+
+  /** Why the last failed refresh failed; the interceptor fails the waiting requests with it. */
+  lastRefreshFailure: unknown;
+
+  // ---- tokens and permissions ----
+
+  async setToken(token: string | null | undefined): Promise<void> {
+    if (!token) {
+      console.warn('Null auth token provided');
+      return;
+    }
+    await this.storage.set(AUTH_KEYS.token, token);
+  }
+
+  storeTokens(answer: Pick<TokenAnswer, 'access_token'>): Promise<void> {
+    return this.setToken(answer?.access_token);
+  }
+
+  getToken(): Observable<string | null> {
+    return from(this.storage.get(AUTH_KEYS.token));
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    try {
+      return !!(await this.storage.get(AUTH_KEYS.token));
+    } catch {
+      return false;
+    }
+  }
+
+  async getUserPermissions(): Promise<void> {
+    const permissions = readPermissions(await this.storage.get(AUTH_KEYS.token));
+    if (permissions) this.userPermissions = permissions;
+  }
+
+  getRefreshToken(): Observable<string | null> {
+    return from(this.storage.get(AUTH_KEYS.refresh));
+  }
+
+  async removeTokens(): Promise<void> {
+    await Promise.all([this.storage.remove(AUTH_KEYS.token), this.storage.remove(AUTH_KEYS.refresh)]);
+  }
+
+  /**
+   * POST "auth/refresh-token". Stores the new access token (never the refresh
+   * token) before it answers; a failure opens the sign-out confirm and yields false.
+   */
+  refreshToken(refreshToken: string): Observable<TokenAnswer | false> {
+    return this.http.post<TokenAnswer>(this.config.url('auth/refresh-token'), { refresh_token: refreshToken }).pipe(
+      switchMap((answer) =>
+        answer?.access_token ? from(this.setToken(answer.access_token)).pipe(map(() => answer)) : of(answer),
+      ),
+      catchError((error: unknown) => {
+        this.lastRefreshFailure = error;
+        void this.logout();
+        return of(false as const);
+      }),
+    );
+  }
+
+  // ---- account and profile calls ----
+
+  async sendAuthCode(mobile: string, dialCode: string, action: AuthCodeAction, isResend: boolean): Promise<unknown> {
+    try {
+      return await firstValueFrom(
+        this.http.post(this.config.url('auth/generate-otp'), { mobile, dialCode, action, is_resend: isResend }),
+      );
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status === 400) {
+        if (action === 'resetPass') void this.askToRegister();
+        else void this.askToLogin();
+      }
+      throw error;
+    }
+  }
+
+  generateOtp(mobile: string): Observable<unknown> {
+    return this.http.post(this.config.url('auth/generate-otp'), { mobile });
+  }
+
+  validateOtp(mobile: string, code: string, extra: object = {}): Observable<TokenAnswer> {
+    return this.http.post<TokenAnswer>(this.config.url('auth/validate-otp'), {
+      mobile,
+      password: code,
+      fcm_token: this.push.token,
+      ...extra,
+    });
+  }
+
+  login(credentials: Record<string, unknown>, extra: object = {}): Observable<TokenAnswer> {
+    return this.http.post<TokenAnswer>(this.config.url('auth/login'), {
+      ...credentials,
+      fcm_token: this.push.token,
+      ...extra,
+    });
+  }
+
+  canUsePassword(query: { mobile: string; dial_code: string }): Promise<{ has_password: boolean }> {
+    return firstValueFrom(
+      this.http.get<{ has_password: boolean }>(this.config.url('auth/can-use-password'), {
+        params: new HttpParams({ fromObject: query }),
+      }),
+    );
+  }
+
+  async setPassword(password: string): Promise<unknown> {
+    const answer = await firstValueFrom(
+      this.http.post(this.config.url('auth/set-new-password'), {
+        password: this.general.replacePersianNum(password),
+      }),
+    );
+    this.isLoggedIn = true;
+    await this.storeUserData();
+    await this.profile({ id: this.userId });
+    await this.getUserData();
+    if (isEmpty(this.userInfo.user?.diet_info?.stress_level)) void this.presentCompleteProfilePopup();
+    return answer;
+  }
+
+  forgetPassword(otp: string, mobile: string, newPassword: string): Promise<unknown> {
+    return firstValueFrom(
+      this.http.post(this.config.url('auth/password/forget'), { otp, mobile, new_password: newPassword }),
+    );
+  }
+
+  changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
+    return firstValueFrom(
+      this.http.post(this.config.url('auth/password/change'), {
+        old_password: oldPassword,
+        new_password: newPassword,
+      }),
+    );
+  }
+
+  /** Loads and caches the user's record; resolves nothing on failure (a 404 forces a new sign-in). */
+  async profile(record: { id: string }): Promise<UserInfo | undefined> {
+    try {
+      const answer = await firstValueFrom(
+        this.http.get<{ data: UserInfo }>(this.config.url('user/profile-v2'), {
+          params: new HttpParams().set('id', record.id ?? ''),
+        }),
+      );
+      const info = answer.data;
+      this.userInfo = info;
+      void this.storage.set(AUTH_KEYS.userInfo, JSON.stringify(info));
+      void this.storage.set(AUTH_KEYS.myFoods, JSON.stringify(info?.user?.custom_foods ?? []));
+      return info;
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status === 404) void this.forceToLoginAgain();
+      return undefined;
+    }
+  }
+
+  /** POST "user/wizard"; app type "appointment" sends the record as it is. */
+  editInfo(record: ProfileRecord): Observable<{ data: User }> {
+    const body = this.settings.appType === 'appointment' ? record : transformProfileRecord(record, null);
+    return this.http.post<{ data: User }>(this.config.url('user/wizard'), body);
+  }
+
+  updateProfile(record: ProfileRecord): Observable<{ data: User }> {
+    return this.http.post<{ data: User }>(this.config.url('user/update-profile'), transformProfileRecord(record, ''));
+  }
+
+  setCalorieGoal(patientId: string, goal: number): Promise<unknown> {
+    return firstValueFrom(
+      this.http.post(this.config.url('user/add-pateint-calorie-goal'), { patient_id: patientId, goal_calorie: goal }),
+    );
+  }
+
+  /** The user's favourite foods, or nothing when the request fails. */
+  async getFavoriteList(userId: string): Promise<StoredFood[] | undefined> {
+    try {
+      const answer = await firstValueFrom(
+        this.http.get<ItemsAnswer<StoredFood>>(
+          this.config.url('user/get-favorite-foods', encodeURIComponent(userId ?? '')),
+        ),
+      );
+      return answer?.data?.items;
+    } catch {
+      return undefined;
+    }
+  }
+
+  getWsUsersList(
+    query: { page: number; limit: number; isUser: boolean; search?: string },
+    token: string | null = this.ws.wsToken,
+  ): Observable<{ users: WorkspaceUser[]; total_count: number }> {
+    let params = new HttpParams()
+      .set('page', String(query.page))
+      .set('limit', String(query.limit))
+      .set('is_user', String(!!query.isUser));
+    if (query.search !== undefined && query.search !== null) params = params.set('search', query.search);
+    if (this.ws.wsId) params = params.set('workspace_id', this.ws.wsId);
+    return this.http.get<{ users: WorkspaceUser[]; total_count: number }>(this.config.url('workspace/user/list'), {
+      params,
+      headers: token ? new HttpHeaders({ wstoken: token }) : new HttpHeaders(),
+    });
+  }
+
+  async getDeviceInfo(): Promise<DeviceInfoPayload> {
+    const facts = await this.deviceFacts();
+    return {
+      uuid: facts.identifier,
+      deviceInfo: { ...facts.info, current_version: this.general.appVersion },
+    };
+  }
+
+  // ---- local state ----
+
+  saveToStorage(key: string, value: unknown): void {
+    void this.storage.set(key, JSON.stringify(value));
+  }
+
+  async storeUserData(): Promise<void> {
+    const favorites = await this.getFavoriteList(this.userId);
+    const writes: Promise<void>[] = [this.storage.set(AUTH_KEYS.userId, this.userId)];
+    if (favorites) writes.push(this.storage.set(AUTH_KEYS.favorites, JSON.stringify(favorites)));
+    await Promise.all(writes);
+  }
+
+  /** Reads back the food lists, the user id, the workspace state and the permission list. */
+  async getUserData(): Promise<void> {
+    const [myFoods, favorites, userId] = await Promise.all([
+      this.storage.get(AUTH_KEYS.myFoods),
+      this.storage.get(AUTH_KEYS.favorites),
+      this.storage.get(AUTH_KEYS.userId),
+    ]);
+    this.myFoods = parseList<StoredFood>(myFoods);
+    this.userFavoriteFoods = parseList<StoredFood>(favorites);
+    if (userId) this.userId = userId;
+    // The restore from local storage is immediate; a load from the server finishes on its own.
+    if (await this.isAuthenticated()) void this.ws.getWSInfo();
+    await this.getUserPermissions();
+  }
+
+  async isRegisteredComple(): Promise<boolean> {
+    try {
+      const info = JSON.parse((await this.storage.get(AUTH_KEYS.userInfo)) ?? 'null');
+      return !!(info?.user?.first_name || info?.first_name);
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- sign-out and prompts ----
+
+  private async t(key: string): Promise<string> {
+    const value = await firstValueFrom(this.translate.get(key));
+    return typeof value === 'string' ? value : key;
+  }
+
+  /** Account prompts on screen; a sign-out closes those left behind. */
+  private readonly openPrompts = new Set<{ dismiss(): Promise<boolean> }>();
+  /** Prompts open in the order they were asked for, so the latest is on top. */
+  private promptChain: Promise<unknown> = Promise.resolve();
+
+  private confirm(
+    messageKey: string,
+    buttons: { key: string; role?: string; handler?: () => void }[],
+    backdropDismiss: boolean,
+  ): Promise<void> {
+    const shown = this.promptChain.then(() => this.showPrompt(messageKey, buttons, backdropDismiss));
+    this.promptChain = shown.catch(() => undefined);
+    return shown;
+  }
+
+  private async showPrompt(
+    messageKey: string,
+    buttons: { key: string; role?: string; handler?: () => void }[],
+    backdropDismiss: boolean,
+  ): Promise<void> {
+    const [alertCtrl, message, ...texts] = await Promise.all([
+      this.overlays.alertController(),
+      this.t(messageKey),
+      ...buttons.map((b) => this.t(b.key)),
+    ]);
+    const alert = await alertCtrl.create({
+      message: escapeHtml(message),
+      cssClass: 'custom-logout-alert',
+      backdropDismiss,
+      buttons: buttons.map((b, i) => ({ text: texts[i], role: b.role, handler: b.handler })),
+    });
+    this.openPrompts.add(alert);
+    void alert.onDidDismiss().then(() => this.openPrompts.delete(alert));
+    await alert.present();
+  }
+
+  /** The sign-out confirm. */
+  logout(): Promise<void> {
+    return this.confirm(
+      'are-you-want-to-logout?',
+      [
+        { key: 'yes', handler: () => void this.onLogoutFromApp() },
+        { key: 'no', role: 'cancel' },
+      ],
+      true,
+    );
+  }
+
+  /**
+   * Forgets the signed-in user entirely: in-memory state, the workspace state,
+   * the cart, local storage and the preferences store (tokens included).
+   */
+  private async resetSignedInState(): Promise<void> {
+    this.isLoggedIn = false;
+    this.userId = '';
+    this.userInfo = {};
+    this.userPermissions = [];
+    this.myFoods = [];
+    this.userFavoriteFoods = [];
+    this.hasPassword = undefined;
+    this.cartService.cart = null;
+    this.ws.reset();
+    localStorage.clear();
+    try {
+      await this.storage.clear();
+    } catch {
+      // a store that cannot be cleared must not keep the user on this screen
+    }
+  }
+
+  private async resetAndOpen(path: string): Promise<void> {
+    // a sign-out confirm still open under the forced new sign-in has nothing left to ask
+    for (const prompt of this.openPrompts) void prompt.dismiss();
+    this.openPrompts.clear();
+    await this.resetSignedInState();
+    await this.nav.navigateRoot(path);
+  }
+
+  /** Signs out and opens the sign-in pages. */
+  onLogoutFromApp(): Promise<void> {
+    return this.resetAndOpen('/auth');
+  }
+
+  /**
+   * The forced new sign-in: an alert that only its button closes. Its button
+   * resets what sign-out resets, so the next user never inherits this one's
+   * workspace token or id.
+   */
+  forceToLoginAgain(): Promise<void> {
+    return this.confirm(
+      'some-error-occurred,please-login-again.',
+      [{ key: 'login', handler: () => void this.resetAndOpen('/auth') }],
+      false,
+    );
+  }
+
+  askToRegister(): Promise<void> {
+    return this.confirm(
+      'you-have-not-registered-before,-please-register.',
+      [
+        { key: 'register', handler: () => void this.resetAndOpen('/register') },
+        { key: 'not-now', role: 'cancel' },
+      ],
+      true,
+    );
+  }
+
+  askToLogin(): Promise<void> {
+    return this.confirm(
+      'you-have-registered-before,-please-login.',
+      [
+        { key: 'login', handler: () => void this.resetAndOpen('/auth') },
+        { key: 'not-now', role: 'cancel' },
+      ],
+      true,
+    );
+  }
+
+  /** Asks the user to fill the health profile; app type "appointment" has none to fill. */
+  async presentCompleteProfilePopup(): Promise<void> {
+    if (this.settings.appType === 'appointment') return;
+    addIcons({ 'person-outline': personOutline });
+    const [alerts, message, want, later] = await Promise.all([
+      this.overlays.alerts(),
+      this.t('please-complete-yor-profile-to-use-all-features.'),
+      this.t('i-want-complete'),
+      this.t('complete-later'),
+    ]);
+    await alerts.showAlertWithHandlers(
+      message,
+      '',
+      [
+        { text: want, role: 'confirm', handler: () => void this.nav.navigateForward(['/edit-info', { step: 1 }]) },
+        { text: later, role: 'cancel' },
+      ],
+      'person-outline',
+      false,
+    );
+  }
+}
