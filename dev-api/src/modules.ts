@@ -1,6 +1,7 @@
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
 import { generalRoutes } from './general/routes';
+import { addressRoutes } from './profile/address-routes';
 
 /** Every subsystem's routes; add new modules here. */
-export const ROUTE_MODULES: RouteModule[] = [devRoutes, generalRoutes];
+export const ROUTE_MODULES: RouteModule[] = [devRoutes, generalRoutes, addressRoutes];
