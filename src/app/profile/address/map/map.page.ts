@@ -13,7 +13,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowForward, navigate } from 'ionicons/icons';
+import { arrowBack, navigate } from 'ionicons/icons';
 import type { Map } from 'leaflet';
 
 import { LOCAL_CONFIG } from '../../../core/config/local-config';
@@ -59,7 +59,7 @@ export class MapPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ navigate, 'arrow-forward': arrowForward });
+    addIcons({ navigate, 'arrow-back': arrowBack });
   }
 
   ngOnInit(): void {
