@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { AlertsService } from '../../../core/alerts/alerts.service';
 import { LOCAL_CONFIG } from '../../../core/config/local-config';
 import { AddressModule } from '../address.module';
 import { DEFAULT_CENTRE } from '../address-rules';
@@ -24,6 +25,7 @@ interface Options {
 function setup(inputs: Partial<MapPage>, options: Options = {}) {
   const modal = { dismiss: vi.fn(async () => true) };
   const nav = { navigateForward: vi.fn(async () => true) };
+  const alerts = { presentErrorAlert: vi.fn(async () => undefined) };
   const location = {
     isNative: vi.fn(() => options.native ?? false),
     currentPosition: vi.fn(async () => {
@@ -43,6 +45,7 @@ function setup(inputs: Partial<MapPage>, options: Options = {}) {
       { provide: ModalController, useValue: modal },
       { provide: NavController, useValue: nav },
       { provide: DeviceLocationService, useValue: location },
+      { provide: AlertsService, useValue: alerts },
       {
         provide: ActivatedRoute,
         useValue: {
@@ -69,7 +72,7 @@ function setup(inputs: Partial<MapPage>, options: Options = {}) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const shown = vi.spyOn(page, 'loadMap');
-  return { fixture, page, modal, nav, location, shown };
+  return { fixture, page, modal, nav, location, shown, alerts };
 }
 
 /** Lets the page find a position and draw the map (Leaflet itself, in the test's DOM). */
@@ -175,5 +178,27 @@ describe('MapPage', () => {
     expect(ctx.nav.navigateForward).toHaveBeenCalledWith('/profile/address/create', {
       state: { location: { lat: 35.7, lng: 51.4 } },
     });
+  });
+
+  it('says so when the map cannot be loaded, and tries again on the next entry', async () => {
+    const ctx = setup({ isModal: true, lat: 35, lng: 51 });
+    const create = vi
+      .spyOn(ctx.page as unknown as { createMap(): Promise<unknown> }, 'createMap')
+      .mockRejectedValueOnce(new Error('offline'));
+    ctx.page.ionViewDidEnter();
+    await vi.waitFor(() => expect(ctx.alerts.presentErrorAlert).toHaveBeenCalledWith('connection-error'));
+    expect(ctx.page.mapLoaded()).toBe(false);
+    create.mockRestore();
+    await enter(ctx);
+    expect(ctx.page.centre()).toEqual({ lat: 35, lng: 51 });
+  });
+
+  it('draws nothing once closed before the map code arrived', async () => {
+    const ctx = setup({ isModal: true, lat: 35, lng: 51 });
+    ctx.page.ionViewDidEnter();
+    ctx.fixture.destroy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ctx.alerts.presentErrorAlert).not.toHaveBeenCalled();
+    expect(document.querySelector('.leaflet-container')).toBeNull();
   });
 });

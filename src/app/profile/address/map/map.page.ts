@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, navigate } from 'ionicons/icons';
 import type { Map } from 'leaflet';
 
+import { AlertsService } from '../../../core/alerts/alerts.service';
 import { LOCAL_CONFIG } from '../../../core/config/local-config';
 import type { AddressLocation } from '../address.model';
 import { DEFAULT_CENTRE, toPosition } from '../address-rules';
@@ -52,6 +53,7 @@ export class MapPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly location = inject(DeviceLocationService);
   private readonly config = inject(LOCAL_CONFIG);
+  private readonly alerts = inject(AlertsService);
 
   private map?: Map;
   private mapView?: ComponentRef<unknown>;
@@ -116,7 +118,16 @@ export class MapPage implements OnInit, OnDestroy {
 
   /** Shows a position; the map view is created the first time. */
   async loadMap(position: AddressLocation): Promise<void> {
-    const map = await (this.map ?? (this.creating ??= this.createMap()));
+    let map: Map;
+    try {
+      map = await (this.map ?? (this.creating ??= this.createMap()));
+    } catch {
+      if (this.destroyed) return;
+      // the map's code could not be fetched (offline): say so, and try again on the next entry
+      this.creating = undefined;
+      await this.alerts.presentErrorAlert('connection-error');
+      return;
+    }
     if (this.destroyed) return;
     map.setView([Number(position.lat), Number(position.lng)], POSITION_ZOOM);
     this.mapLoaded.set(true);
@@ -153,6 +164,7 @@ export class MapPage implements OnInit, OnDestroy {
       import('./map-view/map-view.module'),
       loadLeafletStyles(),
     ]);
+    if (this.destroyed) throw new Error('the map picker was closed');
     const ref = this.mapHost.createComponent(MapViewComponent);
     this.mapView = ref;
     const ready = new Promise<Map>((resolve) => ref.instance.ready.subscribe(resolve));
