@@ -11,4 +11,7 @@ var localConfig = {
     vastel: 'https://vastel.example',
   },
   ipLookupUrl: 'http://localhost:3000/__dev/ip',
+  // OpenStreetMap's public tiles are fine for light development use, with their credit shown
+  tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  tileAttribution: '© OpenStreetMap contributors',
 };

@@ -15,4 +15,7 @@ var localConfig = {
   },
   // public IP-lookup service answering JSON {ip} to GET ?format=json
   ipLookupUrl: 'https://api.ipify.org',
+  // map tiles for the address map: a z/x/y PNG template ({s} picks a subdomain) and the credit it asks for
+  tileUrl: 'https://{s}.tiles.qavo.example/{z}/{x}/{y}.png',
+  tileAttribution: '',
 };

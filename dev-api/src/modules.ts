@@ -3,7 +3,15 @@ import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
 import { generalRoutes } from './general/routes';
+import { addressRoutes } from './profile/address-routes';
 import { workspaceRoutes } from './workspace/routes';
 
 /** Every subsystem's routes; add new modules here. */
-export const ROUTE_MODULES: RouteModule[] = [devRoutes, generalRoutes, accountRoutes, workspaceRoutes, cartRoutes];
+export const ROUTE_MODULES: RouteModule[] = [
+  devRoutes,
+  generalRoutes,
+  accountRoutes,
+  workspaceRoutes,
+  cartRoutes,
+  addressRoutes,
+];

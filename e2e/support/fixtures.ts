@@ -41,6 +41,8 @@ export function localJs(api: DevApiProcess, config: LocalConfigOverride = {}): s
     webHostSuffix: '.qavo.test',
     inviteLinks: { qavo: 'https://qavo.test', vastel: 'https://vastel.test' },
     ipLookupUrl: `${api.url}/__dev/ip`,
+    // no tile server in the tests: every tile answers 404 and the map stays blank under its pin
+    tileUrl: `${api.url}/__dev/no-tiles/{z}/{x}/{y}.png`,
     ...config,
   };
   return `var localConfig = ${JSON.stringify(cfg)};`;

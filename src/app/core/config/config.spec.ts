@@ -83,4 +83,16 @@ describe('validateLocalConfig', () => {
       expect(result.config).not.toHaveProperty('appName');
     }
   });
+
+  it.each([
+    ['https://{s}.tile.example/{z}/{x}/{y}.png', 'https://{s}.tile.example/{z}/{x}/{y}.png'],
+    ['http://127.0.0.1:3000/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:3000/tiles/{z}/{x}/{y}.png'],
+    ['https://tile.example/{z}/{x}.png', undefined],
+    ['/tiles/{z}/{x}/{y}.png', undefined],
+    ['javascript:{z}{x}{y}', undefined],
+    [42, undefined],
+  ])('takes the tile template %s only when it is a full z/x/y address', (tileUrl, expected) => {
+    const result = validateLocalConfig({ ...base, tileUrl });
+    expect(result.ok && result.config.tileUrl).toBe(expected ?? undefined);
+  });
 });

@@ -17,9 +17,19 @@ export interface LocalConfig {
   inviteLinks?: Partial<Record<Brand, string>>;
   /** Public IP-lookup endpoint answering JSON {ip}. */
   ipLookupUrl?: string;
+  /** Map tiles: a z/x/y PNG address template ({s} subdomain, {z}, {x}, {y}); no tiles without it. */
+  tileUrl?: string;
+  /** Credit line the tile server asks for, shown on the map as plain text. */
+  tileAttribution?: string;
 }
 
 export type LocalConfigResult = { ok: true; config: LocalConfig } | { ok: false; message: string };
+
+/** A tile address template: {z}, {x} and {y} present and, filled in, an absolute http(s) address. */
+function isTileTemplate(value: unknown): value is string {
+  if (typeof value !== 'string' || !['{z}', '{x}', '{y}'].every((p) => value.includes(p))) return false;
+  return isAbsoluteUrl(value.replace(/\{[a-z]+\}/g, '0'));
+}
 
 function isAbsoluteUrl(value: unknown): value is string {
   if (typeof value !== 'string' || !value.trim()) return false;
@@ -63,6 +73,8 @@ export function validateLocalConfig(raw: unknown): LocalConfigResult {
       webHostSuffix: typeof cfg['webHostSuffix'] === 'string' ? cfg['webHostSuffix'] : undefined,
       inviteLinks: inviteLinks as Partial<Record<Brand, string>>,
       ipLookupUrl: isAbsoluteUrl(cfg['ipLookupUrl']) ? cfg['ipLookupUrl'] : undefined,
+      tileUrl: isTileTemplate(cfg['tileUrl']) ? cfg['tileUrl'] : undefined,
+      tileAttribution: typeof cfg['tileAttribution'] === 'string' ? cfg['tileAttribution'] : undefined,
     },
   };
 }

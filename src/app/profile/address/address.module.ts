@@ -1,0 +1,48 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { IonicPageModule } from '../../shared/ionic/ionic-page.module';
+import { AddressListPage } from './address-list/address-list.page';
+import { CreateAddressPage } from './create-address/create-address.page';
+import { MapPage } from './map/map.page';
+
+const routes: Routes = [
+  { path: '', component: AddressListPage },
+  { path: 'create', component: CreateAddressPage },
+  { path: 'create/map', component: MapPage },
+  { path: ':userId', component: AddressListPage },
+];
+
+/** Postal addresses: the list (also a modal picker), the form and the map picker (also a modal). */
+@NgModule({
+  declarations: [AddressListPage, CreateAddressPage, MapPage],
+  imports: [
+    IonicPageModule,
+    IonCard,
+    IonFab,
+    IonFabButton,
+    IonInput,
+    IonRadio,
+    IonRadioGroup,
+    IonRefresher,
+    IonRefresherContent,
+    IonTextarea,
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    TranslatePipe,
+    RouterModule.forChild(routes),
+  ],
+})
+export class AddressModule {}
