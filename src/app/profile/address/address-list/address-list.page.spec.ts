@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { AuthService } from '../../../core/auth/auth.service';
 import type { Address } from '../address.model';
 import { AddressModule } from '../address.module';
 import { AddressService } from '../address.service';
@@ -45,6 +46,7 @@ function setup(
       provideHttpClient(),
       provideTranslateService(),
       { provide: AddressService, useValue: service },
+      { provide: AuthService, useValue: { userId: 'me' } },
       { provide: AlertsService, useValue: alerts },
       { provide: ModalController, useValue: modal },
       { provide: NavController, useValue: nav },

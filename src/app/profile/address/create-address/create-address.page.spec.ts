@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { AuthService } from '../../../core/auth/auth.service';
 import type { Address, AddressAnswer } from '../address.model';
 import { AddressModule } from '../address.module';
 import { AddressService } from '../address.service';
@@ -35,6 +36,7 @@ function setup(state: Record<string, unknown> = {}) {
       provideHttpClient(),
       provideTranslateService(),
       { provide: AddressService, useValue: service },
+      { provide: AuthService, useValue: { userId: 'me' } },
       { provide: AlertsService, useValue: alerts },
       { provide: ModalController, useValue: modalCtrl },
       { provide: NavController, useValue: nav },
