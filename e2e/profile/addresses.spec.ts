@@ -104,6 +104,7 @@ test.describe('postal addresses', () => {
     await page.getByRole('button', { name: 'حذف خانهٔ پدری' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('آیا از حذف این آدرس مطمئن هستید؟');
+    await expectAccessible(page);
     await alert.getByRole('button', { name: 'حذف' }).click();
     await expect(page.getByText('آدرس حذف شد.')).toBeVisible();
     await expect(cards(page)).toHaveCount(2);

@@ -23,7 +23,7 @@ function setup() {
       const done = new Promise((r) => (dismissed = r));
       const overlay = { options, present: vi.fn(async () => undefined), dismissed };
       list.push(overlay);
-      return { present: overlay.present, onDidDismiss: () => done };
+      return { present: overlay.present, onDidDismiss: () => done, querySelectorAll: () => [] };
     }),
   });
   TestBed.configureTestingModule({

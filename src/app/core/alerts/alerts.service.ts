@@ -38,6 +38,15 @@ export class AlertsService {
     return firstValueFrom(this.translate.get(key)).then((v) => (typeof v === 'string' ? v : key));
   }
 
+  /** Ionic's markup sanitiser drops aria attributes, so the layout icons are marked decorative here. */
+  private async show(alert: HTMLIonAlertElement): Promise<void> {
+    const hideIcons = () =>
+      alert.querySelectorAll('.alert-layout ion-icon').forEach((icon) => icon.setAttribute('aria-hidden', 'true'));
+    hideIcons();
+    await alert.present();
+    hideIcons();
+  }
+
   async presentToast(key: string): Promise<void> {
     const toast = await this.toastCtrl.create({
       message: await this.t(key),
@@ -54,7 +63,7 @@ export class AlertsService {
       cssClass: 'error-alert',
       backdropDismiss: true,
     });
-    await alert.present();
+    await this.show(alert);
   }
 
   async presentErrorAlert(keyOrMessage: string, title = ''): Promise<void> {
@@ -65,7 +74,7 @@ export class AlertsService {
       buttons: [{ text: ok, role: 'cancel' }],
       backdropDismiss: true,
     });
-    await alert.present();
+    await this.show(alert);
   }
 
   async showAlertWithHandlers(
@@ -82,7 +91,7 @@ export class AlertsService {
       buttons: buttons as AlertButton[],
       backdropDismiss,
     });
-    await alert.present();
+    await this.show(alert);
   }
 
   async presentReloadAppAlert(key: string, title = ''): Promise<void> {
@@ -101,7 +110,7 @@ export class AlertsService {
         },
       ],
     });
-    await alert.present();
+    await this.show(alert);
   }
 
   async presentNotificationAlert(key: string, title = ''): Promise<void> {
@@ -112,7 +121,7 @@ export class AlertsService {
       buttons: [{ text: ok, role: 'cancel' }],
       backdropDismiss: true,
     });
-    await alert.present();
+    await this.show(alert);
   }
 
   /** Blocks the app: the only button opens the store and keeps the alert on screen. */
@@ -133,7 +142,7 @@ export class AlertsService {
       ],
     });
     void alert.onDidDismiss().then(() => this.reloadPage());
-    await alert.present();
+    await this.show(alert);
   }
 
   async appUpdateNotMandatory(link: string): Promise<void> {
@@ -147,7 +156,7 @@ export class AlertsService {
         { text: later, role: 'cancel' },
       ],
     });
-    await alert.present();
+    await this.show(alert);
   }
 
   /** Each downloaded web-app version offers a toast; closing it activates the version and reloads. */
