@@ -53,7 +53,10 @@ function setup(options: { platforms?: string[]; bazaarPublish?: boolean; crop?: 
       { provide: AlertsService, useValue: alerts },
       { provide: AppSettings, useValue: { bazaarPublish: !!options.bazaarPublish } },
       { provide: LoadingController, useValue: loadingCtrl },
-      { provide: TranslateService, useValue: { get: (k: string) => of(k === 'Please wait...' ? 'لطفاً صبر کنید...' : k) } },
+      {
+        provide: TranslateService,
+        useValue: { get: (k: string) => of(k === 'Please wait...' ? 'لطفاً صبر کنید...' : k) },
+      },
       { provide: ImageCropService, useValue: cropper },
     ],
   });

@@ -9,7 +9,13 @@ import { Observable, Subscription, firstValueFrom, throwError } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
 import { environment } from '../../../environments/environment';
-import { gregorianText, parseJalaliText, fromJalali, jalaliMonthLength, toAsciiDigits } from '../../shared/dates/jalali';
+import {
+  gregorianText,
+  parseJalaliText,
+  fromJalali,
+  jalaliMonthLength,
+  toAsciiDigits,
+} from '../../shared/dates/jalali';
 import {
   type ApiVersionInfo,
   type AppOptions,
@@ -151,7 +157,11 @@ export class GeneralService {
       void this.alerts.updateWebApp();
       return;
     }
-    const platform: NativePlatform = this.platform.is('android') ? 'android' : this.platform.is('ios') ? 'ios' : 'other';
+    const platform: NativePlatform = this.platform.is('android')
+      ? 'android'
+      : this.platform.is('ios')
+        ? 'ios'
+        : 'other';
     const release = storeRelease(info ?? { api_version: '' }, platform, this.settings.bazaarPublish);
     this.updateLink = release.link;
     this.isUpdateAvailable = this.updateAvailable(release.version, this.appVersion);

@@ -1,5 +1,6 @@
 import { Injectable, type Provider } from '@angular/core';
 import { DateAdapter, MAT_DATE_FORMATS, MAT_DATE_LOCALE, type MatDateFormats } from '@angular/material/core';
+import { MatDatepickerIntl } from '@angular/material/datepicker';
 import { faIR } from 'date-fns-jalali/locale';
 import { DateFnsAdapter } from 'ngx-material-date-fns-adapter';
 
@@ -37,7 +38,9 @@ export class JalaliDateAdapter extends DateFnsAdapter {
 
   override getDayOfWeekNames(style: 'long' | 'short' | 'narrow'): string[] {
     return Array.from({ length: 7 }, (_, jsDay) =>
-      style === 'long' ? this.names.getWeekdayLabel(isoWeekday(jsDay)) : this.names.getWeekdayShortName(isoWeekday(jsDay)),
+      style === 'long'
+        ? this.names.getWeekdayLabel(isoWeekday(jsDay))
+        : this.names.getWeekdayShortName(isoWeekday(jsDay)),
     );
   }
 
@@ -59,11 +62,39 @@ export class JalaliDateAdapter extends DateFnsAdapter {
   }
 }
 
+/** Persian texts of the calendar's buttons, for screen readers and tooltips. */
+@Injectable()
+export class PersianDatepickerIntl extends MatDatepickerIntl {
+  override calendarLabel = 'تقویم';
+  override openCalendarLabel = 'باز کردن تقویم';
+  override closeCalendarLabel = 'بستن تقویم';
+  override prevMonthLabel = 'ماه قبل';
+  override nextMonthLabel = 'ماه بعد';
+  override prevYearLabel = 'سال قبل';
+  override nextYearLabel = 'سال بعد';
+  override prevMultiYearLabel = 'سال‌های قبل';
+  override nextMultiYearLabel = 'سال‌های بعد';
+  override switchToMonthViewLabel = 'انتخاب روز';
+  override switchToMultiYearViewLabel = 'انتخاب ماه و سال';
+  override startDateLabel = 'تاریخ شروع';
+  override endDateLabel = 'تاریخ پایان';
+  override comparisonDateLabel = 'بازهٔ مقایسه';
+
+  override formatYearRange(start: string, end: string): string {
+    return `${start} تا ${end}`;
+  }
+
+  override formatYearRangeLabel(start: string, end: string): string {
+    return `از ${start} تا ${end}`;
+  }
+}
+
 /** The Jalali calendar for Material's date pickers of a page group. */
 export function provideJalaliDateAdapter(): Provider[] {
   return [
     { provide: MAT_DATE_LOCALE, useValue: faIR },
     { provide: DateAdapter, useClass: JalaliDateAdapter },
     { provide: MAT_DATE_FORMATS, useValue: JALALI_DATE_FORMATS },
+    { provide: MatDatepickerIntl, useClass: PersianDatepickerIntl },
   ];
 }

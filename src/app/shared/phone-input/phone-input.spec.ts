@@ -75,7 +75,13 @@ async function mount(name = '', prefill?: unknown) {
     providers: [
       {
         provide: LOCAL_CONFIG,
-        useValue: { production: false, brand: 'qavo', baseUrl: 'https://x.example', defaultLanguage: 'fa', direction: 'rtl' },
+        useValue: {
+          production: false,
+          brand: 'qavo',
+          baseUrl: 'https://x.example',
+          defaultLanguage: 'fa',
+          direction: 'rtl',
+        },
       },
       AppSettings,
       {
@@ -129,7 +135,7 @@ describe('app-phone-number-input', () => {
     expect(form.value.mobile).toBeNull();
   });
 
-  it('drives the control the host names, and shows a stored user\'s number', async () => {
+  it("drives the control the host names, and shows a stored user's number", async () => {
     const { form, input } = await mount('mobile', { number: '9120000001', countryCode: 'IR', dialCode: '+98' });
     expect(input.value.replace(/\D/g, '')).toBe('09120000001');
     // showing the stored number is no edit: the host's record stays as it set it

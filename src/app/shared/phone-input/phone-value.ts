@@ -63,7 +63,9 @@ export function samePhone(a: unknown, b: unknown): boolean {
   const pb = parseValue(b as PhoneInputValue);
   const country = (v: unknown) => String((v as PhoneInputValue).countryCode ?? '').toUpperCase();
   if (!pa || !pb) return (a as PhoneInputValue).number === (b as PhoneInputValue).number && country(a) === country(b);
-  return util.format(pa, PhoneNumberFormat.E164) === util.format(pb, PhoneNumberFormat.E164) && country(a) === country(b);
+  return (
+    util.format(pa, PhoneNumberFormat.E164) === util.format(pb, PhoneNumberFormat.E164) && country(a) === country(b)
+  );
 }
 
 /** The field's own rule: a number valid for the selected country under its numbering plan. */
