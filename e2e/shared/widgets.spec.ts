@@ -116,6 +116,21 @@ test.describe('shared form widgets', () => {
     await page.getByRole('button', { name: 'انتخاب تاریخ' }).click();
     await page.getByRole('dialog', { name: 'انتخاب تاریخ' }).getByRole('button', { name: 'بستن' }).click();
     await expect(page.getByTestId('visit-date')).toHaveText('—');
+
+    // a back navigation removes the panel and leaves the field as it was
+    await page.getByRole('button', { name: 'انتخاب تاریخ' }).click();
+    await page
+      .getByRole('dialog', { name: 'انتخاب تاریخ' })
+      .getByRole('button', { name: '1402-فروردین-1', exact: true })
+      .click();
+    await page.getByRole('dialog', { name: 'انتخاب تاریخ' }).getByRole('button', { name: 'ثبت' }).click();
+    await expect(page.getByTestId('visit-date')).toHaveText('1-1-1402');
+    await page.evaluate(() => history.pushState(null, '', location.href));
+    await page.getByRole('button', { name: 'انتخاب تاریخ' }).click();
+    await expect(page.getByRole('dialog', { name: 'انتخاب تاریخ' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'انتخاب تاریخ' })).toHaveCount(0);
+    await expect(page.getByTestId('visit-date')).toHaveText('1-1-1402');
   });
 
   test('the form-field calendar is Jalali, Saturday first, in Persian digits', async ({ page, app }, testInfo) => {
@@ -141,12 +156,32 @@ test.describe('shared form widgets', () => {
     await expect(page.getByText('1402/02/11').first()).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('gallery.png'), fullPage: true });
 
+    await page.getByRole('button', { name: 'نمایش تصویرها' }).click();
+    let viewer = page.locator('app-image-previewer');
+    await expect(viewer.locator('swiper-slide.swiper-slide-active img')).toHaveAttribute('src', /icon\.png$/);
+    await viewer.getByRole('button', { name: 'بستن' }).click();
+    await expect(viewer).toHaveCount(0);
+
     await page.getByRole('button', { name: 'تصویر سوم' }).click();
-    const viewer = page.locator('app-image-previewer');
+    viewer = page.locator('app-image-previewer');
     await expect(viewer.locator('swiper-slide')).toHaveCount(3);
     await expect(viewer.locator('swiper-slide.swiper-slide-active img')).toHaveAttribute('src', /favicon\.png$/);
     await viewer.getByRole('button', { name: 'بستن' }).click();
     await expect(viewer).toHaveCount(0);
+  });
+
+  test('a picked photo is cropped to 2048 × 2048 behind the wait overlay', async ({ page, app }) => {
+    await openGallery(page, app);
+    await page.getByLabel('برش تصویر به ۲۰۴۸ × ۲۰۴۸').setInputFiles('src/assets/pngs/icon.png');
+    await expect(page.getByTestId('crop-size')).toHaveText('2048 × 2048');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByLabel('برش تصویر به ۲۰۴۸ × ۲۰۴۸').setInputFiles({
+      name: 'broken.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect(page.getByTestId('crop-size')).toHaveText('برش انجام نشد');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('the developer page does not exist in a production deployment', async ({ page, app }) => {

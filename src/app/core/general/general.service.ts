@@ -1,8 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, firstValueFrom, throwError } from 'rxjs';
@@ -93,7 +92,7 @@ export class GeneralService {
   private readonly alerts = inject(AlertsService);
   private readonly settings = inject(AppSettings);
   private readonly platform = inject(Platform);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly title = inject(Title);
@@ -249,8 +248,10 @@ export class GeneralService {
 
   /** Crops the photo to 2048 × 2048 behind a loading overlay; "" when it fails or is cancelled. */
   async cropImage(photo: PickedPhoto): Promise<string> {
+    // the loading overlay is loaded when a photo is first cropped, not with the app
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
     const message = await firstValueFrom(this.translate.get('Please wait...'));
-    const loading = await this.loadingCtrl.create({ message });
+    const loading = await this.injector.get(LoadingController).create({ message });
     await loading.present();
     try {
       return (await this.cropper.crop(photo, CROP_SIZE, CROP_SIZE)) || '';

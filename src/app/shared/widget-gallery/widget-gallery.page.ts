@@ -40,20 +40,16 @@ export class WidgetGalleryPage {
   readonly pictures = ['assets/pngs/icon.png', 'assets/imgs/svgs/notification.svg', 'assets/icon/favicon.png'];
 
   // signals: the picker answers outside any template event, and the app runs without zone.js
-  readonly picking = signal(false);
   readonly visitDate = signal('');
   readonly submitted = signal<Submitted | undefined>(undefined);
+  readonly cropped = signal<{ url: string; width: number; height: number } | null | undefined>(undefined);
 
+  // no guard against a second tap: each panel hands back its own answer, and one removed by a
+  // back navigation answers nothing
   async pickVisitDate(): Promise<void> {
-    if (this.picking()) return;
-    this.picking.set(true);
-    try {
-      const text = await this.picker.open();
-      this.form.controls.visitDate.setValue(text);
-      this.visitDate.set(text);
-    } finally {
-      this.picking.set(false);
-    }
+    const text = await this.picker.open();
+    this.form.controls.visitDate.setValue(text);
+    this.visitDate.set(text);
   }
 
   submit(): void {
@@ -72,6 +68,27 @@ export class WidgetGalleryPage {
       visitDate,
       visitGregorian: this.general.convertJalaliDateToGregorian(visitDate),
     });
+  }
+
+  async crop(event: Event): Promise<void> {
+    const file = (event.target as HTMLInputElement).files?.[0];
+    if (!file) return;
+    const source = URL.createObjectURL(file);
+    try {
+      const path = await this.general.cropImage({ webPath: source });
+      if (!path) {
+        this.cropped.set(null);
+        return;
+      }
+      const image = new Image();
+      image.src = path;
+      await image.decode();
+      this.cropped.set({ url: path, width: image.naturalWidth, height: image.naturalHeight });
+    } catch {
+      this.cropped.set(null);
+    } finally {
+      URL.revokeObjectURL(source);
+    }
   }
 
   openPictures(index: number): void {
