@@ -86,6 +86,7 @@ export class PhoneNumberInputComponent implements OnInit, AfterViewInit {
   readonly shell = new FormGroup({});
   readonly format =
     OUTPUT_FORMATS[this.settings.phoneNumberFormat as keyof typeof OUTPUT_FORMATS] ?? PhoneNumberFormat.INTERNATIONAL;
+  readonly preferredCountries = [...this.settings.preferredCountries];
   readonly labels = signal<TextLabels>(this.textLabels({}));
   required = false;
 
