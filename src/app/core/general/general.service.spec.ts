@@ -70,7 +70,12 @@ function setup(options: { platforms?: string[]; bazaarPublish?: boolean; crop?: 
   };
 }
 
-const flushPromises = () => new Promise((r) => setTimeout(r, 0));
+const flushPromises = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+// the update prompts load the alerts lazily; have that module ready before timing the check
+beforeAll(() => import('../alerts/alerts.service'));
 
 const SAME = '0.0.3672';
 const versions = (over: Record<string, unknown> = {}) => ({

@@ -22,7 +22,7 @@ import {
   OPTION_KEYS,
 } from '../../shared/models/app-options.model';
 import type { Scenario } from '../../shared/models/scenario.model';
-import { AlertsService } from '../alerts/alerts.service';
+import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AppSettings } from '../config/app-settings';
 import { ConfigService } from '../config/config.service';
 import { LOCAL_CONFIG } from '../config/local-config';
@@ -89,7 +89,7 @@ const DEFAULT_TITLE = 'Qavo app';
 export class GeneralService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
-  private readonly alerts = inject(AlertsService);
+  private readonly overlays = inject(LazyOverlays);
   private readonly settings = inject(AppSettings);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
@@ -153,7 +153,7 @@ export class GeneralService {
       return;
     }
     if (!this.platform.is('capacitor')) {
-      void this.alerts.updateWebApp();
+      void (await this.overlays.alerts()).updateWebApp();
       return;
     }
     const platform: NativePlatform = this.platform.is('android')
@@ -179,9 +179,11 @@ export class GeneralService {
     return false;
   }
 
-  updateAlert(mandatory: boolean): Promise<void> {
+  /** The update prompt; the alert overlays load with it, not with the app. */
+  async updateAlert(mandatory: boolean): Promise<void> {
     const link = this.updateLink ?? '';
-    return mandatory ? this.alerts.appUpdateMandatory(link) : this.alerts.appUpdateNotMandatory(link);
+    const alerts = await this.overlays.alerts();
+    return mandatory ? alerts.appUpdateMandatory(link) : alerts.appUpdateNotMandatory(link);
   }
 
   async getFoodCalorieRange(): Promise<CalorieRange> {
