@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { CalorieRange } from '../../src/app/shared/models/app-options.model';
+import type { Scenario } from '../../src/app/shared/models/scenario.model';
 import type { User, UserInfo } from '../../src/app/shared/models/user-info.model';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
@@ -58,6 +60,8 @@ export interface Db {
   users: Map<string, UserRow>;
   options: Record<string, unknown>;
   apiVersion: Record<string, unknown>;
+  calorieRange: CalorieRange;
+  scenarios: Scenario[];
 }
 
 export function seedDb(): Db {
@@ -73,6 +77,8 @@ export function seedDb(): Db {
     users,
     options: fixture<Record<string, unknown>>('options.json'),
     apiVersion: fixture<Record<string, unknown>>('api-version.json'),
+    calorieRange: fixture<CalorieRange>('calorie-range.json'),
+    scenarios: fixture<Scenario[]>('scenarios.json'),
   };
 }
 

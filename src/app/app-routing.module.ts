@@ -1,5 +1,8 @@
-import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { PreloadAllModules, ROUTES, RouterModule, Routes } from '@angular/router';
+
+import { LOCAL_CONFIG } from './core/config/local-config';
+import { devOnlyGuard } from './core/guards/dev-only.guard';
 
 const routes: Routes = [
   {
@@ -17,8 +20,18 @@ const routes: Routes = [
   },
 ];
 
+// Developer pages: not even registered (so never preloaded) in a production deployment.
+const devRoutes: Routes = [
+  {
+    path: 'dev/widgets',
+    canMatch: [devOnlyGuard],
+    loadChildren: () => import('./shared/widget-gallery/widget-gallery.module').then((m) => m.WidgetGalleryPageModule),
+  },
+];
+
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
   exports: [RouterModule],
+  providers: [{ provide: ROUTES, multi: true, useFactory: () => (inject(LOCAL_CONFIG).production ? [] : devRoutes) }],
 })
 export class AppRoutingModule {}

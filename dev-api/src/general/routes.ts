@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevApiContext } from '../context';
 
-/** Options record and API version: what the app asks for at start. */
+/** Options record, API version, calorie bounds and clinic scenarios: what the app asks for at start. */
 export function generalRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.post<{ Body: { key?: string[] } }>(
     '/option/get-options',
@@ -25,4 +25,17 @@ export function generalRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   );
 
   app.get('/config/api-version', async () => ctx.db.apiVersion);
+
+  app.get('/option/get-calorie-range', async (request, reply) => {
+    const claims = await ctx.optionalUser(request);
+    if (ctx.sentBadToken(request, claims)) return reply.code(401).send({ message: 'Unauthorized' });
+    return { data: ctx.db.calorieRange };
+  });
+
+  // The real server scopes scenarios to the workspace in the query; the seed has one clinic's.
+  app.get('/appointment/scenario/list', async (request, reply) => {
+    const claims = await ctx.requireUser(request, reply);
+    if (!claims) return reply;
+    return { items: ctx.db.scenarios };
+  });
 }

@@ -1,0 +1,85 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import type { CanDeactivate } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { type Observable, firstValueFrom, isObservable, lastValueFrom } from 'rxjs';
+
+import { AlertsService } from '../alerts/alerts.service';
+import { escapeHtml } from '../alerts/alert-markup';
+
+/** A page whose route carries `UnsavedChangesGuard`. */
+export interface PageWithUnsavedChanges {
+  /** True when nothing is unsaved and the user may leave freely. */
+  canDeactivate(): boolean;
+  /**
+   * Saves the page's data. Resolves (or completes) when saved; rejects (or errors) when the save
+   * fails, without an alert of its own: the guard shows the error and keeps the user on the page.
+   */
+  saveData(): Promise<unknown> | Observable<unknown> | void;
+}
+
+const GENERIC_ERROR = 'some-error-occurred,please-try-again.';
+
+function saveErrorMessage(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    if (error.status === 0) return 'connection-error';
+    const message = (error.error as { message?: unknown } | null)?.message;
+    if (typeof message === 'string' && message) return message;
+  }
+  return GENERIC_ERROR;
+}
+
+/**
+ * Asks before leaving a page with unsaved changes. "exit" leaves; "save" leaves once the save has
+ * finished, and a failed save keeps the user on the page with the error shown and the edits kept.
+ * A tap beside the alert stays.
+ */
+@Injectable({ providedIn: 'root' })
+export class UnsavedChangesGuard implements CanDeactivate<PageWithUnsavedChanges> {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertsService);
+
+  async canDeactivate(page: PageWithUnsavedChanges | null): Promise<boolean> {
+    if (!page || page.canDeactivate()) return true;
+    const t = await firstValueFrom(
+      this.translate.get(['You have unsaved changes! If you leave, your changes will be lost.', 'save', 'exit']),
+    );
+    let choice: 'save' | 'exit' | undefined;
+    const alert = await this.alertCtrl.create({
+      cssClass: 'warning-alert',
+      message: escapeHtml(t['You have unsaved changes! If you leave, your changes will be lost.']),
+      buttons: [
+        { text: t['save'], role: 'confirm', handler: () => void (choice = 'save') },
+        { text: t['exit'], role: 'confirm', handler: () => void (choice = 'exit') },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') return false;
+    return choice === 'save' ? this.save(page) : true;
+  }
+
+  private async save(page: PageWithUnsavedChanges): Promise<boolean> {
+    const loading = await this.loadingCtrl.create({
+      message: await firstValueFrom(this.translate.get('Please wait...')),
+    });
+    await loading.present();
+    let failure: { error: unknown } | undefined;
+    try {
+      const result = page.saveData();
+      if (isObservable(result)) await lastValueFrom(result, { defaultValue: undefined });
+      else await result;
+    } catch (error) {
+      failure = { error };
+    } finally {
+      await loading.dismiss();
+    }
+    if (!failure) return true;
+    await this.alerts.presentErrorAlert(saveErrorMessage(failure.error));
+    return false;
+  }
+}

@@ -1,0 +1,74 @@
+import { Component } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AsyncSubject } from 'rxjs';
+
+import { type JalaliDate, fromJalali, jalaliText, toJalali } from '../dates/jalali';
+import { isWithin, pickerBounds } from './picker-bounds';
+
+/** The Jalali calendar panel that `PersianDatePickerService` lays over the page. */
+@Component({
+  selector: 'app-datetime-picker',
+  templateUrl: './datetime-picker.component.html',
+  styleUrl: './datetime-picker.component.scss',
+  standalone: false,
+})
+export class DatetimePickerComponent {
+  /** Completes once with "D-M-YYYY", or "" when closed without a date. */
+  readonly closeEvent = new AsyncSubject<string>();
+
+  model!: JalaliDate;
+  minDate!: JalaliDate;
+  maxDate!: JalaliDate;
+  startDate!: JalaliDate;
+
+  modelAt!: Date;
+  minAt!: Date;
+  maxAt!: Date;
+  startAt!: Date;
+
+  private done = false;
+
+  constructor() {
+    addIcons({ close });
+    this.selectToday();
+  }
+
+  /** Today, brought inside the bounds: the panel never hands back a day it would not let you pick. */
+  selectToday(): void {
+    const bounds = pickerBounds(toJalali(new Date()));
+    this.minDate = bounds.minDate;
+    this.maxDate = bounds.maxDate;
+    this.startDate = bounds.startDate;
+    this.minAt = fromJalali(bounds.minDate);
+    this.maxAt = fromJalali(bounds.maxDate);
+    this.startAt = fromJalali(bounds.startDate);
+    this.setModel(bounds.model);
+  }
+
+  onSelect(date: Date | null): void {
+    if (!date) return;
+    const day = toJalali(date);
+    if (isWithin(day, this.minDate, this.maxDate)) this.setModel(day);
+  }
+
+  close(): void {
+    this.finish(jalaliText(this.model));
+  }
+
+  closeWithoutSetDate(): void {
+    this.finish('');
+  }
+
+  private setModel(day: JalaliDate): void {
+    this.model = day;
+    this.modelAt = fromJalali(day);
+  }
+
+  private finish(text: string): void {
+    if (this.done) return;
+    this.done = true;
+    this.closeEvent.next(text);
+    this.closeEvent.complete();
+  }
+}
