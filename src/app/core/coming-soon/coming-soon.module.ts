@@ -7,6 +7,6 @@ import { ComingSoonPage } from './coming-soon.page';
 
 @NgModule({
   declarations: [ComingSoonPage],
-  imports: [IonicPageModule, TranslatePipe, RouterModule.forChild([{ path: '', component: ComingSoonPage }])],
+  imports: [IonicPageModule, TranslatePipe, RouterModule.forChild([{ path: '**', component: ComingSoonPage }])],
 })
 export class ComingSoonPageModule {}
