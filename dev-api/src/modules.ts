@@ -3,7 +3,9 @@ import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
 import { generalRoutes } from './general/routes';
+import { notificationRoutes } from './notification/routes';
 import { addressRoutes } from './profile/address-routes';
+import { ticketingRoutes } from './ticketing/routes';
 import { workspaceRoutes } from './workspace/routes';
 
 /** Every subsystem's routes; add new modules here. */
@@ -14,4 +16,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   workspaceRoutes,
   cartRoutes,
   addressRoutes,
+  ticketingRoutes,
+  notificationRoutes,
 ];

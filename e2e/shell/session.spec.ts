@@ -67,7 +67,8 @@ test.describe('signed-in state at start', () => {
       localStorage.setItem('ws', JSON.stringify({ id: clinic, name: 'کلینیک تغذیهٔ آوا', slug: 'ava' }));
       localStorage.setItem('mobile', '{"nationalNumber":"912 000 0004"}');
     }, CLINIC);
-    await api.fault({ path: 'auth/refresh-token', status: 500, times: 1 });
+    // the refresh token itself has expired
+    await api.fault({ path: 'auth/refresh-token', status: 401, times: 1 });
     await app.open('/', { brand: 'vastel' });
 
     const forced = page.locator('ion-alert', { hasText: 'دوباره وارد حساب کاربری خود شوید' });

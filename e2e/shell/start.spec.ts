@@ -10,8 +10,15 @@ test.describe('start-up from the deployment configuration', () => {
       await app.open('/', { brand });
       expect((await translations).ok()).toBe(true);
 
-      await expect(page.getByRole('heading', { name: 'به‌زودی' })).toBeVisible();
-      await expect(page.locator('ion-title')).toHaveText(name);
+      // the home of each app type: the user dashboard (still to come) or the clinic home
+      if (brand === 'qavo') {
+        await expect(page).toHaveURL(/\/tabs\/user-dashboard$/);
+        await expect(page.getByRole('heading', { name: 'به‌زودی' })).toBeVisible();
+        await expect(page.locator('app-coming-soon ion-title')).toHaveText(name);
+      } else {
+        await expect(page).toHaveURL(/\/tabs\/appointment-dashboard$/);
+        await expect(page.locator('app-appointment-dashboard ion-title')).toHaveText('خانه');
+      }
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
       await expect(page.locator('.app-splash')).toHaveCount(0);
@@ -70,8 +77,7 @@ test.describe('https upgrade', () => {
       });
     });
     await page.goto('http://app.qavo.test/?x=1#top');
-    await expect(page).toHaveURL('https://app.qavo.test/?x=1#top');
-    await expect(page.getByRole('heading', { name: 'به‌زودی' })).toBeVisible();
+    await expect(page).toHaveURL('https://app.qavo.test/tabs/user-dashboard?x=1#top');
     expect(seen.filter((u) => !/\.\w+$/.test(new URL(u).pathname))).toEqual([
       'http://app.qavo.test/?x=1',
       'https://app.qavo.test/?x=1',

@@ -310,6 +310,8 @@ describe('prompts and passwords', () => {
   ] as const)('brand %s: the complete-profile prompt opens %s alert(s)', async (brand, count) => {
     const { auth, alerts, nav } = setup({ config: { brand } });
     await auth.presentCompleteProfilePopup();
+    // the alert code loads on first use, which can take longer than a few ticks
+    await vi.waitFor(() => expect(alerts.created).toHaveLength(count));
     await flush();
     expect(alerts.created).toHaveLength(count);
     if (!count) return;

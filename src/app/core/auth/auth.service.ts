@@ -356,14 +356,18 @@ export class AuthService {
   private readonly openPrompts = new Set<{ dismiss(): Promise<boolean> }>();
   /** Prompts open in the order they were asked for, so the latest is on top. */
   private promptChain: Promise<unknown> = Promise.resolve();
+  /** Prompts asked for and not yet closed, by message: several failing requests ask for one prompt. */
+  private readonly promptsAsked = new Set<string>();
 
   private confirm(
     messageKey: string,
     buttons: { key: string; role?: string; handler?: () => void }[],
     backdropDismiss: boolean,
   ): Promise<void> {
+    if (this.promptsAsked.has(messageKey)) return Promise.resolve();
+    this.promptsAsked.add(messageKey);
     const shown = this.promptChain.then(() => this.showPrompt(messageKey, buttons, backdropDismiss));
-    this.promptChain = shown.catch(() => undefined);
+    this.promptChain = shown.catch(() => this.promptsAsked.delete(messageKey));
     return shown;
   }
 
@@ -384,7 +388,10 @@ export class AuthService {
       buttons: buttons.map((b, i) => ({ text: texts[i], role: b.role, handler: b.handler })),
     });
     this.openPrompts.add(alert);
-    void alert.onDidDismiss().then(() => this.openPrompts.delete(alert));
+    void alert.onDidDismiss().then(() => {
+      this.openPrompts.delete(alert);
+      this.promptsAsked.delete(messageKey);
+    });
     await alert.present();
   }
 

@@ -1,9 +1,33 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  NgZone,
+  OnInit,
+  ViewChild,
+  ViewContainerRef,
+  inject,
+  isDevMode,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AuthService } from '../auth/auth.service';
 import { AppSettings } from '../config/app-settings';
+import { LOCAL_CONFIG } from '../config/local-config';
+import { GeneralService } from '../general/general.service';
+import { PushNotificationService } from '../push/push-notification.service';
+import { AppStartupService } from './app-startup.service';
+import { backButtonAction, deepLinkTarget } from './navigation-rules';
+
+const DOCK_WIDTH = 1519.9;
 
 @Component({
   selector: 'app-root',
@@ -11,30 +35,136 @@ import { AppSettings } from '../config/app-settings';
   styleUrl: './app.component.scss',
   standalone: false,
 })
-export class AppComponent {
-  private readonly settings = inject(AppSettings);
+export class AppComponent implements OnInit {
+  @ViewChild('menuHost', { read: ViewContainerRef, static: true }) private menuHost!: ViewContainerRef;
+
+  readonly settings = inject(AppSettings);
+  readonly auth = inject(AuthService);
+  readonly general = inject(GeneralService);
+  private readonly overlays = inject(LazyOverlays);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly zone = inject(NgZone);
+  private readonly push = inject(PushNotificationService);
+  private readonly startup = inject(AppStartupService);
   private readonly document = inject(DOCUMENT);
-  private readonly authService = inject(AuthService);
+  private readonly localConfig = inject(LOCAL_CONFIG);
+
+  showSideMenu = true;
+  readonly production = !isDevMode();
+
+  /** Settles when the start-up work is done (tests wait on it). */
+  readonly started: Promise<void>;
 
   constructor() {
+    this.registerDeepLinks();
+    void this.platform.ready().then(() => this.onPlatformReady());
+    this.platform.backButton.subscribeWithPriority(10, (next) => this.onBackButton(next));
+    this.startup.changed.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.cdr.markForCheck());
+    this.started = this.startup.run();
+  }
+
+  ngOnInit(): void {
+    void import('../side-menu/side-menu.module').then(({ SideMenuComponent }) => {
+      const menu = this.menuHost.createComponent(SideMenuComponent);
+      menu.setInput('shell', this);
+      this.cdr.markForCheck();
+    });
+  }
+
+  /** Docked only while signed in on a wide window; never left collapsed when it cannot dock. */
+  shouldShow(): boolean {
+    if (this.auth.isLoggedIn && window.innerWidth > DOCK_WIDTH) return true;
+    this.showSideMenu = true;
+    return false;
+  }
+
+  openMenu(): void {
+    this.showSideMenu = true;
+  }
+
+  closeMenu(): void {
+    this.showSideMenu = false;
+  }
+
+  private t(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key));
+  }
+
+  private onPlatformReady(): void {
+    if (Capacitor.isNativePlatform()) void this.styleStatusBar();
+    void this.startup.migrateOldPreferences();
+    this.translate.setFallbackLang(this.settings.selectedLanguage);
     this.translate.use(this.settings.selectedLanguage);
     const root = this.document.documentElement;
     root.setAttribute('dir', this.settings.globalDirection);
     root.setAttribute('lang', this.settings.selectedLanguage);
     root.dataset['brand'] = this.settings.brand;
-    void this.restoreSession();
+    if (Capacitor.isNativePlatform()) {
+      this.push.handlePushNotification();
+    } else if (!this.general.iosDevice) {
+      this.push.requestPermissionFunc();
+      this.push.listenForMessages();
+    }
   }
 
-  /**
-   * The seed of the start-up sequence: restore the stored signed-in state and
-   * reload the profile. The options record, the update check, the device report
-   * and the cart join it here.
-   */
-  private async restoreSession(): Promise<void> {
-    await this.authService.getUserData();
-    if (!(await this.authService.isAuthenticated()) || !this.authService.userId) return;
-    const info = await this.authService.profile({ id: this.authService.userId });
-    if (info) this.authService.isLoggedIn = true;
+  private async styleStatusBar(): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay: false });
+    await StatusBar.setStyle({ style: Style.Light });
+    await StatusBar.setBackgroundColor({ color: '#f7f8f9' });
+  }
+
+  private registerDeepLinks(): void {
+    if (!Capacitor.isNativePlatform()) return;
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appUrlOpen', (event) => {
+        const target = deepLinkTarget(event.url, this.localConfig.webHostSuffix);
+        if (target) this.zone.run(() => void this.router.navigateByUrl(target));
+      }),
+    );
+  }
+
+  private onBackButton(next: () => void): void {
+    switch (backButtonAction(this.router.url)) {
+      case 'confirm-exit':
+        void this.confirmExit();
+        next();
+        return;
+      case 'home-root':
+        void this.nav.navigateRoot('/tabs/user-dashboard');
+        return;
+      case 'history-back':
+        window.history.back();
+        return;
+      default:
+        void this.nav.pop();
+    }
+  }
+
+  private async confirmExit(): Promise<void> {
+    const [question, exit, stay] = await Promise.all([
+      this.t('Are you sure you want to close the app?'),
+      this.t('exit'),
+      this.t('stay'),
+    ]);
+    const alerts = await this.overlays.alerts();
+    await alerts.showAlertWithHandlers(
+      question,
+      '',
+      [
+        {
+          text: exit,
+          handler: () => {
+            void import('@capacitor/app').then(({ App }) => App.exitApp());
+          },
+        },
+        { text: stay, role: 'cancel' },
+      ],
+      'log-out-outline',
+    );
   }
 }

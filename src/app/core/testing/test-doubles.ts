@@ -83,6 +83,7 @@ export function fakeAlertController() {
       created.push(alert);
       return {
         present: async () => undefined,
+        querySelectorAll: () => [],
         onDidDismiss: () => didDismiss,
         dismiss: async () => {
           alert.dismissed = true;

@@ -218,8 +218,18 @@ export class WorkspaceService {
     this.isNotCustomer = computeIsNotCustomer(this.workSpaces);
   }
 
-  /** Loads the list and selects the stored workspace or the first; failures change nothing further. */
-  async updateWSInfo(): Promise<void> {
+  private updating?: Promise<void>;
+
+  /**
+   * Loads the list and selects the stored workspace or the first; failures change nothing further.
+   * Start-up asks for it from two places at once: they share one load.
+   */
+  updateWSInfo(): Promise<void> {
+    this.updating ??= this.loadWSInfo().finally(() => (this.updating = undefined));
+    return this.updating;
+  }
+
+  private async loadWSInfo(): Promise<void> {
     let list: Workspace[];
     try {
       list = (await firstValueFrom(this.getWSList()))?.workspaces;

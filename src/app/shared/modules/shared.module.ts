@@ -1,23 +1,25 @@
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IonicPageModule } from '../ionic/ionic-page.module';
 import { SpinnerComponent } from '../widgets/spinner.component';
+import { TicketingPopoverIconComponent } from '../widgets/ticketing-popover-icon/ticketing-popover-icon.component';
 import { UserAvatarComponent } from '../widgets/user-avatar.component';
 import { SharedBaseModule } from './shared-base.module';
 
 /**
  * What nearly every page group imports: the Ionic page components, router links, both kinds of
- * forms, the translation pipe, the shared pipes and the small widgets. The heavy pieces are
+ * forms, the translation pipe, the shared pipes and the small widgets with the header bell. The heavy pieces are
  * modules of their own, imported only where used: `PhoneInputModule` (phone numbering data),
  * `WidgetsModule` (Material fields, tables, date pickers); the Jalali panel loads through
  * `PersianDatePickerService` and the picture viewer through `ImagePreviewerService`.
  */
 @NgModule({
-  declarations: [SpinnerComponent, UserAvatarComponent],
-  imports: [IonicPageModule, TranslatePipe],
+  declarations: [SpinnerComponent, UserAvatarComponent, TicketingPopoverIconComponent],
+  imports: [IonicPageModule, IonBadge, TranslatePipe],
   exports: [
     IonicPageModule,
     RouterModule,
@@ -27,6 +29,7 @@ import { SharedBaseModule } from './shared-base.module';
     SharedBaseModule,
     SpinnerComponent,
     UserAvatarComponent,
+    TicketingPopoverIconComponent,
   ],
 })
 export class SharedModule {}

@@ -1,0 +1,50 @@
+import { Component, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
+
+import { AuthService } from '../../../core/auth/auth.service';
+
+/** Sum of unread tickets and unseen notices; without a user record there is no badge. */
+export function bellCount(info: { unread_tickets?: number; unseen_notifications?: number } | null | undefined): number {
+  if (!info) return 0;
+  return (Number(info.unread_tickets) || 0) + (Number(info.unseen_notifications) || 0);
+}
+
+/** The header bell: unread tickets plus unseen notices, and the short list of them on a tap. */
+@Component({
+  selector: 'app-ticketing-popover-icon',
+  templateUrl: './ticketing-popover-icon.component.html',
+  styleUrl: './ticketing-popover-icon.component.scss',
+  standalone: false,
+})
+export class TicketingPopoverIconComponent {
+  private readonly popovers = inject(PopoverController);
+  readonly auth = inject(AuthService);
+
+  constructor() {
+    addIcons({ 'notifications-outline': notificationsOutline });
+  }
+
+  get count(): number {
+    return bellCount(this.auth.userInfo);
+  }
+
+  get countText(): string {
+    return this.count.toLocaleString('fa-IR');
+  }
+
+  async popoverTicketing(userId: string | null | undefined, event: Event): Promise<void> {
+    // the list's code loads with the first tap, not with every page header
+    const { UserTicketListComponent } = await import('../../../ticketing/user-ticket-list/user-ticket-list.module');
+    const popover = await this.popovers.create({
+      component: UserTicketListComponent,
+      componentProps: { queryParams: { user_id: userId, hideHeader: true, mergedByNotification: true } },
+      event,
+      cssClass: 'popover-ticketing',
+      backdropDismiss: true,
+      showBackdrop: false,
+    });
+    await popover.present();
+  }
+}
