@@ -6,13 +6,16 @@ import { IonicPageModule } from '../../shared/ionic/ionic-page.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { ComingSoonPage } from './coming-soon.page';
 
+/** The page alone, for sections that route to it themselves. */
 @NgModule({
   declarations: [ComingSoonPage],
-  imports: [
-    IonicPageModule,
-    SharedModule,
-    TranslatePipe,
-    RouterModule.forChild([{ path: '**', component: ComingSoonPage }]),
-  ],
+  imports: [IonicPageModule, SharedModule, TranslatePipe],
+  exports: [ComingSoonPage],
+})
+export class ComingSoonModule {}
+
+/** Every path of a section shows the coming-soon page. */
+@NgModule({
+  imports: [ComingSoonModule, RouterModule.forChild([{ path: '**', component: ComingSoonPage }])],
 })
 export class ComingSoonPageModule {}

@@ -1,7 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../../core/auth/auth.service';
 
@@ -20,6 +22,7 @@ export function bellCount(info: { unread_tickets?: number; unseen_notifications?
 })
 export class TicketingPopoverIconComponent {
   private readonly popovers = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
   readonly auth = inject(AuthService);
 
   constructor() {
@@ -45,6 +48,9 @@ export class TicketingPopoverIconComponent {
       backdropDismiss: true,
       showBackdrop: false,
     });
+    // Ionic marks the popover modal but gives it no role; screen readers need to know it is a dialog
+    popover.setAttribute('role', 'dialog');
+    popover.setAttribute('aria-label', await firstValueFrom(this.translate.get('ticketing-list')));
     await popover.present();
   }
 }

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { fakeJwt } from '../testing/test-doubles';
+import { AuthService } from '../auth/auth.service';
+import { LOCAL_CONFIG } from '../config/local-config';
+import { WorkspaceService } from '../workspace/workspace.service';
+import { AuthGuard } from './auth.guard';
+import { HomeGuard, workspaceTokenPermissions } from './home.guard';
+
+function setup(brand: 'qavo' | 'vastel', selected: boolean, authenticated = true) {
+  const nav = { navigateRoot: vi.fn(async () => true), setDirection: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LOCAL_CONFIG, useValue: { brand, baseUrl: 'https://api.example.com', direction: 'rtl' } },
+      { provide: NavController, useValue: nav },
+      { provide: WorkspaceService, useValue: { selectedWS: selected ? { id: 'w1' } : null } },
+      { provide: AuthService, useValue: { isAuthenticated: async () => authenticated } },
+    ],
+  });
+  return { nav, home: TestBed.inject(HomeGuard), auth: TestBed.inject(AuthGuard) };
+}
+
+describe('HomeGuard', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('lets the qavo home open', async () => {
+    const { home, nav } = setup('qavo', true);
+    expect(await home.canActivate()).toBe(true);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an admin token with a workspace', fakeJwt({ permissions: ['read_admin_panel'] }), true, 'tabs/dashboard'],
+    [
+      'an admin token without a workspace',
+      fakeJwt({ permissions: ['read_admin_panel'] }),
+      false,
+      'tabs/appointment-dashboard',
+    ],
+    [
+      'a token without the admin panel',
+      fakeJwt({ permissions: ['get_patient_queue'] }),
+      true,
+      'tabs/appointment-dashboard',
+    ],
+    ['a token that cannot be decoded', 'not-a-jwt', true, 'tabs/appointment-dashboard'],
+    ['no token', null, true, 'tabs/appointment-dashboard'],
+  ])('vastel with %s goes to its own home', async (_label, token, selected, target) => {
+    if (token) localStorage.setItem('wsToken', token);
+    const { home, nav } = setup('vastel', selected);
+    expect(await home.canActivate()).toBe(false);
+    expect(nav.navigateRoot).toHaveBeenCalledWith(target);
+  });
+
+  it('reads no permissions from a claim that is not a list', () => {
+    expect(workspaceTokenPermissions(fakeJwt({ permissions: 'read_admin_panel' }))).toEqual([]);
+  });
+});
+
+describe('AuthGuard', () => {
+  it('lets a user with a stored token in', async () => {
+    const { auth } = setup('qavo', false, true);
+    expect(await auth.canActivate()).toBe(true);
+  });
+
+  it('sends everyone else to the sign-in pages as a new root', async () => {
+    const { auth, nav } = setup('qavo', false, false);
+    expect(String(await auth.canActivate())).toBe('/auth');
+    expect(nav.setDirection).toHaveBeenCalledWith('root');
+  });
+});

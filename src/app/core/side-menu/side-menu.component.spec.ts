@@ -1,0 +1,84 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { of, throwError } from 'rxjs';
+
+import { LazyOverlays } from '../alerts/lazy-overlays';
+import { AuthService } from '../auth/auth.service';
+import { AppSettings } from '../config/app-settings';
+import { GeneralService } from '../general/general.service';
+import { fakeJwt } from '../testing/test-doubles';
+import { WorkspaceService } from '../workspace/workspace.service';
+import { SideMenuComponent } from './side-menu.component';
+
+const A = { id: 'a', name: 'کلینیک آ' };
+const B = { id: 'b', name: 'کلینیک ب' };
+
+function setup(tokenAnswer: () => unknown) {
+  localStorage.clear();
+  localStorage.setItem('wsId', 'a');
+  localStorage.setItem('wsToken', 'token-a');
+  localStorage.setItem('ws', JSON.stringify(A));
+  const workspaces = {
+    workSpaces: [A, B],
+    selectedWS: A as { id: string; name: string } | null,
+    wsId: 'a',
+    wsToken: 'token-a',
+    wsPermissions: ['get_patient_queue'],
+    getWSToken: vi.fn(tokenAnswer),
+  };
+  const toast = vi.fn(async () => undefined);
+  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: WorkspaceService, useValue: workspaces },
+      { provide: AuthService, useValue: { userPermissions: [], userInfo: {} } },
+      { provide: GeneralService, useValue: {} },
+      { provide: AppSettings, useValue: { appType: 'appointment' } },
+      { provide: TranslateService, useValue: { get: (k: string) => of(k) } },
+      { provide: LazyOverlays, useValue: { alerts: async () => ({ presentToast: toast }) } },
+      { provide: LoadingController, useValue: { create: async () => loading } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+    ],
+  });
+  const menu = TestBed.runInInjectionContext(() => new SideMenuComponent());
+  return { menu, workspaces, toast, loading };
+}
+
+describe('SideMenuComponent workspace switch', () => {
+  it('commits the id, token, permissions and record together once the token arrives', async () => {
+    const token = fakeJwt({ permissions: ['read_admin_panel'] });
+    const { menu, workspaces, loading } = setup(() => of({ access_token: token }));
+    await menu.onChangeWS('b');
+    expect(workspaces.getWSToken).toHaveBeenCalledWith('b');
+    expect(workspaces).toMatchObject({ wsId: 'b', wsToken: token, wsPermissions: ['read_admin_panel'], selectedWS: B });
+    expect(localStorage.getItem('wsId')).toBe('b');
+    expect(localStorage.getItem('wsToken')).toBe(token);
+    expect(JSON.parse(localStorage.getItem('ws')!)).toEqual(B);
+    expect(loading.dismiss).toHaveBeenCalled();
+    expect(menu.switching).toBe(false);
+  });
+
+  it('a failed switch leaves everything as it was and says so', async () => {
+    const { menu, workspaces, toast, loading } = setup(() => throwError(() => new Error('offline')));
+    await menu.onChangeWS('b');
+    expect(workspaces).toMatchObject({
+      wsId: 'a',
+      wsToken: 'token-a',
+      wsPermissions: ['get_patient_queue'],
+      selectedWS: A,
+    });
+    expect(localStorage.getItem('wsId')).toBe('a');
+    expect(localStorage.getItem('wsToken')).toBe('token-a');
+    expect(toast).toHaveBeenCalledWith('workspace-change-failed');
+    expect(loading.dismiss).toHaveBeenCalled();
+  });
+
+  it('choosing nothing or the current workspace asks for no token', async () => {
+    const { menu, workspaces } = setup(() => of({ access_token: 'x' }));
+    await menu.onChangeWS('');
+    await menu.onChangeWS('a');
+    expect(workspaces.getWSToken).not.toHaveBeenCalled();
+  });
+});
