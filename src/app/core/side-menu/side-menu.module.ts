@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -11,7 +12,7 @@ import { SideMenuComponent } from './side-menu.component';
 /** Loaded right after start, so the menu's widgets stay out of the first download. */
 @NgModule({
   declarations: [SideMenuComponent],
-  imports: [IonicPageModule, IonMenuToggle, IonBadge, IonRouterLink, RouterModule, TranslatePipe],
+  imports: [NgTemplateOutlet, IonicPageModule, IonMenuToggle, IonBadge, IonRouterLink, RouterModule, TranslatePipe],
 })
 export class SideMenuModule {}
 
