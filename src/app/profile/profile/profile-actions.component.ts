@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { keyOutline, logOutOutline } from 'ionicons/icons';
+import { logOutOutline } from 'ionicons/icons';
 
 export type ProfileActionType = 'change-password' | 'logout';
 
@@ -20,7 +20,7 @@ export interface ProfileAction {
   template: `
     <ion-list lines="none" class="profile-actions">
       <ion-item button detail="false" (click)="choose('change-password')">
-        <ion-icon slot="start" name="key-outline" aria-hidden="true"></ion-icon>
+        <ion-icon slot="start" src="assets/imgs/svgs/ui-key.svg" aria-hidden="true"></ion-icon>
         <ion-label>تغییر رمز عبور</ion-label>
       </ion-item>
       <ion-item button detail="false" (click)="choose('logout')">
@@ -43,7 +43,7 @@ export class ProfileActionsComponent {
   private readonly popover = inject(PopoverController);
 
   constructor() {
-    addIcons({ 'key-outline': keyOutline, 'log-out-outline': logOutOutline });
+    addIcons({ 'log-out-outline': logOutOutline });
   }
 
   choose(type: ProfileActionType): void {

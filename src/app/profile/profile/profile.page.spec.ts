@@ -214,7 +214,9 @@ describe('ProfilePage, app type "all"', () => {
     await ctx.render();
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
     expect(ctx.$('#profile-medical')!.hidden).toBe(true);
-    expect((toggle.querySelector('ion-icon') as unknown as { name: string }).name).toBe('chevron-down-outline');
+    expect((toggle.querySelector('ion-icon') as unknown as { src: string }).src).toBe(
+      'assets/imgs/svgs/ui-chevron-down.svg',
+    );
     expect(ctx.$('#profile-general')!.hidden).toBe(false);
     await ctx.enter();
     expect(ctx.$('#profile-medical')!.hidden).toBe(true);

@@ -2,19 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  checkmarkOutline,
-  chevronDownOutline,
-  chevronUpOutline,
-  closeOutline,
-  ellipsisVertical,
-  locationOutline,
-  pencilOutline,
-  receiptOutline,
-  ribbonOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import { close, createOutline, locationOutline, walletOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
@@ -39,6 +27,17 @@ import {
   subscriptionLine,
   walletAmount,
 } from './profile-view';
+
+/** Line icons of this page that no other screen uses, drawn as assets. */
+const UI_ICONS = {
+  calendar: 'assets/imgs/svgs/ui-calendar.svg',
+  checkmark: 'assets/imgs/svgs/ui-checkmark.svg',
+  chevronDown: 'assets/imgs/svgs/ui-chevron-down.svg',
+  chevronUp: 'assets/imgs/svgs/ui-chevron-up.svg',
+  more: 'assets/imgs/svgs/ui-ellipsis-vertical.svg',
+  receipt: 'assets/imgs/svgs/ui-receipt.svg',
+  ribbon: 'assets/imgs/svgs/ui-ribbon.svg',
+} as const;
 
 /**
  * The signed-in user's profile. App type "all": account cards and the health-profile summary,
@@ -92,19 +91,14 @@ export class ProfilePage {
   });
 
   readonly rowValue = inPlaceValue;
+  readonly icons = UI_ICONS;
 
   constructor() {
+    // only icons other screens register already: each new one would grow the bundle every page loads
     addIcons({
-      'calendar-outline': calendarOutline,
-      'checkmark-outline': checkmarkOutline,
-      'chevron-down-outline': chevronDownOutline,
-      'chevron-up-outline': chevronUpOutline,
-      'close-outline': closeOutline,
-      'ellipsis-vertical': ellipsisVertical,
+      close,
+      'create-outline': createOutline,
       'location-outline': locationOutline,
-      'pencil-outline': pencilOutline,
-      'receipt-outline': receiptOutline,
-      'ribbon-outline': ribbonOutline,
       'wallet-outline': walletOutline,
     });
   }
@@ -164,6 +158,15 @@ export class ProfilePage {
   /** Puts one row into edit mode; a row left this way keeps what was typed, unsent. */
   disableEditMode(index: number): void {
     this.moreInformation.update((rows) => rows.map((row, i) => ({ ...row, editMode: i === index })));
+  }
+
+  /** What the row's text input writes into the row. */
+  onTyped(row: InPlaceRow, event: Event): void {
+    row.value = (event.target as HTMLInputElement).value;
+  }
+
+  onPicked(row: InPlaceRow, date: Date | null): void {
+    row.value = date;
   }
 
   /** Leaves edit mode without sending; the typed text stays until the next load. */
