@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, createOutline, locationOutline, walletOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -57,6 +58,7 @@ export class ProfilePage {
   private readonly popovers = inject(PopoverController);
   private readonly alerts = inject(AlertsService);
   private readonly storage = inject(StorageService);
+  private readonly translate = inject(TranslateService);
 
   readonly appType = this.settings.appType;
   readonly appName = this.settings.appName;
@@ -202,6 +204,8 @@ export class ProfilePage {
       componentProps: { type: 'profile' },
       event,
       translucent: true,
+      // Ionic marks the popover modal but gives it no role
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('more-actions') },
     });
     await popover.present();
     const { data, role } = await popover.onDidDismiss<ProfileAction>();
