@@ -21,7 +21,7 @@ const IDENTITY_FIELDS = [
   'abdomen_size',
   'sleeve_surgeon',
 ];
-/** Never taken from a request body. */
+/** Never taken from a request body. (`target` is not among them: in a body it is the diet target answer.) */
 const PROTECTED_FIELDS = new Set([
   'id',
   '_id',
@@ -32,7 +32,6 @@ const PROTECTED_FIELDS = new Set([
   'mobile',
   'dial_code',
   'goal_calorie',
-  'target',
   'workspace_referrals',
   'workspace_id',
   'permissions',

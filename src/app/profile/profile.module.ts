@@ -1,18 +1,36 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { MatDatepickerModule } from '@angular/material/datepicker';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
 import { RouterModule, Routes } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+
+import { provideJalaliDateAdapter } from '../shared/date-picker/jalali-date-adapter';
+import { SharedModule } from '../shared/modules/shared.module';
+import { ProfileActionsComponent } from './profile/profile-actions.component';
+import { ProfilePage } from './profile/profile.page';
 
 const routes: Routes = [
   { path: 'address', loadChildren: () => import('./address/address.module').then((m) => m.AddressModule) },
-  // the profile page itself comes later; until then its place says so
-  {
-    path: '',
-    pathMatch: 'full',
-    loadChildren: () => import('../core/coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule),
-  },
+  { path: '', pathMatch: 'full', component: ProfilePage },
 ];
 
-/** The profile page group: the profile page and, below it, the addresses. */
+/**
+ * The profile page group: the profile page and, below it, the addresses. The birth-date field
+ * brings the Material form field and the Jalali date picker with it.
+ */
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  declarations: [ProfilePage, ProfileActionsComponent],
+  imports: [
+    SharedModule,
+    IonCard,
+    NgTemplateOutlet,
+    MatFormFieldModule,
+    MatInputModule,
+    MatDatepickerModule,
+    RouterModule.forChild(routes),
+  ],
+  providers: [provideJalaliDateAdapter()],
 })
 export class ProfilePageModule {}

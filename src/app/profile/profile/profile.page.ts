@@ -1,0 +1,224 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, createOutline, locationOutline, walletOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { AlertsService } from '../../core/alerts/alerts.service';
+import { AUTH_KEYS, AuthService } from '../../core/auth/auth.service';
+import { AppSettings } from '../../core/config/app-settings';
+import { GeneralService } from '../../core/general/general.service';
+import { StorageService } from '../../core/storage/storage.service';
+import type { UserInfo } from '../../shared/models/user-info.model';
+import { toPersianDigits } from '../../shared/dates/jalali';
+import { type ProfileAction, ProfileActionsComponent } from './profile-actions.component';
+import {
+  AVATARS,
+  type InPlaceRow,
+  type SummaryRow,
+  avatarFor,
+  editInfoLink,
+  healthSummary,
+  inPlaceBody,
+  inPlaceRows,
+  inPlaceValue,
+  saveFailureMessage,
+  subscriptionLine,
+  walletAmount,
+} from './profile-view';
+
+/** Line icons of this page that no other screen uses, drawn as assets. */
+const UI_ICONS = {
+  calendar: 'assets/imgs/svgs/ui-calendar.svg',
+  checkmark: 'assets/imgs/svgs/ui-checkmark.svg',
+  chevronDown: 'assets/imgs/svgs/ui-chevron-down.svg',
+  chevronUp: 'assets/imgs/svgs/ui-chevron-up.svg',
+  more: 'assets/imgs/svgs/ui-ellipsis-vertical.svg',
+  receipt: 'assets/imgs/svgs/ui-receipt.svg',
+  ribbon: 'assets/imgs/svgs/ui-ribbon.svg',
+} as const;
+
+/**
+ * The signed-in user's profile. App type "all": account cards and the health-profile summary,
+ * whose rows open the edit-info steps. App type "appointment": identity fields edited in place.
+ */
+@Component({
+  selector: 'app-profile',
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+  standalone: false,
+})
+export class ProfilePage {
+  private readonly auth = inject(AuthService);
+  private readonly general = inject(GeneralService);
+  private readonly settings = inject(AppSettings);
+  private readonly nav = inject(NavController);
+  private readonly popovers = inject(PopoverController);
+  private readonly alerts = inject(AlertsService);
+  private readonly storage = inject(StorageService);
+  private readonly translate = inject(TranslateService);
+
+  readonly appType = this.settings.appType;
+  readonly appName = this.settings.appName;
+
+  /** The record of the last load; absent until the first one returns. */
+  readonly profileInfo = signal<UserInfo | undefined>(undefined);
+  /** The in-place rows of app type "appointment", rebuilt at each load. */
+  readonly moreInformation = signal<InPlaceRow[]>([]);
+  readonly expandedGeneral = signal(true);
+  readonly expandedMedicalInformation = signal(true);
+  /** The key of the row whose save is on its way. */
+  readonly saving = signal<string | null>(null);
+  private readonly avatarBroken = signal(false);
+
+  readonly user = computed(() => this.profileInfo()?.user);
+  readonly avatar = computed(() => (this.avatarBroken() ? AVATARS.unknown : avatarFor(this.user()?.gender)));
+  readonly fullName = computed(() => {
+    const user = this.user();
+    const first = user?.first_name ?? '';
+    const last = user?.last_name ?? '';
+    return first || last ? `${first} ${last}` : '';
+  });
+  readonly mobile = computed(() => toPersianDigits(String(this.user()?.mobile ?? '')));
+  readonly wallet = computed(() => walletAmount(this.user()?.wallet_balance));
+  readonly subscription = computed(() => {
+    const info = this.profileInfo();
+    return info ? subscriptionLine(info) : null;
+  });
+  readonly summary = computed(() => {
+    const info = this.profileInfo();
+    return info?.user ? healthSummary(info, (w, h) => this.general.calculateBMI(w, h)) : null;
+  });
+
+  readonly rowValue = inPlaceValue;
+  readonly icons = UI_ICONS;
+
+  constructor() {
+    // only icons other screens register already: each new one would grow the bundle every page loads
+    addIcons({
+      close,
+      'create-outline': createOutline,
+      'location-outline': locationOutline,
+      'wallet-outline': walletOutline,
+    });
+  }
+
+  /** With no page to go back to, the home tab of the user's kind. */
+  get backHref(): string {
+    return this.auth.userPermissions.includes('create_package') ? '/tabs/dashboard' : '/tabs/user-dashboard';
+  }
+
+  /** Shown until the options say the appointment service is switched off. */
+  get showAppointmentCard(): boolean {
+    return !this.general.options?.app_settings?.[0]?.appointment_service_deactive;
+  }
+
+  /** The summary shows once the cached record has a stress level; until then the completion card. */
+  get profileComplete(): boolean {
+    const stress = this.auth.userInfo?.user?.diet_info?.stress_level;
+    return typeof stress === 'string' && stress !== '';
+  }
+
+  ionViewDidEnter(): void {
+    void this.getUserInfo();
+  }
+
+  /** The signed-in user's id; read from the store when start-up has not restored it yet. */
+  private async signedInUserId(): Promise<string> {
+    return this.auth.userId || (await this.storage.get(AUTH_KEYS.userId)) || '';
+  }
+
+  /** Loads the signed-in user's record; a failure keeps what is on screen. */
+  async getUserInfo(): Promise<void> {
+    const id = await this.signedInUserId();
+    if (!id) return;
+    const info = await this.auth.profile({ id });
+    if (!info) return;
+    this.profileInfo.set(info);
+    this.moreInformation.set(info.user ? inPlaceRows(info.user) : []);
+    this.avatarBroken.set(false);
+  }
+
+  onAvatarError(): void {
+    this.avatarBroken.set(true);
+  }
+
+  goToEditProfile(step: number, sleeveDetails = false): void {
+    void this.nav.navigateForward(editInfoLink(this.user(), step, sleeveDetails));
+  }
+
+  openRow(row: SummaryRow): void {
+    if (row.opens) this.goToEditProfile(row.opens.step, row.opens.sleeveDetails);
+  }
+
+  open(path: string): void {
+    void this.nav.navigateForward(path);
+  }
+
+  /** Puts one row into edit mode; a row left this way keeps what was typed, unsent. */
+  disableEditMode(index: number): void {
+    this.moreInformation.update((rows) => rows.map((row, i) => ({ ...row, editMode: i === index })));
+  }
+
+  /** What the row's text input writes into the row. */
+  onTyped(row: InPlaceRow, event: Event): void {
+    row.value = (event.target as HTMLInputElement).value;
+  }
+
+  onPicked(row: InPlaceRow, date: Date | null): void {
+    row.value = date;
+  }
+
+  /** Leaves edit mode without sending; the typed text stays until the next load. */
+  closeEdit(index: number): void {
+    this.moreInformation.update((rows) => rows.map((row, i) => (i === index ? { ...row, editMode: false } : row)));
+  }
+
+  /**
+   * Sends the row's field. On success the page loads again, which ends edit mode; a failure
+   * says why and leaves the row in edit mode with what was typed.
+   */
+  async onEditProfile(row: InPlaceRow): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(row.key);
+    try {
+      await firstValueFrom(this.auth.updateProfile(inPlaceBody(row, await this.signedInUserId())));
+    } catch (error) {
+      this.saving.set(null);
+      const message = saveFailureMessage(error);
+      if (message) await this.alerts.presentErrorAlert(message);
+      return;
+    }
+    try {
+      await this.getUserInfo();
+    } finally {
+      this.saving.set(null);
+    }
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const popover = await this.popovers.create({
+      component: ProfileActionsComponent,
+      componentProps: { type: 'profile' },
+      event,
+      translucent: true,
+      // Ionic marks the popover modal but gives it no role
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('more-actions') },
+    });
+    await popover.present();
+    const { data, role } = await popover.onDidDismiss<ProfileAction>();
+    if (role !== 'confirm') return;
+    if (data?.type === 'change-password') void this.nav.navigateForward('/auth/change-password');
+    else if (data?.type === 'logout') void this.auth.logout();
+  }
+
+  expandGeneral(): void {
+    this.expandedGeneral.update((open) => !open);
+  }
+
+  expandMedicalInfo(): void {
+    this.expandedMedicalInformation.update((open) => !open);
+  }
+}
