@@ -1,11 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { menuController } from '@ionic/core/components';
 
 import { AUTH_KEYS, AuthService } from '../core/auth/auth.service';
 import { StorageService } from '../core/storage/storage.service';
 import { isEmptyValue } from './sign-in-rules';
 
 export const MAIN_MENU = 'mainMenu';
+
+/** Ionic's menu controller, replaceable in tests. */
+export const MENU_CONTROLLER = new InjectionToken<Pick<typeof menuController, 'enable'>>('MENU_CONTROLLER', {
+  providedIn: 'root',
+  factory: () => menuController,
+});
 
 /** What a sign-in answer carries; the auth token is passed apart (its field differs by branch). */
 export interface SignInAnswer {
@@ -18,7 +24,7 @@ export interface SignInAnswer {
 export class SignInSteps {
   private readonly auth = inject(AuthService);
   private readonly storage = inject(StorageService);
-  private readonly menu = inject(MenuController);
+  private readonly menus = inject(MENU_CONTROLLER);
 
   /** The user id and the refresh token, from the answer. */
   async keepIds(answer: SignInAnswer): Promise<void> {
@@ -47,7 +53,11 @@ export class SignInSteps {
     return isEmptyValue(info?.user?.diet_info?.stress_level);
   }
 
+  /**
+   * Switches the side menu on or off. Ionic's own controller, which the shell's menu already
+   * carries; its Angular wrapper would join the start-up bundle.
+   */
   setMainMenu(enabled: boolean): Promise<unknown> {
-    return this.menu.enable(enabled, MAIN_MENU).catch(() => undefined);
+    return this.menus.enable(enabled, MAIN_MENU).catch(() => undefined);
   }
 }

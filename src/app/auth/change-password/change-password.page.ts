@@ -2,8 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -16,6 +14,7 @@ import {
   passwordErrors,
   passwordValidators,
 } from '../sign-in-rules';
+import { registerAuthIcons } from '../frame/auth-icons';
 
 /** A signed-in user replaces the password: the current one, then the new one twice. */
 @Component({
@@ -44,7 +43,7 @@ export class ChangePasswordPage {
   readonly busy = signal(false);
 
   constructor() {
-    addIcons({ 'arrow-back-outline': arrowBackOutline, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
+    registerAuthIcons();
   }
 
   readonly fields = [
@@ -81,7 +80,10 @@ export class ChangePasswordPage {
     const { oldPassword, password } = this.form.getRawValue();
     try {
       // converted as the password page converts, so the stored password matches what it sends
-      await this.auth.changePassword(this.general.replacePersianNum(oldPassword), this.general.replacePersianNum(password));
+      await this.auth.changePassword(
+        this.general.replacePersianNum(oldPassword),
+        this.general.replacePersianNum(password),
+      );
     } catch (error) {
       // the typed values stay, so the user may send again
       this.busy.set(false);

@@ -2,8 +2,6 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
@@ -13,6 +11,7 @@ import { GeneralService } from '../../core/general/general.service';
 import type { DeviceInfoPayload } from '../../shared/models/auth.model';
 import { failureMessage, passwordErrors, passwordValidators, readSignInNumber } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
+import { registerAuthIcons } from '../frame/auth-icons';
 
 /** What a refused password sign-in carries in its body. */
 interface LoginErrorBody {
@@ -49,7 +48,7 @@ export class LoginPage implements OnInit {
   private homeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ 'arrow-back-outline': arrowBackOutline });
+    registerAuthIcons();
     inject(DestroyRef).onDestroy(() => {
       if (this.homeTimer !== null) clearTimeout(this.homeTimer);
     });

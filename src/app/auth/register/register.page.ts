@@ -183,9 +183,7 @@ export class RegisterPage implements OnInit {
     this.busy.set(true);
     const code = this.general.replacePersianNum(this.registerForm.controls.activationCode.value);
     try {
-      const answer = await firstValueFrom(
-        this.auth.validateOtp(mobileDigits(this.phone), code, this.device ?? {}),
-      );
+      const answer = await firstValueFrom(this.auth.validateOtp(mobileDigits(this.phone), code, this.device ?? {}));
       await this.steps.keepIds(answer);
       await this.steps.storeTokenDirectly(answer.token ?? answer.access_token);
       this.countdown.stop();

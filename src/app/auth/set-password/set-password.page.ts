@@ -3,8 +3,6 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, eyeOffOutline, eyeOutline, refreshOutline } from 'ionicons/icons';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -21,6 +19,7 @@ import {
   readSignInNumber,
 } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
+import { registerAuthIcons } from '../frame/auth-icons';
 
 /**
  * Two modes: a number that has just signed up with a code chooses a password (or skips it); with
@@ -61,12 +60,7 @@ export class SetPasswordPage implements OnInit {
   readonly canResend = this.countdown.canResend;
 
   constructor() {
-    addIcons({
-      'arrow-back-outline': arrowBackOutline,
-      'eye-outline': eyeOutline,
-      'eye-off-outline': eyeOffOutline,
-      'refresh-outline': refreshOutline,
-    });
+    registerAuthIcons();
     inject(DestroyRef).onDestroy(() => {
       this.countdown.stop();
       // leaving with the whole sign-in section gives no view events

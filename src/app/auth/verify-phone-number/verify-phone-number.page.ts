@@ -2,8 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, refreshOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
@@ -13,6 +11,7 @@ import type { DeviceInfoPayload, OtpAnswer } from '../../shared/models/auth.mode
 import { ResendCountdown } from '../countdown';
 import { codeErrors, codeValidators, failureMessage, readSignInNumber } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
+import { registerAuthIcons } from '../frame/auth-icons';
 
 /** The one-time-code page: signs in a number with a password, or signs up one without and sends it on. */
 @Component({
@@ -43,7 +42,7 @@ export class VerifyPhoneNumberPage implements OnInit {
   private device?: DeviceInfoPayload;
 
   constructor() {
-    addIcons({ 'arrow-back-outline': arrowBackOutline, 'refresh-outline': refreshOutline });
+    registerAuthIcons();
     inject(DestroyRef).onDestroy(() => this.countdown.stop());
   }
 
