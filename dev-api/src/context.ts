@@ -16,6 +16,16 @@ export interface LoggedRequest {
   fault?: number | 'hang';
 }
 
+/** Body fields that hold a password; the request log keeps only that one was sent. */
+const SECRET_FIELD = /password/i;
+
+function redactSecrets(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) out[key] = SECRET_FIELD.test(key) ? '[redacted]' : value;
+  return out;
+}
+
 /** What every route module gets: settings, tokens, fault rules, the state and a request log. */
 export class DevApiContext {
   readonly tokens: Tokens;
@@ -42,7 +52,7 @@ export class DevApiContext {
   }
 
   log(entry: LoggedRequest): void {
-    this.requests.push(entry);
+    this.requests.push({ ...entry, body: redactSecrets(entry.body) });
     if (this.requests.length > 1000) this.requests.shift();
   }
 

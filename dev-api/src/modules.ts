@@ -1,4 +1,5 @@
 import { accountRoutes } from './account/routes';
+import { authRoutes } from './auth/routes';
 import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
@@ -13,6 +14,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   devRoutes,
   generalRoutes,
   accountRoutes,
+  authRoutes,
   workspaceRoutes,
   cartRoutes,
   addressRoutes,

@@ -8,6 +8,8 @@ export interface DevApiSettings {
   refreshTokenTtl: number;
   /** When set, every one-time code is this value (tests). */
   fixedOtp?: string;
+  /** Lifetime of one-time codes, in seconds. */
+  otpTtl: number;
   /** Extra allowed browser origins, comma separated; any localhost origin is allowed anyway. */
   corsOrigins: string[];
   quiet: boolean;
@@ -21,6 +23,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevApiSettin
     accessTokenTtl: Number(env['DEV_API_ACCESS_TTL'] || 3600),
     refreshTokenTtl: Number(env['DEV_API_REFRESH_TTL'] || 30 * 24 * 3600),
     fixedOtp: env['DEV_API_FIXED_OTP'] || undefined,
+    otpTtl: Number(env['DEV_API_OTP_TTL'] || 120),
     corsOrigins: (env['DEV_API_CORS_ORIGINS'] || '')
       .split(',')
       .map((s) => s.trim())

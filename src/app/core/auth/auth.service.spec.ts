@@ -110,9 +110,9 @@ describe('AuthService.sendAuthCode', () => {
     ['resetPass', 500, null],
   ])('action %s answered %s opens %s and rejects', async (action, status, prompt) => {
     const { auth, backend, messages } = setup();
-    const sent = auth.sendAuthCode('9120000001', '+98', action, false);
+    const sent = auth.sendAuthCode('9120000001', '+98', action, 1);
     const req = backend.expectOne(`${API}/auth/generate-otp`);
-    expect(req.request.body).toEqual({ mobile: '9120000001', dialCode: '+98', action, is_resend: false });
+    expect(req.request.body).toEqual({ mobile: '9120000001', dialCode: '+98', action, is_resend: 1 });
     req.flush({}, { status, statusText: 'x' });
     await expect(sent).rejects.toMatchObject({ status });
     await flush();

@@ -6,7 +6,15 @@ import { addIcons } from 'ionicons';
 import { personOutline } from 'ionicons/icons';
 import { Observable, catchError, firstValueFrom, from, map, of, switchMap } from 'rxjs';
 
-import type { DeviceInfoPayload, ItemsAnswer, StoredFood, TokenAnswer } from '../../shared/models/auth.model';
+import type {
+  AuthCodeAnswer,
+  DeviceInfoPayload,
+  ItemsAnswer,
+  OtpAnswer,
+  PasswordAnswer,
+  StoredFood,
+  TokenAnswer,
+} from '../../shared/models/auth.model';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
 import type { WorkspaceUser } from '../../shared/models/workspace.model';
 import { escapeHtml } from '../alerts/alert-markup';
@@ -163,10 +171,21 @@ export class AuthService {
 
   // ---- account and profile calls ----
 
-  async sendAuthCode(mobile: string, dialCode: string, action: AuthCodeAction, isResend: boolean): Promise<unknown> {
+  /** POST "auth/generate-otp"; `is_resend` goes out as 0 or 1, as the server reads it. */
+  async sendAuthCode(
+    mobile: string,
+    dialCode: string,
+    action: AuthCodeAction,
+    isResend: 0 | 1 | boolean,
+  ): Promise<AuthCodeAnswer | null> {
     try {
       return await firstValueFrom(
-        this.http.post(this.config.url('auth/generate-otp'), { mobile, dialCode, action, is_resend: isResend }),
+        this.http.post<AuthCodeAnswer | null>(this.config.url('auth/generate-otp'), {
+          mobile,
+          dialCode,
+          action,
+          is_resend: isResend ? 1 : 0,
+        }),
       );
     } catch (error) {
       if (error instanceof HttpErrorResponse && error.status === 400) {
@@ -181,8 +200,8 @@ export class AuthService {
     return this.http.post(this.config.url('auth/generate-otp'), { mobile });
   }
 
-  validateOtp(mobile: string, code: string, extra: object = {}): Observable<TokenAnswer> {
-    return this.http.post<TokenAnswer>(this.config.url('auth/validate-otp'), {
+  validateOtp(mobile: string, code: string, extra: object = {}): Observable<OtpAnswer> {
+    return this.http.post<OtpAnswer>(this.config.url('auth/validate-otp'), {
       mobile,
       password: code,
       fcm_token: this.push.token,
@@ -206,9 +225,9 @@ export class AuthService {
     );
   }
 
-  async setPassword(password: string): Promise<unknown> {
+  async setPassword(password: string): Promise<PasswordAnswer | null> {
     const answer = await firstValueFrom(
-      this.http.post(this.config.url('auth/set-new-password'), {
+      this.http.post<PasswordAnswer | null>(this.config.url('auth/set-new-password'), {
         password: this.general.replacePersianNum(password),
       }),
     );

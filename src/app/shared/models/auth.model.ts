@@ -6,6 +6,29 @@ export interface TokenAnswer {
   [key: string]: unknown;
 }
 
+/** The answer of "auth/generate-otp": `user_id` is there when the number belongs to a registered user. */
+export interface AuthCodeAnswer {
+  user_id?: string;
+  message?: string;
+  [key: string]: unknown;
+}
+
+/** The answer of "auth/validate-otp": a number without a password gets its auth token as `token`. */
+export interface OtpAnswer {
+  user_id?: string;
+  access_token?: string;
+  token?: string;
+  refresh_token?: string;
+  [key: string]: unknown;
+}
+
+/** The answer of "auth/set-new-password"; `context` "successfull" says it was set. */
+export interface PasswordAnswer {
+  context?: string;
+  message?: string;
+  [key: string]: unknown;
+}
+
 /** The payload of the auth token; only `permissions` is read. */
 export interface AuthTokenClaims {
   permissions?: string[];

@@ -1,0 +1,69 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AlertsService } from '../../core/alerts/alerts.service';
+import { AuthService } from '../../core/auth/auth.service';
+import type { PhoneInputValue } from '../../shared/models/phone-input-value.model';
+import { failureMessage, mobileDigits, phoneErrors, storeSignInNumber } from '../sign-in-rules';
+
+/** The first sign-in page: the mobile number, then the password page or the code page. */
+@Component({
+  selector: 'app-get-phone-number',
+  templateUrl: './get-phone-number.page.html',
+  styleUrls: ['../frame/auth-frame.scss'],
+  standalone: false,
+})
+export class GetPhoneNumberPage {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertsService);
+
+  readonly signupForm = new FormGroup({
+    mobile: new FormControl<PhoneInputValue | ''>('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly loadingBtn = signal(false);
+
+  mobileErrors() {
+    return phoneErrors(this.signupForm.controls.mobile);
+  }
+
+  async onSubmit(): Promise<void> {
+    const control = this.signupForm.controls.mobile;
+    if (this.loadingBtn() || control.invalid || !control.value) return;
+    const value = control.value;
+    const mobile = mobileDigits(value);
+    this.loadingBtn.set(true);
+    try {
+      const answer = await this.auth.canUsePassword({ mobile, dial_code: value.dialCode });
+      storeSignInNumber(value);
+      this.auth.hasPassword = answer?.has_password;
+      if (this.auth.hasPassword) {
+        await this.nav.navigateForward('/auth/login');
+      } else if (await this.sendFirstCode(mobile, value.dialCode)) {
+        await this.nav.navigateForward('/auth/verify');
+      }
+    } catch (error) {
+      this.showFailure(error);
+    } finally {
+      this.loadingBtn.set(false);
+    }
+  }
+
+  /** The code page says a code was sent, so it is sent before that page opens. */
+  private async sendFirstCode(mobile: string, dialCode: string): Promise<boolean> {
+    try {
+      await this.auth.sendAuthCode(mobile, dialCode, 'register', 0);
+      return true;
+    } catch (error) {
+      // a 400 has its prompt from the account service already
+      if ((error as { status?: number } | null)?.status !== 400) this.showFailure(error);
+      return false;
+    }
+  }
+
+  private showFailure(error: unknown): void {
+    const key = failureMessage(error);
+    if (key) void this.alerts.presentErrorAlert(key);
+  }
+}
