@@ -185,7 +185,7 @@ test.describe('sign-up by one-time code', () => {
     await button(page, 'ادامه').click();
     await arrive(page, /\/auth\/set-password$/);
     await button(page, 'الان نه').click();
-    const prompt = page.locator('ion-alert', { hasText: 'لطفاً پروفایل خود را کامل کنید' });
+    const prompt = page.locator('ion-alert', { hasText: 'لطفا اطلاعات خود را کامل کنید' });
     await expect(prompt).toBeVisible();
     await prompt.getByRole('button', { name: 'بعداً تکمیل می‌کنم' }).click();
     await arrive(page, /\/tabs\/user-dashboard$/);
