@@ -17,7 +17,7 @@ export async function buildDevApi(settings: DevApiSettings): Promise<DevApi> {
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false, allowUnionTypes: true } },
   });
 
   await app.register(cors, {

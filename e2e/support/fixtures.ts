@@ -19,6 +19,8 @@ export const SEED = {
   admin: { id: '64f000000000000000000003', mobile: '9120000003', password: 'admin123' },
   clinicStaff: { id: '64f000000000000000000004', mobile: '9120000004', password: 'clinic123' },
   clinicPatient: { id: '64f000000000000000000005', mobile: '9120000005', password: 'visit123' },
+  /** Signed up, no names and no health profile yet. */
+  newPatient: { id: '64f000000000000000000006', mobile: '9120000006', password: 'newbie123' },
 } as const;
 
 export const FIXED_OTP = '12345';

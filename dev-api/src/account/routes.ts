@@ -57,17 +57,30 @@ function targetUser(ctx: DevApiContext, claims: TokenClaims, id: string, reply: 
   return row;
 }
 
-/** Identity fields onto the user, device fields aside, every other answer into the health profile. */
+/** Body measures are kept as numbers, as the server gives them back; an empty answer removes one. */
+const MEASURE_FIELDS = new Set(['height', 'weight', 'wrist_size', 'abdomen_size']);
+/** Yes/no answers: true, false, or null while unanswered. */
+const YES_NO_FIELDS = new Set(['vegetarian', 'smoking_status']);
+
+/**
+ * Identity fields onto the user, device fields aside, every other answer into the health profile
+ * (`target` there is the diet target; the user's own `target` list is never touched here).
+ */
 function applyProfile(row: UserRow, body: Record<string, unknown>, devices: Map<string, unknown>): User {
-  const user = row.info.user;
+  const user = row.info.user as Record<string, unknown> & User;
   const diet = { ...(user.diet_info ?? {}) } as Record<string, unknown>;
   let device: Record<string, unknown> | undefined;
   for (const [key, value] of Object.entries(body)) {
     if (PROTECTED_FIELDS.has(key)) continue;
     if (DEVICE_FIELDS.has(key)) {
       device = { ...(device ?? {}), [key]: value };
+    } else if (MEASURE_FIELDS.has(key)) {
+      if (value === '' || value === null) delete user[key];
+      else user[key] = Number(value);
     } else if (IDENTITY_FIELDS.includes(key)) {
-      (user as Record<string, unknown>)[key] = value;
+      user[key] = value;
+    } else if (YES_NO_FIELDS.has(key)) {
+      diet[key] = typeof value === 'boolean' ? value : null;
     } else {
       diet[key] = value;
     }
@@ -77,10 +90,51 @@ function applyProfile(row: UserRow, body: Record<string, unknown>, devices: Map<
   return user;
 }
 
-const idBody = {
+const text = { type: 'string', maxLength: 2000 };
+const oneOf = (values: string[]) => ({ type: 'string', enum: [...values, ''] });
+const names = { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 200 } };
+/** A number, or its text (the rulers send "70.5"); the empty text for an optional measure. */
+const measure = { type: ['number', 'string'], pattern: '^(\\d{1,3}(\\.\\d{1,2})?)?$', minimum: 0, maximum: 999 };
+/** true or false; null (or the empty text) while unanswered. Listed as one union so nothing is coerced. */
+const yesNo = { type: ['boolean', 'null', 'string'], maxLength: 0 };
+
+/** Types of the health-profile answers; what is absent is left as stored. */
+const PROFILE_PROPERTIES = {
+  id: { type: 'string', minLength: 1 },
+  first_name: { type: 'string', maxLength: 100 },
+  last_name: { type: 'string', maxLength: 100 },
+  target: { type: 'string', maxLength: 100 },
+  target_details: { type: 'string', maxLength: 100 },
+  sleeve_date: { type: ['string', 'null'], pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d+)?Z$' },
+  sleeve_surgeon: { type: 'string', maxLength: 200 },
+  height: measure,
+  weight: measure,
+  wrist_size: measure,
+  abdomen_size: measure,
+  gender: oneOf(['male', 'female']),
+  birthdate: { type: 'string', pattern: '^(\\d{4}[-/]\\d{1,2}[-/]\\d{1,2}.*)?$' },
+  activity_level: oneOf(['noWorkOut', 'low', 'middle', 'high']),
+  vegetarian: yesNo,
+  free_calorie_foods: names,
+  food_restrictions: names,
+  diseases: names,
+  additional_disease: { type: ['string', 'null'], maxLength: 2000 },
+  sleep_status: oneOf(['less_then_6', 'middle_6_8', 'more_than_8']),
+  stress_level: oneOf(['low', 'medium', 'high']),
+  smoking_status: yesNo,
+  user_description: text,
+};
+
+const profileBody = { type: 'object', required: ['id'], properties: PROFILE_PROPERTIES };
+/** The wizard's whole save: the names are required, every other answer is checked by type. */
+const wizardBody = {
   type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1 } },
+  required: ['id', 'first_name', 'last_name'],
+  properties: {
+    ...PROFILE_PROPERTIES,
+    first_name: { type: 'string', minLength: 1, maxLength: 100 },
+    last_name: { type: 'string', minLength: 1, maxLength: 100 },
+  },
 };
 
 /** Token refresh, the signed-in user's record and its edits, favourite and own foods. */
@@ -128,18 +182,17 @@ export function accountRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     },
   );
 
-  for (const path of ['/user/update-profile', '/user/wizard']) {
-    app.post<{ Body: { id: string } & Record<string, unknown> }>(
-      path,
-      { schema: { body: idBody } },
-      async (request, reply) => {
-        const claims = await ctx.requireUser(request, reply);
-        if (!claims) return;
-        const row = targetUser(ctx, claims, request.body.id, reply);
-        if (!row) return;
-        return { data: applyProfile(row, request.body, devices) };
-      },
-    );
+  for (const [path, body] of [
+    ['/user/update-profile', profileBody],
+    ['/user/wizard', wizardBody],
+  ] as const) {
+    app.post<{ Body: { id: string } & Record<string, unknown> }>(path, { schema: { body } }, async (request, reply) => {
+      const claims = await ctx.requireUser(request, reply);
+      if (!claims) return;
+      const row = targetUser(ctx, claims, request.body.id, reply);
+      if (!row) return;
+      return { data: applyProfile(row, request.body, devices) };
+    });
   }
 
   app.post<{ Body: { patient_id: string; goal_calorie: number } }>(

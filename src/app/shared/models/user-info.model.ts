@@ -1,3 +1,5 @@
+import type { StoredHealthProfile } from './health-profile.model';
+
 /** A role record as the server sends it; only `slug` is read. */
 export interface RoleRef {
   _id?: string;
@@ -28,7 +30,7 @@ export interface User {
   custom_foods?: unknown[];
   sleeve_surgeon?: string;
   /** The health profile; an empty `stress_level` means it is incomplete. */
-  diet_info?: { stress_level?: string | null; [key: string]: unknown } | null;
+  diet_info?: StoredHealthProfile | null;
   workspace_referrals?: unknown[];
   [key: string]: unknown;
 }
