@@ -41,7 +41,7 @@ test.describe('health profile', () => {
     await app.signInAs(SEED.newPatient.id);
     await app.open('/');
 
-    await page.getByRole('button', { name: 'تکمیل می‌کنم', exact: true }).click();
+    await page.getByRole('button', { name: 'تکمیل اطلاعات', exact: true }).click();
     await expect(page).toHaveURL(/\/edit-info;step=1$/);
 
     // step 1: names

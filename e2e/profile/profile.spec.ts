@@ -9,7 +9,7 @@ async function saveProfile(api: DevApiProcess, userId: string, fields: Record<st
   const res = await fetch(`${api.url}/user/wizard`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ id: userId, ...fields }),
+    body: JSON.stringify({ id: userId, first_name: 'سارا', last_name: 'محمدی', ...fields }),
   });
   expect(res.ok).toBe(true);
 }
@@ -57,7 +57,7 @@ test.describe('profile page (qavo)', () => {
     await expect(summaryRow(page, 'bmi')).toContainText('۲۴٫۹۱');
     await expect(summaryRow(page, 'birthday')).toContainText('۱۳۷۱/۰۲/۲۴');
     await expect(summaryRow(page, 'height')).toContainText('۱۷۰ سانتی‌متر');
-    await expect(summaryRow(page, 'wrist_size')).toContainText('تعیین نشده');
+    await expect(summaryRow(page, 'wrist_size')).toContainText('۱۶ سانتی‌متر');
     await expect(summaryRow(page, 'food_restriction')).toContainText('۲ مورد');
     await expect(summaryRow(page, 'diseases')).toContainText('ندارم');
     await expect(summaryRow(page, 'food-variety')).toContainText('گیاه خوار نیستم');
@@ -94,10 +94,9 @@ test.describe('profile page (qavo)', () => {
   test('an incomplete health profile shows the completion card, which opens the wizard at its start', async ({
     page,
     app,
-    api,
   }) => {
-    await saveProfile(api, SEED.patient.id, { stress_level: '' });
-    await app.signInAs(SEED.patient.id);
+    // a patient who has never filled the health profile
+    await app.signInAs(SEED.newPatient.id);
     await app.open('/profile');
     // start-up asks too; put that prompt off to use the card
     await page.locator('ion-alert').getByRole('button', { name: 'بعداً تکمیل می‌کنم' }).click();
