@@ -14,6 +14,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IonicPageModule } from '../../shared/ionic/ionic-page.module';
+import { SharedModule } from '../../shared/modules/shared.module';
 import { AddressListPage } from './address-list/address-list.page';
 import { CreateAddressPage } from './create-address/create-address.page';
 import { MapPage } from './map/map.page';
@@ -29,6 +30,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [AddressListPage, CreateAddressPage, MapPage],
   imports: [
+    SharedModule,
     IonicPageModule,
     IonCard,
     IonFab,

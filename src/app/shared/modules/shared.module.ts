@@ -5,6 +5,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IonicPageModule } from '../ionic/ionic-page.module';
+import { BusyLabelComponent } from '../widgets/busy-label.component';
 import { SpinnerComponent } from '../widgets/spinner.component';
 import { TicketingPopoverIconComponent } from '../widgets/ticketing-popover-icon/ticketing-popover-icon.component';
 import { UserAvatarComponent } from '../widgets/user-avatar.component';
@@ -18,7 +19,7 @@ import { SharedBaseModule } from './shared-base.module';
  * `PersianDatePickerService` and the picture viewer through `ImagePreviewerService`.
  */
 @NgModule({
-  declarations: [SpinnerComponent, UserAvatarComponent, TicketingPopoverIconComponent],
+  declarations: [BusyLabelComponent, SpinnerComponent, UserAvatarComponent, TicketingPopoverIconComponent],
   imports: [IonicPageModule, IonBadge, TranslatePipe],
   exports: [
     IonicPageModule,
@@ -27,6 +28,7 @@ import { SharedBaseModule } from './shared-base.module';
     ReactiveFormsModule,
     TranslatePipe,
     SharedBaseModule,
+    BusyLabelComponent,
     SpinnerComponent,
     UserAvatarComponent,
     TicketingPopoverIconComponent,
