@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { DevApiContext } from './context';
+import { DevApiContext, type LoggedRequest } from './context';
 import { ROUTE_MODULES } from './modules';
 import type { DevApiSettings } from './settings';
 
@@ -10,6 +10,23 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 export interface DevApi {
   app: FastifyInstance;
   ctx: DevApiContext;
+}
+
+/** What the request log keeps of one request. */
+function logEntry(request: FastifyRequest, body: unknown, fault?: number | 'hang'): LoggedRequest {
+  return {
+    at: Date.now(),
+    method: request.method,
+    path: request.url.split('?')[0].replace(/^\/+/, ''),
+    query: (request.query ?? {}) as Record<string, unknown>,
+    headers: {
+      authorization: request.headers.authorization,
+      wstoken: request.headers['wstoken'] as string | undefined,
+      'content-type': request.headers['content-type'],
+    },
+    body,
+    ...(fault === undefined ? {} : { fault }),
+  };
 }
 
 export async function buildDevApi(settings: DevApiSettings): Promise<DevApi> {
@@ -49,19 +66,7 @@ export async function buildDevApi(settings: DevApiSettings): Promise<DevApi> {
     if (!rule) return;
     // a request the fault answers never reaches the log below; note it here (its body is not read yet)
     if (rule.hang || rule.status) {
-      ctx.log({
-        at: Date.now(),
-        method: request.method,
-        path: path.replace(/^\/+/, ''),
-        query: (request.query ?? {}) as Record<string, unknown>,
-        headers: {
-          authorization: request.headers.authorization,
-          wstoken: request.headers['wstoken'] as string | undefined,
-          'content-type': request.headers['content-type'],
-        },
-        body: undefined,
-        fault: rule.hang ? 'hang' : rule.status,
-      });
+      ctx.log(logEntry(request, undefined, rule.hang ? 'hang' : rule.status));
     }
     if (rule.hang) return new Promise<never>(() => undefined);
     if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
@@ -75,18 +80,7 @@ export async function buildDevApi(settings: DevApiSettings): Promise<DevApi> {
   app.addHook('preHandler', async (request) => {
     const path = request.url.split('?')[0];
     if (path.startsWith('/__dev/')) return;
-    ctx.log({
-      at: Date.now(),
-      method: request.method,
-      path: path.replace(/^\/+/, ''),
-      query: (request.query ?? {}) as Record<string, unknown>,
-      headers: {
-        authorization: request.headers.authorization,
-        wstoken: request.headers['wstoken'] as string | undefined,
-        'content-type': request.headers['content-type'],
-      },
-      body: request.body,
-    });
+    ctx.log(logEntry(request, request.body));
   });
 
   app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message: string }, _request, reply) => {
