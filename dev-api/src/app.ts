@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { DevApiContext, type LoggedRequest } from './context';
+import type { TokenClaims } from './core/tokens';
 import { ROUTE_MODULES } from './modules';
 import type { DevApiSettings } from './settings';
 
@@ -90,6 +91,8 @@ export async function buildDevApi(settings: DevApiSettings): Promise<DevApi> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
 
+  // set by the signed-in pre-handler; declared up front so every request has the same shape
+  app.decorateRequest('claims', null as unknown as TokenClaims);
   for (const register of ROUTE_MODULES) register(app, ctx);
   return { app, ctx };
 }

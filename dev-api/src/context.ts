@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Faults } from './core/faults';
+import { bearerClaims, signedInHandler } from './core/signed-in';
 import { type TokenClaims, Tokens } from './core/tokens';
 import { type Db, seedDb } from './db';
 import type { DevApiSettings } from './settings';
@@ -34,8 +35,12 @@ export class DevApiContext {
   readonly requests: LoggedRequest[] = [];
   private readonly resetHooks: (() => void)[] = [];
 
+  /** Route pre-handler for signed-in routes: 401 without a valid access token, else `request.claims`. */
+  readonly signedIn: ReturnType<typeof signedInHandler>;
+
   constructor(readonly settings: DevApiSettings) {
     this.tokens = new Tokens(settings);
+    this.signedIn = signedInHandler(this.tokens);
   }
 
   /** Modules that keep state outside `db` register how to rebuild it. */
@@ -56,21 +61,9 @@ export class DevApiContext {
     if (this.requests.length > 1000) this.requests.shift();
   }
 
-  /** The signed-in user's claims, or a 401 answer. */
-  async requireUser(request: FastifyRequest, reply: FastifyReply): Promise<TokenClaims | undefined> {
-    const claims = await this.optionalUser(request);
-    if (!claims) {
-      void reply.code(401).send({ message: 'Unauthorized' });
-      return undefined;
-    }
-    return claims;
-  }
-
   /** Claims when a valid bearer token is sent; null when none or an invalid one is sent. */
-  async optionalUser(request: FastifyRequest): Promise<TokenClaims | null> {
-    const header = request.headers.authorization;
-    if (!header?.startsWith('Bearer ')) return null;
-    return this.tokens.verify(header.slice(7), 'access');
+  optionalUser(request: FastifyRequest): Promise<TokenClaims | null> {
+    return bearerClaims(this.tokens, request);
   }
 
   /** True when a token is sent but is not valid (expired, forged). */

@@ -1,25 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 
-export interface FaultRule {
-  path: string;
-  method?: string;
-  status?: number;
-  statusText?: string;
-  body?: unknown;
-  times?: number;
-  delayMs?: number;
-  hang?: boolean;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: { authorization?: string; wstoken?: string; 'content-type'?: string };
-  body: unknown;
-  /** Set when an injected fault answered instead of the route: its status, or "hang". */
-  fault?: number | 'hang';
-}
+import type { LoggedRequest } from '../../dev-api/src/context';
+import type { FaultRule } from '../../dev-api/src/core/faults';
 
 /** A dev API process of one Playwright worker, so parallel workers never share state. */
 export class DevApiProcess {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { TokenAnswer } from '../../../src/app/shared/models/auth.model';
 import type { DevApiContext } from '../context';
-import { newId } from '../core/helpers';
+import { newId } from '../core/ids';
 import { hashPassword, verifyPassword, type UserRow } from '../db';
 
 /** Messages the app shows as they come (or as translation keys it knows). */
@@ -46,7 +46,7 @@ const codeField = { type: 'string', minLength: 1, maxLength: 10 } as const;
 
 /**
  * Phone sign-in: one-time codes (they expire, can be used once and are printed on the console),
- * password sign-in, and setting, resetting and changing passwords. Passwords are kept hashed.
+ * password sign-in, the token refresh, and setting, resetting and changing passwords. Passwords are kept hashed.
  */
 export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const codes = new Map<string, PendingCode>();
@@ -218,15 +218,32 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     },
   );
 
+  app.post<{ Body: { refresh_token: string } }>(
+    '/auth/refresh-token',
+    {
+      schema: {
+        body: { type: 'object', required: ['refresh_token'], properties: { refresh_token: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      const claims = await ctx.tokens.verify(request.body.refresh_token, 'refresh');
+      const row = claims && ctx.db.users.get(claims.sub);
+      if (!claims || !row) return reply.code(401).send({ message: 'invalid refresh token' });
+      const answer: TokenAnswer = {
+        access_token: await ctx.tokens.sign({ sub: claims.sub, kind: 'access', permissions: row.permissions }),
+      };
+      return answer;
+    },
+  );
+
   app.post<{ Body: { password: string } }>(
     '/auth/set-new-password',
     {
+      preHandler: ctx.signedIn,
       schema: { body: { type: 'object', required: ['password'], properties: { password: passwordField } } },
     },
     async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return;
-      const row = ctx.db.users.get(claims.sub);
+      const row = ctx.db.users.get(request.claims.sub);
       if (!row) return reply.code(404).send({ message: 'user not found' });
       row.passwordHash = hashPassword(request.body.password);
       return { context: 'successfull', message: 'password set' };
@@ -258,6 +275,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.post<{ Body: { old_password: string; new_password: string } }>(
     '/auth/password/change',
     {
+      preHandler: ctx.signedIn,
       schema: {
         body: {
           type: 'object',
@@ -267,9 +285,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return;
-      const row = ctx.db.users.get(claims.sub);
+      const row = ctx.db.users.get(request.claims.sub);
       if (!row) return reply.code(404).send({ message: 'user not found' });
       // 400, not 401: a 401 would make the app refresh its token and try again
       if (!row.passwordHash) return reply.code(400).send({ message: AUTH_MESSAGES.noPasswordYet });

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Cart, CartItemInput, SubmitCartAnswer } from '../../../src/app/shared/models/cart.model';
 import type { Product } from '../../../src/app/shared/models/product.model';
 import type { DevApiContext } from '../context';
-import { newId } from '../core/helpers';
+import { newId } from '../core/ids';
 import { fixture } from '../db';
 
 interface StockedProduct extends Product {
@@ -65,9 +65,8 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     return true;
   }
 
-  app.get('/cart/get-cart-detail2', async (request, reply) => {
-    const claims = await ctx.requireUser(request, reply);
-    if (!claims) return;
+  app.get('/cart/get-cart-detail2', { preHandler: ctx.signedIn }, async (request, reply) => {
+    const { claims } = request;
     const lines = carts.get(claims.sub);
     // a user who never had a cart gets none
     return reply.send(lines ? view(lines) : null);
@@ -76,13 +75,13 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.post<{ Body: CartItemInput }>(
     '/cart/add-to-cart',
     {
+      preHandler: ctx.signedIn,
       schema: {
         body: { type: 'object', required: ['product_id', 'quantity'], properties: { product_id: productId, quantity } },
       },
     },
     async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return;
+      const { claims } = request;
       const lines = carts.get(claims.sub) ?? [];
       const line = lines.find((l) => l.productId === request.body.product_id);
       const wanted = (line?.quantity ?? 0) + request.body.quantity;
@@ -97,6 +96,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.post<{ Body: { items: CartItemInput[] } }>(
     '/cart/update-cart',
     {
+      preHandler: ctx.signedIn,
       schema: {
         body: {
           type: 'object',
@@ -116,8 +116,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return;
+      const { claims } = request;
       const merged = new Map<string, number>();
       for (const item of request.body.items) {
         merged.set(item.product_id, (merged.get(item.product_id) ?? 0) + item.quantity);
@@ -131,10 +130,12 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 
   app.post<{ Body: { product_id: string } }>(
     '/cart/remove-from-cart',
-    { schema: { body: { type: 'object', required: ['product_id'], properties: { product_id: productId } } } },
+    {
+      preHandler: ctx.signedIn,
+      schema: { body: { type: 'object', required: ['product_id'], properties: { product_id: productId } } },
+    },
     async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return;
+      const { claims } = request;
       const lines = carts.get(claims.sub) ?? [];
       const index = lines.findIndex((l) => l.productId === request.body.product_id);
       if (index < 0) return reply.code(404).send({ message: 'product is not in the cart' });
@@ -147,6 +148,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.post<{ Body: { product_id: string; count: number } }>(
     '/cart/change-product-quantity',
     {
+      preHandler: ctx.signedIn,
       schema: {
         body: {
           type: 'object',
@@ -156,8 +158,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return;
+      const { claims } = request;
       const line = carts.get(claims.sub)?.find((l) => l.productId === request.body.product_id);
       if (!line) return reply.code(404).send({ message: 'product is not in the cart' });
       if (!check(reply, line.productId, request.body.count)) return;
@@ -169,6 +170,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.post<{ Body: Record<string, unknown> }>(
     '/cart/finilize-cart',
     {
+      preHandler: ctx.signedIn,
       schema: {
         body: {
           type: 'object',
@@ -188,8 +190,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return;
+      const { claims } = request;
       const lines = carts.get(claims.sub);
       if (!lines?.length) return reply.code(400).send({ message: 'the cart is empty' });
       for (const line of lines) if (!check(reply, line.productId, line.quantity)) return;

@@ -33,9 +33,5 @@ export function generalRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   });
 
   // The real server scopes scenarios to the workspace in the query; the seed has one clinic's.
-  app.get('/appointment/scenario/list', async (request, reply) => {
-    const claims = await ctx.requireUser(request, reply);
-    if (!claims) return reply;
-    return { items: ctx.db.scenarios };
-  });
+  app.get('/appointment/scenario/list', { preHandler: ctx.signedIn }, async () => ({ items: ctx.db.scenarios }));
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ticket } from '../../../src/app/ticketing/ticket.model';
 import type { DevApiContext } from '../context';
+import { pageOf } from '../core/paging';
 import { fixture } from '../db';
 
 type TicketRow = Ticket & { user_id: string };
@@ -13,6 +14,7 @@ export function ticketingRoutes(app: FastifyInstance, ctx: DevApiContext): void 
   app.post<{ Body: { user_id?: string | null; page?: number; status?: string | null; sort_by?: string | null } }>(
     '/ticket/by-userid',
     {
+      preHandler: ctx.signedIn,
       schema: {
         body: {
           type: 'object',
@@ -26,15 +28,12 @@ export function ticketingRoutes(app: FastifyInstance, ctx: DevApiContext): void 
         },
       },
     },
-    async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return;
-      const owner = request.body.user_id || claims.sub;
+    async (request) => {
+      const owner = request.body.user_id || request.claims.sub;
       let items = tickets.filter((t) => t.user_id === owner);
       if (request.body.status) items = items.filter((t) => t.status === request.body.status);
       const page = request.body.page ?? 1;
-      items = items.slice((page - 1) * 10, page * 10);
-      return { data: { items, page } };
+      return { data: { items: pageOf(items, page, 10), page } };
     },
   );
 }

@@ -8,7 +8,9 @@ import type {
   WorkspaceUser,
 } from '../../../src/app/shared/models/workspace.model';
 import type { DevApiContext } from '../context';
-import { isSuperAdmin, newId } from '../core/helpers';
+import { isSuperAdmin } from '../core/access';
+import { newId } from '../core/ids';
+import { pageOf } from '../core/paging';
 import type { TokenClaims } from '../core/tokens';
 import { fixture, findUserByMobile, type UserRow } from '../db';
 
@@ -102,6 +104,7 @@ const roleBody = (extra: string[] = []) => ({
 export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   let state = seed();
   ctx.onReset(() => (state = seed()));
+  const signedIn = { preHandler: ctx.signedIn };
 
   const knownPermissions = () => new Set(state.categories.flatMap((c) => c.permissions));
 
@@ -110,10 +113,10 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     request: FastifyRequest,
     reply: FastifyReply,
     workspaceId: string,
-    options: { wsToken?: boolean; permission?: string; staff?: boolean } = {},
+    /** `permission`: of the user's role in the workspace; `ownPermission`: of the user's own list. */
+    options: { wsToken?: boolean; permission?: string; ownPermission?: string; staff?: boolean } = {},
   ): Promise<{ claims: TokenClaims; user: UserRow; row: WorkspaceRow } | undefined> {
-    const claims = await ctx.requireUser(request, reply);
-    if (!claims) return undefined;
+    const { claims } = request;
     const user = ctx.db.users.get(claims.sub);
     if (!user) {
       void reply.code(401).send({ message: 'Unauthorized' });
@@ -137,6 +140,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       const allowed =
         !!role &&
         (!options.permission || role.permissions.includes(options.permission)) &&
+        (!options.ownPermission || claims.permissions.includes(options.ownPermission)) &&
         (!options.staff || role.slug !== 'user');
       if (!allowed) {
         void reply.code(403).send({ message: 'Forbidden' });
@@ -150,9 +154,8 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     return [...state.workspaces.values()].some((w) => w.workspace.slug === slug && w.workspace.id !== exceptId);
   }
 
-  app.get('/workspace/list', async (request, reply) => {
-    const claims = await ctx.requireUser(request, reply);
-    if (!claims) return;
+  app.get('/workspace/list', signedIn, async (request) => {
+    const { claims } = request;
     const workspaces = [...state.workspaces.values()]
       .filter((row) => row.members.has(claims.sub))
       .map((row) => asListed(row, claims.sub));
@@ -161,7 +164,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   app.get<{ Querystring: { workspace_id: string } }>(
     '/workspace/token',
-    { schema: { querystring: workspaceQuery } },
+    { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
       const found = await inWorkspace(request, reply, request.query.workspace_id);
       if (!found) return;
@@ -181,7 +184,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   app.get<{ Querystring: { workspace_id: string } }>(
     '/workspace/detail',
-    { schema: { querystring: workspaceQuery } },
+    { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
       const found = await inWorkspace(request, reply, request.query.workspace_id, { wsToken: true });
       if (!found) return;
@@ -191,12 +194,11 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   app.post<{ Body: { name: string; slug: string; lat?: number; lng?: number } }>(
     '/workspace/create',
-    { schema: { body: workspaceBody() } },
+    { ...signedIn, schema: { body: workspaceBody() } },
     async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return;
+      const { claims } = request;
       const user = ctx.db.users.get(claims.sub);
-      if (!isSuperAdmin(user) && !claims.permissions.includes('manage_workspaces')) {
+      if (!isSuperAdmin(user) && !claims.permissions.includes('create_workspace')) {
         return reply.code(403).send({ message: 'Forbidden' });
       }
       if (slugTaken(request.body.slug)) return reply.code(400).send({ message: 'slug already taken' });
@@ -222,10 +224,13 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   app.patch<{ Body: { name: string; slug: string; lat?: number; lng?: number; workspace_id: string } }>(
     '/workspace/update',
-    { schema: { body: workspaceBody(['workspace_id']) } },
+    { ...signedIn, schema: { body: workspaceBody(['workspace_id']) } },
     async (request, reply) => {
       const { workspace_id, name, slug, lat, lng } = request.body;
-      const found = await inWorkspace(request, reply, workspace_id, { wsToken: true, permission: 'manage_workspace' });
+      const found = await inWorkspace(request, reply, workspace_id, {
+        wsToken: true,
+        ownPermission: 'update_workspace',
+      });
       if (!found) return;
       if (slugTaken(slug, workspace_id)) return reply.code(400).send({ message: 'slug already taken' });
       Object.assign(found.row.workspace, { name, slug, lat, lng });
@@ -235,10 +240,10 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   app.delete<{ Querystring: { workspace_id: string } }>(
     '/workspace/delete',
-    { schema: { querystring: workspaceQuery } },
+    { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
       const id = request.query.workspace_id;
-      const found = await inWorkspace(request, reply, id, { wsToken: true, permission: 'manage_workspace' });
+      const found = await inWorkspace(request, reply, id, { wsToken: true, ownPermission: 'delete_workspace' });
       if (!found) return;
       state.workspaces.delete(id);
       return { message: 'deleted' };
@@ -248,6 +253,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
   app.get<{ Querystring: { workspace_id: string; page?: number; limit?: number; is_user?: string; search?: string } }>(
     '/workspace/user/list',
     {
+      ...signedIn,
       schema: {
         querystring: {
           type: 'object',
@@ -276,13 +282,14 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       if (needle) {
         users = users.filter((u) => `${u.first_name ?? ''} ${u.last_name ?? ''} ${u.mobile ?? ''}`.includes(needle));
       }
-      return { users: users.slice((page - 1) * limit, page * limit), total_count: users.length };
+      return { users: pageOf(users, page, limit), total_count: users.length };
     },
   );
 
   app.post<{ Body: { page?: number; limit?: number; workspace_id?: string } }>(
     '/user/get-ws-users-list',
     {
+      ...signedIn,
       schema: {
         body: {
           type: 'object',
@@ -303,13 +310,14 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
         .map((id) => ctx.db.users.get(id))
         .filter((u): u is UserRow => !!u)
         .map((u) => memberOf(found.row, u));
-      return { data: { items: items.slice((page - 1) * limit, page * limit), totalItems: items.length } };
+      return { data: { items: pageOf(items, page, limit), totalItems: items.length } };
     },
   );
 
   app.patch<{ Body: { workspace_id: string; user_id: string } }>(
     '/workspace/user/remove',
     {
+      ...signedIn,
       schema: {
         body: {
           type: 'object',
@@ -320,21 +328,18 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
     async (request, reply) => {
       const { workspace_id, user_id } = request.body;
-      const found = await inWorkspace(request, reply, workspace_id, { permission: 'manage_workspace_users' });
+      const found = await inWorkspace(request, reply, workspace_id, { permission: 'assign_workspace_role' });
       if (!found) return;
       if (!found.row.members.delete(user_id)) return reply.code(404).send({ message: 'not a member' });
       return { message: 'removed' };
     },
   );
 
-  app.get('/workspace/permission/list', async (request, reply) => {
-    if (!(await ctx.requireUser(request, reply))) return;
-    return { permission_categories: state.categories };
-  });
+  app.get('/workspace/permission/list', signedIn, async () => ({ permission_categories: state.categories }));
 
   app.get<{ Querystring: { workspace_id: string } }>(
     '/workspace/role/list',
-    { schema: { querystring: workspaceQuery } },
+    { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
       const found = await inWorkspace(request, reply, request.query.workspace_id, { wsToken: true, staff: true });
       if (!found) return;
@@ -344,7 +349,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   app.get<{ Querystring: { workspace_id: string; role_id: string } }>(
     '/workspace/role/detail',
-    { schema: { querystring: roleQuery } },
+    { ...signedIn, schema: { querystring: roleQuery } },
     async (request, reply) => {
       const found = await inWorkspace(request, reply, request.query.workspace_id, { wsToken: true, staff: true });
       if (!found) return;
@@ -361,12 +366,12 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   app.post<{ Body: { name: string; permissions: string[]; workspace_id: string } }>(
     '/workspace/role/create',
-    { schema: { body: roleBody() } },
+    { ...signedIn, schema: { body: roleBody() } },
     async (request, reply) => {
       const { name, permissions, workspace_id } = request.body;
       const found = await inWorkspace(request, reply, workspace_id, {
         wsToken: true,
-        permission: 'manage_workspace_roles',
+        permission: 'create_workspace_role',
       });
       if (!found) return;
       const unknown = unknownPermissions(permissions);
@@ -384,12 +389,12 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   app.patch<{ Body: { name: string; permissions: string[]; workspace_id: string; role_id: string } }>(
     '/workspace/role/update',
-    { schema: { body: roleBody(['role_id']) } },
+    { ...signedIn, schema: { body: roleBody(['role_id']) } },
     async (request, reply) => {
       const { name, permissions, workspace_id, role_id } = request.body;
       const found = await inWorkspace(request, reply, workspace_id, {
         wsToken: true,
-        permission: 'manage_workspace_roles',
+        permission: 'update_workspace_role',
       });
       if (!found) return;
       const role = found.row.roles.find((r) => r._id === role_id);
@@ -403,12 +408,12 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   app.delete<{ Querystring: { workspace_id: string; role_id: string } }>(
     '/workspace/role/delete',
-    { schema: { querystring: roleQuery } },
+    { ...signedIn, schema: { querystring: roleQuery } },
     async (request, reply) => {
       const { workspace_id, role_id } = request.query;
       const found = await inWorkspace(request, reply, workspace_id, {
         wsToken: true,
-        permission: 'manage_workspace_roles',
+        permission: 'delete_workspace_role',
       });
       if (!found) return;
       const index = found.row.roles.findIndex((r) => r._id === role_id);
@@ -425,6 +430,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
   app.post<{ Body: { user_id?: string; workspace_id: string; role_id: string; user_mobile?: string } }>(
     '/workspace/role/assign',
     {
+      ...signedIn,
       schema: {
         body: {
           type: 'object',
@@ -443,7 +449,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       const { user_id, workspace_id, role_id, user_mobile } = request.body;
       const found = await inWorkspace(request, reply, workspace_id, {
         wsToken: true,
-        permission: 'manage_workspace_users',
+        permission: 'assign_workspace_role',
       });
       if (!found) return;
       if (!found.row.roles.some((r) => r._id === role_id)) return reply.code(404).send({ message: 'role not found' });
@@ -454,17 +460,15 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
   );
 
-  app.get<{ Params: { mobile: string } }>('/workspace/user-info/:mobile', async (request, reply) => {
-    if (!(await ctx.requireUser(request, reply))) return;
+  app.get<{ Params: { mobile: string } }>('/workspace/user-info/:mobile', signedIn, async (request, reply) => {
     const row = findUserByMobile(ctx.db, request.params.mobile.replace(/^0+/, ''));
     if (!row) return reply.code(404).send({ message: 'user not found' });
     const { _id, first_name, last_name, mobile } = row.info.user;
     return { _id, first_name, last_name, mobile };
   });
 
-  app.get('/workspace/admin/list', async (request, reply) => {
-    const claims = await ctx.requireUser(request, reply);
-    if (!claims) return;
+  app.get('/workspace/admin/list', signedIn, async (request, reply) => {
+    const { claims } = request;
     if (!isSuperAdmin(ctx.db.users.get(claims.sub))) return reply.code(403).send({ message: 'Forbidden' });
     return { workspaces: [...state.workspaces.values()].map((row) => asListed(row, claims.sub)) };
   });
@@ -476,8 +480,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     return row.workspace;
   });
 
-  app.get<{ Querystring: { workspace_id?: string } }>('/workspace/settings', async (request, reply) => {
-    if (!(await ctx.requireUser(request, reply))) return;
+  app.get<{ Querystring: { workspace_id?: string } }>('/workspace/settings', signedIn, async (request) => {
     const row = request.query.workspace_id ? state.workspaces.get(request.query.workspace_id) : undefined;
     return { videos: row?.videos ?? [] };
   });

@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type {
@@ -7,13 +5,12 @@ import type {
   AddressLocation,
   AddressUpdate,
   NewAddress,
-} from '../../../src/app/profile/address/address.model';
-import type { DevApiContext } from '../context';
-import type { TokenClaims } from '../core/tokens';
-import { fixture } from '../db';
-
-/** Staff who may read and keep other users' address books. */
-const STAFF_PERMISSION = 'read_patients';
+} from '../../../../src/app/profile/address/address.model';
+import type { DevApiContext } from '../../context';
+import { isStaff } from '../../core/access';
+import { newId } from '../../core/ids';
+import type { TokenClaims } from '../../core/tokens';
+import { fixture } from '../../db';
 
 const location = {
   anyOf: [
@@ -50,11 +47,7 @@ function seeded(): Map<string, Address> {
 }
 
 function mayKeep(claims: TokenClaims, userId: string | undefined): boolean {
-  return claims.sub === userId || claims.permissions.includes(STAFF_PERMISSION);
-}
-
-function newId(): string {
-  return randomBytes(12).toString('hex');
+  return claims.sub === userId || isStaff(claims);
 }
 
 function applyLocation(target: Address, value: AddressLocation | null | undefined): void {
@@ -64,16 +57,13 @@ function applyLocation(target: Address, value: AddressLocation | null | undefine
 }
 
 /** The signed-in user may see this address; else an answer has been sent. */
-async function ownAddress(
-  ctx: DevApiContext,
+function ownAddress(
   addresses: Map<string, Address>,
   request: FastifyRequest<{ Params: { id: string } }>,
   reply: FastifyReply,
-): Promise<Address | undefined> {
-  const claims = await ctx.requireUser(request, reply);
-  if (!claims) return undefined;
+): Address | undefined {
   const found = addresses.get(request.params.id);
-  if (!found || !mayKeep(claims, found.user_id)) {
+  if (!found || !mayKeep(request.claims, found.user_id)) {
     void reply.code(404).send({ message: 'address not found' });
     return undefined;
   }
@@ -89,10 +79,12 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 
   app.get<{ Params: { userId: string } }>(
     '/user/address/list/:userId',
-    { schema: { params: { type: 'object', properties: { userId: { type: 'string', minLength: 1 } } } } },
+    {
+      preHandler: ctx.signedIn,
+      schema: { params: { type: 'object', properties: { userId: { type: 'string', minLength: 1 } } } },
+    },
     async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return reply;
+      const { claims } = request;
       const { userId } = request.params;
       if (!mayKeep(claims, userId)) return reply.code(403).send({ message: 'Forbidden' });
       if (!ctx.db.users.has(userId)) return reply.code(404).send({ message: 'user not found' });
@@ -101,14 +93,19 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/user/address/:id', { schema: { params: idParam } }, async (request, reply) => {
-    const found = await ownAddress(ctx, addresses, request, reply);
-    return found ? { data: found } : reply;
-  });
+  app.get<{ Params: { id: string } }>(
+    '/user/address/:id',
+    { preHandler: ctx.signedIn, schema: { params: idParam } },
+    async (request, reply) => {
+      const found = ownAddress(addresses, request, reply);
+      return found ? { data: found } : reply;
+    },
+  );
 
   app.post<{ Body: NewAddress }>(
     '/user/address',
     {
+      preHandler: ctx.signedIn,
       schema: {
         body: {
           type: 'object',
@@ -118,8 +115,7 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const claims = await ctx.requireUser(request, reply);
-      if (!claims) return reply;
+      const { claims } = request;
       const body = request.body;
       if (!mayKeep(claims, body.user_id)) return reply.code(403).send({ message: 'Forbidden' });
       if (!ctx.db.users.has(body.user_id)) return reply.code(404).send({ message: 'user not found' });
@@ -140,6 +136,7 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.patch<{ Params: { id: string }; Body: AddressUpdate }>(
     '/user/address/:id',
     {
+      preHandler: ctx.signedIn,
       schema: {
         params: idParam,
         body: {
@@ -150,7 +147,7 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const found = await ownAddress(ctx, addresses, request, reply);
+      const found = ownAddress(addresses, request, reply);
       if (!found) return reply;
       const body = request.body;
       if (body._id !== undefined && body._id !== found._id) {
@@ -164,9 +161,9 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 
   app.delete<{ Params: { id: string } }>(
     '/user/address/:id',
-    { schema: { params: idParam } },
+    { preHandler: ctx.signedIn, schema: { params: idParam } },
     async (request, reply) => {
-      const found = await ownAddress(ctx, addresses, request, reply);
+      const found = ownAddress(addresses, request, reply);
       if (!found) return reply;
       addresses.delete(found._id);
       return { data: { _id: found._id }, message: 'address deleted' };

@@ -1,0 +1,154 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { User, UserInfo } from '../../../src/app/shared/models/user-info.model';
+import type { DevApiContext } from '../context';
+import { actingOn } from '../core/access';
+import type { UserRow } from '../db';
+
+/** Fields a user (or staff for a patient) may change through the profile calls. */
+const IDENTITY_FIELDS = [
+  'first_name',
+  'last_name',
+  'fathers_name',
+  'ssn',
+  'gender',
+  'birthdate',
+  'height',
+  'weight',
+  'wrist_size',
+  'abdomen_size',
+  'sleeve_surgeon',
+];
+/** Never taken from a request body. (`target` is not among them: in a body it is the diet target answer.) */
+const PROTECTED_FIELDS = new Set([
+  'id',
+  '_id',
+  'role',
+  'wallet_balance',
+  'membership',
+  'custom_foods',
+  'mobile',
+  'dial_code',
+  'goal_calorie',
+  'workspace_referrals',
+  'workspace_id',
+  'permissions',
+]);
+const DEVICE_FIELDS = new Set(['uuid', 'deviceInfo']);
+
+/** Body measures are kept as numbers, as the server gives them back; an empty answer removes one. */
+const MEASURE_FIELDS = new Set(['height', 'weight', 'wrist_size', 'abdomen_size']);
+/** Yes/no answers: true, false, or null while unanswered. */
+const YES_NO_FIELDS = new Set(['vegetarian', 'smoking_status']);
+
+/**
+ * Identity fields onto the user, device fields aside, every other answer into the health profile
+ * (`target` there is the diet target; the user's own `target` list is never touched here).
+ */
+function applyProfile(row: UserRow, body: Record<string, unknown>, devices: Map<string, unknown>): User {
+  const user = row.info.user as Record<string, unknown> & User;
+  const diet = { ...(user.diet_info ?? {}) } as Record<string, unknown>;
+  let device: Record<string, unknown> | undefined;
+  for (const [key, value] of Object.entries(body)) {
+    if (PROTECTED_FIELDS.has(key)) continue;
+    if (DEVICE_FIELDS.has(key)) {
+      device = { ...(device ?? {}), [key]: value };
+    } else if (MEASURE_FIELDS.has(key)) {
+      if (value === '' || value === null) delete user[key];
+      else user[key] = Number(value);
+    } else if (IDENTITY_FIELDS.includes(key)) {
+      user[key] = value;
+    } else if (YES_NO_FIELDS.has(key)) {
+      diet[key] = typeof value === 'boolean' ? value : null;
+    } else {
+      diet[key] = value;
+    }
+  }
+  if (Object.keys(diet).length) user.diet_info = diet as User['diet_info'];
+  if (device) devices.set(user._id, device);
+  return user;
+}
+
+const text = { type: 'string', maxLength: 2000 };
+const oneOf = (values: string[]) => ({ type: 'string', enum: [...values, ''] });
+const names = { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 200 } };
+/** A number, or its text (the rulers send "70.5"); the empty text for an optional measure. */
+const measure = { type: ['number', 'string'], pattern: '^(\\d{1,3}(\\.\\d{1,2})?)?$', minimum: 0, maximum: 999 };
+/** true or false; null (or the empty text) while unanswered. Listed as one union so nothing is coerced. */
+const yesNo = { type: ['boolean', 'null', 'string'], maxLength: 0 };
+
+/** Types of the health-profile answers; what is absent is left as stored. */
+const PROFILE_PROPERTIES = {
+  id: { type: 'string', minLength: 1 },
+  first_name: { type: 'string', maxLength: 100 },
+  last_name: { type: 'string', maxLength: 100 },
+  target: { type: 'string', maxLength: 100 },
+  target_details: { type: 'string', maxLength: 100 },
+  sleeve_date: { type: ['string', 'null'], pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d+)?Z$' },
+  sleeve_surgeon: { type: 'string', maxLength: 200 },
+  height: measure,
+  weight: measure,
+  wrist_size: measure,
+  abdomen_size: measure,
+  gender: oneOf(['male', 'female']),
+  birthdate: { type: 'string', pattern: '^(\\d{4}[-/]\\d{1,2}[-/]\\d{1,2}.*)?$' },
+  activity_level: oneOf(['noWorkOut', 'low', 'middle', 'high']),
+  vegetarian: yesNo,
+  free_calorie_foods: names,
+  food_restrictions: names,
+  diseases: names,
+  additional_disease: { type: ['string', 'null'], maxLength: 2000 },
+  sleep_status: oneOf(['less_then_6', 'middle_6_8', 'more_than_8']),
+  stress_level: oneOf(['low', 'medium', 'high']),
+  smoking_status: yesNo,
+  user_description: text,
+};
+
+const profileBody = { type: 'object', required: ['id'], properties: PROFILE_PROPERTIES };
+/** The wizard's whole save: the names are required, every other answer is checked by type. */
+const wizardBody = {
+  type: 'object',
+  required: ['id', 'first_name', 'last_name'],
+  properties: {
+    ...PROFILE_PROPERTIES,
+    first_name: { type: 'string', minLength: 1, maxLength: 100 },
+    last_name: { type: 'string', minLength: 1, maxLength: 100 },
+  },
+};
+
+/** The signed-in user's record (or a patient's, for staff) and its edits. */
+export function profileRoutes(app: FastifyInstance, ctx: DevApiContext): void {
+  const devices = new Map<string, unknown>();
+  ctx.onReset(() => devices.clear());
+
+  app.get<{ Querystring: { id: string } }>(
+    '/user/profile-v2',
+    {
+      preHandler: ctx.signedIn,
+      schema: {
+        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1 } } },
+      },
+    },
+    async (request, reply) => {
+      const row = actingOn(ctx.db, request.claims, request.query.id, reply);
+      if (!row) return reply;
+      const data: UserInfo = row.info;
+      return { data };
+    },
+  );
+
+  for (const [path, body] of [
+    ['/user/update-profile', profileBody],
+    ['/user/wizard', wizardBody],
+  ] as const) {
+    app.post<{ Body: { id: string } & Record<string, unknown> }>(
+      path,
+      { preHandler: ctx.signedIn, schema: { body } },
+      async (request, reply) => {
+        const row = actingOn(ctx.db, request.claims, request.body.id, reply);
+        if (!row) return reply;
+        return { data: applyProfile(row, request.body, devices) };
+      },
+    );
+  }
+}
