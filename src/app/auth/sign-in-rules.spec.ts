@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { ResendCountdown } from './countdown';
@@ -8,7 +7,6 @@ import {
   codeErrors,
   codeValidators,
   confirmErrors,
-  failureMessage,
   passwordErrors,
   passwordValidators,
   phoneErrors,
@@ -102,24 +100,6 @@ describe('the stored sign-in number', () => {
   ])('%s gives %j and %j', (stored, mobile, dialCode) => {
     if (stored !== null) localStorage.setItem('mobile', stored);
     expect(readSignInNumber()).toMatchObject({ mobile, dialCode });
-  });
-});
-
-describe('failure messages', () => {
-  const http = (status: number, error: unknown = null, statusText = 'x') =>
-    new HttpErrorResponse({ status, error, statusText });
-
-  it.each([
-    [http(0), 'connection-error'],
-    [http(400, { message: 'پیام سرور' }), 'پیام سرور'],
-    [http(400, null), 'some-error-occurred,please-try-again.'],
-    [http(500, { message: 'stack trace' }), 'some-error-occurred,please-try-again.'],
-    [http(401), null],
-    [http(481), null],
-    [http(403, null, 'Forbidden'), null],
-    [new Error('store'), 'some-error-occurred,please-try-again.'],
-  ])('%#: %s', (error, key) => {
-    expect(failureMessage(error)).toBe(key);
   });
 });
 

@@ -1,6 +1,6 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { type AbstractControl, type ValidationErrors, Validators } from '@angular/forms';
 
+import type { FailureTable } from '../core/alerts/failure-key';
 import type { PhoneInputValue } from '../shared/models/phone-input-value.model';
 
 /** One-time codes have exactly this many characters. */
@@ -101,20 +101,5 @@ export function confirmErrors(control: AbstractControl | null, group: AbstractCo
   return control.value && group.hasError('passwordNotMatch') ? [{ key: 'Passwords-do-not-match' }] : [];
 }
 
-export function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-/**
- * What a page says about a failed request it has no message of its own for. Nothing for what
- * others already answer: 401 and 481 (the interceptor), a "Forbidden" status text (the
- * interceptor's alert).
- */
-export function failureMessage(error: unknown): string | null {
-  if (!(error instanceof HttpErrorResponse)) return 'some-error-occurred,please-try-again.';
-  if (error.status === 401 || error.status === 481 || error.statusText === 'Forbidden') return null;
-  if (error.status === 0) return 'connection-error';
-  const message = (error.error as { message?: unknown } | null)?.message;
-  if (error.status >= 400 && error.status < 500 && typeof message === 'string' && message) return message;
-  return 'some-error-occurred,please-try-again.';
-}
+/** Sign-in pages show the server's message for a client error and leave 401, 481 and "Forbidden" to the interceptor. */
+export const SIGN_IN_FAILURES: FailureTable = {};

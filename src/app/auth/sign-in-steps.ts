@@ -3,7 +3,7 @@ import { menuController } from '@ionic/core/components';
 
 import { AUTH_KEYS, AuthService } from '../core/auth/auth.service';
 import { StorageService } from '../core/storage/storage.service';
-import { isEmptyValue } from './sign-in-rules';
+import { healthProfileIncomplete } from '../shared/models/user-info.model';
 
 export const MAIN_MENU = 'mainMenu';
 
@@ -45,12 +45,8 @@ export class SignInSteps {
   async loadSignedInUser(): Promise<void> {
     await this.auth.storeUserData();
     await this.auth.profile({ id: this.auth.userId });
-    if (this.profileIncomplete(this.auth.userInfo)) await this.auth.presentCompleteProfilePopup();
+    if (healthProfileIncomplete(this.auth.userInfo)) await this.auth.presentCompleteProfilePopup();
     await this.auth.getUserData();
-  }
-
-  profileIncomplete(info: { user?: { diet_info?: { stress_level?: unknown } | null } } | undefined): boolean {
-    return isEmptyValue(info?.user?.diet_info?.stress_level);
   }
 
   /**

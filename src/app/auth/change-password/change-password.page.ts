@@ -4,15 +4,16 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import {
   type ErrorLine,
   checkPassword,
   confirmErrors,
-  failureMessage,
   passwordErrors,
   passwordValidators,
+  SIGN_IN_FAILURES,
 } from '../sign-in-rules';
 import { registerAuthIcons } from '../frame/auth-icons';
 
@@ -87,7 +88,7 @@ export class ChangePasswordPage {
     } catch (error) {
       // the typed values stay, so the user may send again
       this.busy.set(false);
-      const key = failureMessage(error);
+      const key = failureKey(error, SIGN_IN_FAILURES);
       if (key) void this.alerts.presentErrorAlert(key);
       return;
     }

@@ -3,9 +3,10 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PhoneInputValue } from '../../shared/models/phone-input-value.model';
-import { failureMessage, mobileDigits, phoneErrors, storeSignInNumber } from '../sign-in-rules';
+import { mobileDigits, phoneErrors, storeSignInNumber, SIGN_IN_FAILURES } from '../sign-in-rules';
 
 /** The first sign-in page: the mobile number, then the password page or the code page. */
 @Component({
@@ -63,7 +64,7 @@ export class GetPhoneNumberPage {
   }
 
   private showFailure(error: unknown): void {
-    const key = failureMessage(error);
+    const key = failureKey(error, SIGN_IN_FAILURES);
     if (key) void this.alerts.presentErrorAlert(key);
   }
 }

@@ -5,11 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
 import type { DeviceInfoPayload } from '../../shared/models/auth.model';
-import { failureMessage, passwordErrors, passwordValidators, readSignInNumber } from '../sign-in-rules';
+import { passwordErrors, passwordValidators, readSignInNumber, SIGN_IN_FAILURES } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
 import { registerAuthIcons } from '../frame/auth-icons';
 
@@ -95,7 +96,7 @@ export class LoginPage implements OnInit {
         this.errorMsg.set(typeof body.error.message === 'string' ? body.error.message : '');
         return;
       }
-      const key = failureMessage(error);
+      const key = failureKey(error, SIGN_IN_FAILURES);
       if (key) void this.alerts.presentErrorAlert(key);
       return;
     }

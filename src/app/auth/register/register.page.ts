@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import type { DeviceInfoPayload } from '../../shared/models/auth.model';
@@ -17,11 +18,11 @@ import {
   codeErrors,
   codeValidators,
   confirmErrors,
-  failureMessage,
   mobileDigits,
   passwordErrors,
   passwordValidators,
   phoneErrors,
+  SIGN_IN_FAILURES,
 } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
 
@@ -222,7 +223,7 @@ export class RegisterPage implements OnInit {
   }
 
   private showFailure(error: unknown): void {
-    const key = failureMessage(error);
+    const key = failureKey(error, SIGN_IN_FAILURES);
     if (key) void this.alerts.presentErrorAlert(key);
   }
 }

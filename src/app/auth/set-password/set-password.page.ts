@@ -5,18 +5,20 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
+import { healthProfileIncomplete } from '../../shared/models/user-info.model';
 import { ResendCountdown } from '../countdown';
 import {
   checkPassword,
   codeErrors,
   codeValidators,
   confirmErrors,
-  failureMessage,
   passwordErrors,
   passwordValidators,
   readSignInNumber,
+  SIGN_IN_FAILURES,
 } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
 import { registerAuthIcons } from '../frame/auth-icons';
@@ -170,7 +172,7 @@ export class SetPasswordPage implements OnInit {
     if (this.loadingBtnNotNow()) return;
     this.loadingBtnNotNow.set(true);
     try {
-      if (this.steps.profileIncomplete(this.auth.userInfo)) await this.auth.presentCompleteProfilePopup();
+      if (healthProfileIncomplete(this.auth.userInfo)) await this.auth.presentCompleteProfilePopup();
       await this.auth.getUserData();
     } catch {
       // the stored lists stay as they were; the user is signed in all the same
@@ -181,7 +183,7 @@ export class SetPasswordPage implements OnInit {
   }
 
   private showFailure(error: unknown): void {
-    const key = failureMessage(error);
+    const key = failureKey(error, SIGN_IN_FAILURES);
     if (key) void this.alerts.presentErrorAlert(key);
   }
 }

@@ -5,11 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import type { DeviceInfoPayload, OtpAnswer } from '../../shared/models/auth.model';
 import { ResendCountdown } from '../countdown';
-import { codeErrors, codeValidators, failureMessage, readSignInNumber } from '../sign-in-rules';
+import { codeErrors, codeValidators, readSignInNumber, SIGN_IN_FAILURES } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
 import { registerAuthIcons } from '../frame/auth-icons';
 
@@ -130,7 +131,7 @@ export class VerifyPhoneNumberPage implements OnInit {
   }
 
   private showFailure(error: unknown): void {
-    const key = failureMessage(error);
+    const key = failureKey(error, SIGN_IN_FAILURES);
     if (key) void this.alerts.presentErrorAlert(key);
   }
 }

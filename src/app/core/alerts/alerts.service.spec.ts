@@ -72,6 +72,48 @@ describe('AlertsService', () => {
     expect(buttons(alerts[0])[0].handler).toBe(handler);
   });
 
+  it('confirm translates the question and the buttons and keeps their handlers', async () => {
+    const { service, alerts } = setup();
+    const handler = vi.fn();
+    const shown = await service.confirm({
+      message: 'ok',
+      icon: 'trash-outline',
+      buttons: [
+        { key: 'update', handler },
+        { key: 'later', role: 'cancel' },
+      ],
+    });
+    expect(alerts[0].present).toHaveBeenCalled();
+    expect(shown).toBeDefined();
+    const { message, cssClass, backdropDismiss } = alerts[0].options as Record<string, string | boolean>;
+    expect([message, cssClass, backdropDismiss]).toEqual([
+      expect.stringContaining('name="trash-outline"'),
+      'custom-alert-with-option',
+      true,
+    ]);
+    expect(message).toContain('تایید');
+    expect(buttons(alerts[0]).map((b) => [b.text, b.role])).toEqual([
+      ['به روزرسانی', undefined],
+      ['بعدا', 'cancel'],
+    ]);
+    expect(buttons(alerts[0])[0].handler).toBe(handler);
+  });
+
+  it('confirm without an icon shows the question alone, as text', async () => {
+    const { service, alerts } = setup();
+    await service.confirm({
+      message: '<b>x</b>',
+      buttons: [],
+      backdropDismiss: false,
+      cssClass: 'custom-logout-alert',
+    });
+    expect(alerts[0].options).toMatchObject({
+      message: '&lt;b&gt;x&lt;/b&gt;',
+      cssClass: 'custom-logout-alert',
+      backdropDismiss: false,
+    });
+  });
+
   it('reload alert cannot be dismissed and its button reloads', async () => {
     const { service, alerts, reload } = setup();
     await service.presentReloadAppAlert('connection-error');

@@ -20,6 +20,26 @@ export interface AlertHandlerButton {
   handler?: () => boolean | void | Promise<boolean | void>;
 }
 
+/** A confirmation's button: a translation key and what a tap does. */
+export interface ConfirmButton {
+  key: string;
+  role?: string;
+  /** Answer false to keep the alert open. */
+  handler?: () => boolean | void | Promise<boolean | void>;
+}
+
+/** A question for the user, all in translation keys. */
+export interface ConfirmRequest {
+  message: string;
+  buttons: readonly ConfirmButton[];
+  /** The icon above the question; without one the question is shown alone. */
+  icon?: string;
+  /** A tap beside the alert closes it (default true). */
+  backdropDismiss?: boolean;
+  /** Defaults to the option layout's class when there is an icon. */
+  cssClass?: string;
+}
+
 /** Short feedback for the whole app: toasts, alerts and the update prompts. */
 @Injectable({ providedIn: 'root' })
 export class AlertsService {
@@ -92,6 +112,22 @@ export class AlertsService {
       backdropDismiss,
     });
     await this.show(alert);
+  }
+
+  /** Translates the question and its buttons and shows them; resolves with the alert once it is on screen. */
+  async confirm(request: ConfirmRequest): Promise<HTMLIonAlertElement> {
+    const [message, ...texts] = await Promise.all([
+      this.t(request.message),
+      ...request.buttons.map((button) => this.t(button.key)),
+    ]);
+    const alert = await this.alertCtrl.create({
+      message: request.icon ? optionLayout(request.icon, message, '') : escapeHtml(message),
+      cssClass: request.cssClass ?? (request.icon ? 'custom-alert-with-option' : undefined),
+      backdropDismiss: request.backdropDismiss ?? true,
+      buttons: request.buttons.map((button, i) => ({ text: texts[i], role: button.role, handler: button.handler })),
+    });
+    await this.show(alert);
+    return alert;
   }
 
   async presentReloadAppAlert(key: string, title = ''): Promise<void> {

@@ -1,7 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personOutline } from 'ionicons/icons';
 import { Observable, catchError, firstValueFrom, from, map, of, switchMap } from 'rxjs';
@@ -15,13 +14,12 @@ import type {
   StoredFood,
   TokenAnswer,
 } from '../../shared/models/auth.model';
-import type { User, UserInfo } from '../../shared/models/user-info.model';
+import { type User, type UserInfo, healthProfileIncomplete } from '../../shared/models/user-info.model';
 import type { WorkspaceUser } from '../../shared/models/workspace.model';
-import { escapeHtml } from '../alerts/alert-markup';
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { CartService } from '../cart/cart.service';
 import { AppSettings } from '../config/app-settings';
-import { ConfigService } from '../config/config.service';
+import { ConfigService, idSegment } from '../config/config.service';
 import { GeneralService } from '../general/general.service';
 import { DEVICE_FACTS } from '../platform/device';
 import { PushNotificationService } from '../push/push-notification.service';
@@ -92,7 +90,6 @@ export class AuthService {
   private readonly cartService = inject(CartService);
   private readonly overlays = inject(LazyOverlays);
   private readonly nav = inject(NavController);
-  private readonly translate = inject(TranslateService);
   private readonly general = inject(GeneralService);
   private readonly push = inject(PushNotificationService);
   private readonly settings = inject(AppSettings);
@@ -235,7 +232,7 @@ export class AuthService {
     await this.storeUserData();
     await this.profile({ id: this.userId });
     await this.getUserData();
-    if (isEmpty(this.userInfo.user?.diet_info?.stress_level)) void this.presentCompleteProfilePopup();
+    if (healthProfileIncomplete(this.userInfo)) void this.presentCompleteProfilePopup();
     return answer;
   }
 
@@ -293,9 +290,7 @@ export class AuthService {
   async getFavoriteList(userId: string): Promise<StoredFood[] | undefined> {
     try {
       const answer = await firstValueFrom(
-        this.http.get<ItemsAnswer<StoredFood>>(
-          this.config.url('user/get-favorite-foods', encodeURIComponent(userId ?? '')),
-        ),
+        this.http.get<ItemsAnswer<StoredFood>>(this.config.url('user/get-favorite-foods', idSegment(userId))),
       );
       return answer?.data?.items;
     } catch {
@@ -355,6 +350,11 @@ export class AuthService {
     await this.getUserPermissions();
   }
 
+  /** The signed-in user's id: the one in memory, else the stored one (start-up may not have restored it yet); "" for nobody. */
+  async currentUserId(): Promise<string> {
+    return this.userId || (await this.storage.get(AUTH_KEYS.userId)) || '';
+  }
+
   async isRegisteredComple(): Promise<boolean> {
     try {
       const info = JSON.parse((await this.storage.get(AUTH_KEYS.userInfo)) ?? 'null');
@@ -365,11 +365,6 @@ export class AuthService {
   }
 
   // ---- sign-out and prompts ----
-
-  private async t(key: string): Promise<string> {
-    const value = await firstValueFrom(this.translate.get(key));
-    return typeof value === 'string' ? value : key;
-  }
 
   /** Account prompts on screen; a sign-out closes those left behind. */
   private readonly openPrompts = new Set<{ dismiss(): Promise<boolean> }>();
@@ -395,23 +390,18 @@ export class AuthService {
     buttons: { key: string; role?: string; handler?: () => void }[],
     backdropDismiss: boolean,
   ): Promise<void> {
-    const [alertCtrl, message, ...texts] = await Promise.all([
-      this.overlays.alertController(),
-      this.t(messageKey),
-      ...buttons.map((b) => this.t(b.key)),
-    ]);
-    const alert = await alertCtrl.create({
-      message: escapeHtml(message),
-      cssClass: 'custom-logout-alert',
+    const alerts = await this.overlays.alerts();
+    const alert = await alerts.confirm({
+      message: messageKey,
+      buttons,
       backdropDismiss,
-      buttons: buttons.map((b, i) => ({ text: texts[i], role: b.role, handler: b.handler })),
+      cssClass: 'custom-logout-alert',
     });
     this.openPrompts.add(alert);
     void alert.onDidDismiss().then(() => {
       this.openPrompts.delete(alert);
       this.promptsAsked.delete(messageKey);
     });
-    await alert.present();
   }
 
   /** The sign-out confirm. */
@@ -500,21 +490,19 @@ export class AuthService {
   async presentCompleteProfilePopup(): Promise<void> {
     if (this.settings.appType === 'appointment') return;
     addIcons({ 'person-outline': personOutline });
-    const [alerts, message, want, later] = await Promise.all([
-      this.overlays.alerts(),
-      this.t('please-complete-yor-profile-to-use-all-features.'),
-      this.t('i-want-complete'),
-      this.t('complete-later'),
-    ]);
-    await alerts.showAlertWithHandlers(
-      message,
-      '',
-      [
-        { text: want, role: 'confirm', handler: () => void this.nav.navigateForward(['/edit-info', { step: 1 }]) },
-        { text: later, role: 'cancel' },
+    const alerts = await this.overlays.alerts();
+    await alerts.confirm({
+      message: 'please-complete-yor-profile-to-use-all-features.',
+      icon: 'person-outline',
+      backdropDismiss: false,
+      buttons: [
+        {
+          key: 'i-want-complete',
+          role: 'confirm',
+          handler: () => void this.nav.navigateForward(['/edit-info', { step: 1 }]),
+        },
+        { key: 'complete-later', role: 'cancel' },
       ],
-      'person-outline',
-      false,
-    );
+    });
   }
 }

@@ -6,6 +6,16 @@ import { LOCAL_CONFIG } from './local-config';
 // eslint-disable-next-line no-control-regex -- these are exactly the characters the URL parser drops
 const EDGE_BLANKS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 
+/**
+ * An id from outside (a route, a scan, a record) as exactly one path segment for `url`. "." and
+ * ".." stay dot segments even when percent-encoded, so they are refused, as is an empty id.
+ */
+export function idSegment(id: unknown): string {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
+  if (!text || text === '.' || text === '..') throw new Error('not a usable record id');
+  return encodeURIComponent(text);
+}
+
 /** Builds every request address against the configured API server. */
 @Injectable({ providedIn: 'root' })
 export class ConfigService {
@@ -14,7 +24,7 @@ export class ConfigService {
   /**
    * `path` resolved against baseUrl, with "/" + id appended when an id is given
    * (empty text and 0 add nothing). The id is appended as it is: callers pass
-   * ids that come from outside (route parameters, scans) through encodeURIComponent.
+   * ids that come from outside (route parameters, scans, records) through `idSegment`.
    */
   url(path: string, id?: string | number | null): string {
     let target = path.replace(EDGE_BLANKS, '');

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AppSettings } from './app-settings';
-import { ConfigService } from './config.service';
+import { ConfigService, idSegment } from './config.service';
 import { LOCAL_CONFIG, type LocalConfig, validateLocalConfig } from './local-config';
 
 const base: LocalConfig = {
@@ -94,5 +94,20 @@ describe('validateLocalConfig', () => {
   ])('takes the tile template %s only when it is a full z/x/y address', (tileUrl, expected) => {
     const result = validateLocalConfig({ ...base, tileUrl });
     expect(result.ok && result.config.tileUrl).toBe(expected ?? undefined);
+  });
+});
+
+describe('idSegment', () => {
+  it.each([
+    ['65a000000000000000000001', '65a000000000000000000001'],
+    ['a/b?c#d', 'a%2Fb%3Fc%23d'],
+    ['../admin', '..%2Fadmin'],
+    [42, '42'],
+  ])('%s goes as one segment %s', (id, segment) => {
+    expect(idSegment(id)).toBe(segment);
+  });
+
+  it.each(['', '.', '..', undefined, null])('refuses %j', (id) => {
+    expect(() => idSegment(id)).toThrow();
   });
 });

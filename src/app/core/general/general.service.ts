@@ -8,13 +8,7 @@ import { Observable, Subscription, firstValueFrom, throwError } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
 import { environment } from '../../../environments/environment';
-import {
-  gregorianText,
-  parseJalaliText,
-  fromJalali,
-  jalaliMonthLength,
-  toAsciiDigits,
-} from '../../shared/dates/jalali';
+import { gregorianText, parseJalaliText, fromJalali, jalaliMonthLength } from '../../shared/dates/jalali';
 import {
   type ApiVersionInfo,
   type AppOptions,
@@ -22,6 +16,7 @@ import {
   OPTION_KEYS,
 } from '../../shared/models/app-options.model';
 import type { Scenario } from '../../shared/models/scenario.model';
+import { toAsciiDigits } from '../../shared/text/digits';
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AppSettings } from '../config/app-settings';
 import { ConfigService } from '../config/config.service';
@@ -79,7 +74,6 @@ function versionPart(part: string | undefined): number {
   return part !== undefined && /^\s*\d+\s*$/.test(part) ? Number(part) : 0;
 }
 
-const PERSIAN_DIGITS = /[\u06f0-\u06f9]/g;
 const DAY_MS = 86_400_000;
 const CROP_SIZE = 2048;
 const DEFAULT_TITLE = 'Qavo app';
@@ -214,7 +208,7 @@ export class GeneralService {
 
   /** Persian digits (U+06F0–U+06F9) become ASCII digits; everything else, Arabic-Indic digits included, stays. */
   replacePersianNum(text: string | number | null | undefined): string {
-    return String(text ?? '').replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - 0x06f0));
+    return toAsciiDigits(text, { arabicIndic: false });
   }
 
   /** "D-M-YYYY" (Jalali) to "YYYY-MM-DD" (Gregorian); "" for a text that is no Jalali day. */

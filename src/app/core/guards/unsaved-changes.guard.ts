@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { CanDeactivate } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,6 +7,7 @@ import { type Observable, firstValueFrom, isObservable, lastValueFrom } from 'rx
 
 import { AlertsService } from '../alerts/alerts.service';
 import { escapeHtml } from '../alerts/alert-markup';
+import { type FailureTable, GENERIC_FAILURE, SERVER_MESSAGE, failureKey } from '../alerts/failure-key';
 
 /** A page whose route carries `UnsavedChangesGuard`. */
 export interface PageWithUnsavedChanges {
@@ -20,16 +20,13 @@ export interface PageWithUnsavedChanges {
   saveData(): Promise<unknown> | Observable<unknown> | void;
 }
 
-const GENERIC_ERROR = 'some-error-occurred,please-try-again.';
-
-function saveErrorMessage(error: unknown): string {
-  if (error instanceof HttpErrorResponse) {
-    if (error.status === 0) return 'connection-error';
-    const message = (error.error as { message?: unknown } | null)?.message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return GENERIC_ERROR;
-}
+/** A failed save always says why, with the server's message whenever it sent one. */
+export const UNSAVED_SAVE_FAILURES: FailureTable = {
+  401: SERVER_MESSAGE,
+  481: SERVER_MESSAGE,
+  forbidden: SERVER_MESSAGE,
+  any: SERVER_MESSAGE,
+};
 
 /**
  * Asks before leaving a page with unsaved changes. "exit" leaves; "save" leaves once the save has
@@ -79,7 +76,7 @@ export class UnsavedChangesGuard implements CanDeactivate<PageWithUnsavedChanges
       await loading.dismiss();
     }
     if (!failure) return true;
-    await this.alerts.presentErrorAlert(saveErrorMessage(failure.error));
+    await this.alerts.presentErrorAlert(failureKey(failure.error, UNSAVED_SAVE_FAILURES) ?? GENERIC_FAILURE);
     return false;
   }
 }

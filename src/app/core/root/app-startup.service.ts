@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 
-import type { UserInfo } from '../../shared/models/user-info.model';
+import { type UserInfo, healthProfileIncomplete } from '../../shared/models/user-info.model';
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AUTH_KEYS, AuthService } from '../auth/auth.service';
 import { CartService } from '../cart/cart.service';
@@ -123,8 +123,7 @@ export class AppStartupService {
     this.auth.isLoggedIn = true;
     this.changed.next();
     void this.sendDeviceDescription(info);
-    const stress = (info.user?.['diet_info'] as { stress_level?: unknown } | undefined)?.stress_level;
-    if (stress === undefined || stress === null || stress === '') void this.auth.presentCompleteProfilePopup();
+    if (healthProfileIncomplete(info)) void this.auth.presentCompleteProfilePopup();
   }
 
   private async sendDeviceDescription(info: UserInfo): Promise<void> {

@@ -16,7 +16,6 @@ import { Capacitor } from '@capacitor/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AuthService } from '../auth/auth.service';
@@ -90,10 +89,6 @@ export class AppComponent implements OnInit {
     this.showSideMenu = false;
   }
 
-  private t(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key));
-  }
-
   private onPlatformReady(): void {
     if (Capacitor.isNativePlatform()) void this.styleStatusBar();
     void this.startup.migrateOldPreferences();
@@ -146,25 +141,14 @@ export class AppComponent implements OnInit {
   }
 
   private async confirmExit(): Promise<void> {
-    const [question, exit, stay] = await Promise.all([
-      this.t('Are you sure you want to close the app?'),
-      this.t('exit'),
-      this.t('stay'),
-    ]);
     const alerts = await this.overlays.alerts();
-    await alerts.showAlertWithHandlers(
-      question,
-      '',
-      [
-        {
-          text: exit,
-          handler: () => {
-            void import('@capacitor/app').then(({ App }) => App.exitApp());
-          },
-        },
-        { text: stay, role: 'cancel' },
+    await alerts.confirm({
+      message: 'Are you sure you want to close the app?',
+      icon: 'log-out-outline',
+      buttons: [
+        { key: 'exit', handler: () => void import('@capacitor/app').then(({ App }) => App.exitApp()) },
+        { key: 'stay', role: 'cancel' },
       ],
-      'log-out-outline',
-    );
+    });
   }
 }

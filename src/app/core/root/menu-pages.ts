@@ -1,4 +1,4 @@
-import type { AppType } from '../config/app-settings';
+import type { Access } from '../../shared/models/access.model';
 
 /** One side-menu entry. */
 export interface MenuPageEntry {
@@ -73,15 +73,8 @@ export const APPOINTMENT_APP_PAGES: readonly MenuPageEntry[] = [
   { title: 'about-us', url: '/about-us', icon: 'assets/imgs/svgs/about-us.svg', permission: '' },
 ];
 
-export interface MenuAccess {
-  appType: AppType;
-  userPermissions: readonly string[];
-  wsPermissions: readonly string[];
-  workspaceSelected: boolean;
-}
-
 /** The entries the side menu shows for this app type and these permission lists, in order. */
-export function visibleMenuEntries(access: MenuAccess): MenuPageEntry[] {
+export function visibleMenuEntries(access: Access): MenuPageEntry[] {
   if (access.appType === 'appointment') {
     return APPOINTMENT_APP_PAGES.filter((page) => {
       if (!page.permission) return true;

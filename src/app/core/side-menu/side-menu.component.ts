@@ -91,10 +91,6 @@ export class SideMenuComponent {
     return entry.badge ? Number(this.auth.userInfo?.[entry.badge]) || 0 : 0;
   }
 
-  digits(value: number): string {
-    return value.toLocaleString('fa-IR');
-  }
-
   exitFromWorkspace(): void {
     this.workspaces.exitFromWorkSpace();
   }

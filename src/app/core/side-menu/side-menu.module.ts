@@ -7,12 +7,22 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IonicPageModule } from '../../shared/ionic/ionic-page.module';
+import { SharedBaseModule } from '../../shared/modules/shared-base.module';
 import { SideMenuComponent } from './side-menu.component';
 
 /** Loaded right after start, so the menu's widgets stay out of the first download. */
 @NgModule({
   declarations: [SideMenuComponent],
-  imports: [NgTemplateOutlet, IonicPageModule, IonMenuToggle, IonBadge, IonRouterLink, RouterModule, TranslatePipe],
+  imports: [
+    NgTemplateOutlet,
+    IonicPageModule,
+    IonMenuToggle,
+    IonBadge,
+    IonRouterLink,
+    RouterModule,
+    TranslatePipe,
+    SharedBaseModule,
+  ],
 })
 export class SideMenuModule {}
 

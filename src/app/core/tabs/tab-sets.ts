@@ -1,4 +1,4 @@
-import type { AppType } from '../config/app-settings';
+import type { Access } from '../../shared/models/access.model';
 
 export interface TabEntry {
   path: string;
@@ -21,15 +21,8 @@ const CLINIC_ADMIN_TABS: TabEntry[] = [
 ];
 const CLINIC_TABS: TabEntry[] = [{ path: 'appointment-dashboard', icon: 'assets/imgs/svgs/home.svg', label: 'home' }];
 
-export interface TabAccess {
-  appType: AppType;
-  userPermissions: readonly string[];
-  wsPermissions: readonly string[];
-  workspaceSelected: boolean;
-}
-
 /** The one tab bar for the app type and the permission lists as they stand now. */
-export function tabSetFor(access: TabAccess): TabEntry[] {
+export function tabSetFor(access: Access): TabEntry[] {
   if (access.appType === 'appointment') {
     return access.workspaceSelected && access.wsPermissions.includes('read_admin_panel')
       ? CLINIC_ADMIN_TABS

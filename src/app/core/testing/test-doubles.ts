@@ -7,6 +7,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
+// loaded up front: root services fetch it with their first alert, which would outlast a test's few ticks
+import '../alerts/alerts.service';
 import { LOCAL_CONFIG, type LocalConfig } from '../config/local-config';
 import { AuthInterceptor } from '../interceptor/auth.interceptor';
 import { DEVICE_FACTS } from '../platform/device';

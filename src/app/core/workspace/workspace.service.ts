@@ -1,10 +1,10 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom, map } from 'rxjs';
+import { Observable, defer, firstValueFrom, map } from 'rxjs';
 
 import type { PermissionCategory, Workspace, WorkspaceRole, WorkspaceUser } from '../../shared/models/workspace.model';
 import { readPermissions } from '../auth/token-claims';
-import { ConfigService } from '../config/config.service';
+import { ConfigService, idSegment } from '../config/config.service';
 
 /** Local-storage keys of the workspace state. */
 export const WS_KEYS = { id: 'wsId', token: 'wsToken', selected: 'ws', list: 'wsList' } as const;
@@ -186,7 +186,7 @@ export class WorkspaceService {
 
   /** A failure means there is no user with that number. */
   getUserIdByMobile(mobile: string): Observable<WorkspaceUser> {
-    return this.http.get<WorkspaceUser>(this.config.url('workspace/user-info', encodeURIComponent(mobile)));
+    return defer(() => this.http.get<WorkspaceUser>(this.config.url('workspace/user-info', idSegment(mobile))));
   }
 
   /** Every workspace; offered to super administrators. */
@@ -195,7 +195,7 @@ export class WorkspaceService {
   }
 
   getBySlug(slug: string): Observable<Workspace> {
-    return this.http.get<Workspace>(this.config.url('workspace/get-by-slug', encodeURIComponent(slug)));
+    return defer(() => this.http.get<Workspace>(this.config.url('workspace/get-by-slug', idSegment(slug))));
   }
 
   /** The waiting-room display's video list. */

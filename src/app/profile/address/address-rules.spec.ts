@@ -1,6 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
-import { addressPreview, failureMessage, hasPosition, idSegment, persianDigits, toPosition } from './address-rules';
+import { addressPreview, hasPosition, toPosition } from './address-rules';
 
 const chars = (n: number) => 'آ'.repeat(n);
 
@@ -33,36 +31,4 @@ describe('map positions', () => {
     expect(toPosition(lat, lng)).toEqual(expected);
     expect(hasPosition(lat)).toBe(!['absent', 'empty', 'the text "null"', 'null'].includes(_label));
   });
-});
-
-describe('idSegment', () => {
-  it.each([
-    ['65a000000000000000000001', '65a000000000000000000001'],
-    ['a/b?c#d', 'a%2Fb%3Fc%23d'],
-    ['../admin', '..%2Fadmin'],
-    [42, '42'],
-  ])('%s goes as one segment %s', (id, segment) => {
-    expect(idSegment(id)).toBe(segment);
-  });
-
-  it.each(['', '.', '..', undefined, null])('refuses %j', (id) => {
-    expect(() => idSegment(id)).toThrow();
-  });
-});
-
-describe('failureMessage', () => {
-  it.each([
-    [new HttpErrorResponse({ status: 0 }), 'connection-error'],
-    [new HttpErrorResponse({ status: 400 }), 'some-error-occurred,please-try-again.'],
-    [new HttpErrorResponse({ status: 500 }), 'some-error-occurred,please-try-again.'],
-    [new HttpErrorResponse({ status: 401 }), null],
-    [new HttpErrorResponse({ status: 403 }), null],
-    [new Error('refused id'), 'some-error-occurred,please-try-again.'],
-  ])('%s → %s', (error, key) => {
-    expect(failureMessage(error)).toBe(key);
-  });
-});
-
-it('writes ASCII digits as Persian digits', () => {
-  expect(persianDigits('0912-345 6789')).toBe('۰۹۱۲-۳۴۵ ۶۷۸۹');
 });

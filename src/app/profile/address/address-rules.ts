@@ -1,5 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
+import { type FailureTable, GENERIC_FAILURE } from '../../core/alerts/failure-key';
 import type { AddressLocation } from './address.model';
 
 /** Exactly this many characters, as typed. */
@@ -15,11 +14,6 @@ export function addressPreview(text: string | null | undefined): string {
   return chars.length > ADDRESS_PREVIEW_LENGTH
     ? chars.slice(0, ADDRESS_PREVIEW_LENGTH).join('') + '...'
     : chars.join('');
-}
-
-/** ASCII digits written as Persian digits, for display; everything else unchanged. */
-export function persianDigits(text: string | null | undefined): string {
-  return (text ?? '').replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 }
 
 /** A latitude counts only when present and not the text "null" (how route parameters carry "none"). */
@@ -40,23 +34,7 @@ export function toPosition(lat: unknown, lng: unknown): AddressLocation | null {
 }
 
 /**
- * An id from outside (a route, a record) as exactly one path segment. "." and ".."
- * stay dot segments even when percent-encoded, so they are refused.
+ * A failed address request: 401 and 403 are the interceptor's; every other answer, a server
+ * message included, shows the generic key.
  */
-export function idSegment(id: unknown): string {
-  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
-  if (!text || text === '.' || text === '..') throw new Error('not a usable record id');
-  return encodeURIComponent(text);
-}
-
-/**
- * The translation key a failed address request shows, or null where the
- * request interceptor has already told the user (sign-in, forbidden).
- */
-export function failureMessage(error: unknown): string | null {
-  if (error instanceof HttpErrorResponse) {
-    if (error.status === 0) return 'connection-error';
-    if (error.status === 401 || error.status === 403) return null;
-  }
-  return 'some-error-occurred,please-try-again.';
-}
+export const ADDRESS_FAILURES: FailureTable = { 403: null, 481: GENERIC_FAILURE, '4xx': GENERIC_FAILURE };

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 
-import { ConfigService } from '../../core/config/config.service';
+import { ConfigService, idSegment } from '../../core/config/config.service';
 import type {
   Address,
   AddressAnswer,
@@ -11,7 +11,6 @@ import type {
   AddressUpdate,
   NewAddress,
 } from './address.model';
-import { idSegment } from './address-rules';
 
 /** The user's postal addresses on the server; one request per method. */
 @Injectable({ providedIn: 'root' })

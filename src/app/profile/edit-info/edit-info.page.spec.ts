@@ -3,8 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, type Params, Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, type Observable, of, throwError } from 'rxjs';
 
-import { AUTH_KEYS } from '../../core/auth/auth.service';
-import { StorageService } from '../../core/storage/storage.service';
 import type { HealthProfile } from '../../shared/models/health-profile.model';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
 import { MultiStepFormComponent } from '../health-profile/multi-step-form/multi-step-form.component';
@@ -42,6 +40,7 @@ async function setup(s: Setup = {}) {
     of({ data: { ...(signedIn.user as User), _id: String(body['id']), first_name: 'ذخیره‌شده' } });
   const auth = Object.assign(bed.auth, {
     userId: 'u1',
+    currentUserId: vi.fn(async () => 'u1'),
     editInfo: vi.fn((body: Record<string, unknown>) => s.answer ?? saved(body)),
     updateProfile: vi.fn((body: Record<string, unknown>) => s.answer ?? saved(body)),
     saveToStorage: vi.fn(),
@@ -57,11 +56,7 @@ async function setup(s: Setup = {}) {
   const params = new BehaviorSubject<Params>(s.params ?? { step: 1 });
   TestBed.configureTestingModule({
     imports: [EditInfoPageModule],
-    providers: [
-      provideRouter([]),
-      { provide: ActivatedRoute, useValue: { params } },
-      { provide: StorageService, useValue: { get: async (k: string) => (k === AUTH_KEYS.userId ? 'u1' : null) } },
-    ],
+    providers: [provideRouter([]), { provide: ActivatedRoute, useValue: { params } }],
   });
   vi.spyOn(TestBed.inject(Router), 'currentNavigation').mockReturnValue(
     (s.state ? { extras: { state: s.state } } : null) as never,

@@ -9,7 +9,6 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { AUTH_KEYS, AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
-import { StorageService } from '../../core/storage/storage.service';
 import type { HealthProfile } from '../../shared/models/health-profile.model';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
 import { RegistrationFormDataService } from '../health-profile/registration-form-data.service';
@@ -67,7 +66,6 @@ export class EditInfoPage {
   private readonly general = inject(GeneralService);
   private readonly alerts = inject(AlertsService);
   private readonly settings = inject(AppSettings);
-  private readonly storage = inject(StorageService);
 
   readonly formContent: WizardStep[] = inject(RegistrationFormDataService).STEP_ITEMS;
 
@@ -135,7 +133,7 @@ export class EditInfoPage {
   }
 
   private async loadOwnRecord(): Promise<void> {
-    const id = this.auth.userId || (await this.storage.get(AUTH_KEYS.userId)) || '';
+    const id = await this.auth.currentUserId();
     const info = this.auth.userInfo?.user?._id ? this.auth.userInfo : await this.auth.profile({ id });
     if (!info?.user?._id) throw new Error('no record to edit');
     this.userInfo = info;

@@ -16,7 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
-import { toAsciiDigits } from '../../shared/dates/jalali';
+import { toAsciiDecimal } from '../../shared/text/digits';
 import { PersianDatePickerService } from '../../shared/date-picker/persian-date-picker.service';
 import type { HealthProfile, StoredHealthProfile } from '../../shared/models/health-profile.model';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
@@ -239,7 +239,7 @@ export abstract class HealthProfileFormBase implements OnInit {
         const control = this.masterForm[i].get(name)!;
         control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
           if (typeof value !== 'string') return;
-          const ascii = toAsciiDigits(value).replace(/٫/g, '.');
+          const ascii = toAsciiDecimal(value);
           if (ascii !== value) control.setValue(ascii);
         });
       }

@@ -1,5 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
 import fa from '../../../assets/i18n/fa.json';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
 import {
@@ -11,7 +9,6 @@ import {
   inPlaceBody,
   inPlaceRows,
   inPlaceValue,
-  saveFailureMessage,
   subscriptionLine,
   walletAmount,
 } from './profile-view';
@@ -262,16 +259,5 @@ describe('in-place rows', () => {
     expect(inPlaceValue(rows[1])).toEqual({ key: 'not-specified' });
     expect(inPlaceValue(rows[4])).toEqual({ key: 'not-specified' });
     expect(inPlaceBody({ key: 'first_name', value: '  نرگس ' }, 'u1')).toEqual({ first_name: '  نرگس ', id: 'u1' });
-  });
-
-  it.each([
-    [new HttpErrorResponse({ status: 0 }), 'connection-error'],
-    [new HttpErrorResponse({ status: 400 }), 'some-error-occurred,please-try-again.'],
-    [new HttpErrorResponse({ status: 500 }), 'some-error-occurred,please-try-again.'],
-    [new HttpErrorResponse({ status: 401 }), null],
-    [new HttpErrorResponse({ status: 403 }), null],
-    [new Error('boom'), 'some-error-occurred,please-try-again.'],
-  ])('a failed save (%s) shows %j', (error, expected) => {
-    expect(saveFailureMessage(error)).toBe(expected);
   });
 });

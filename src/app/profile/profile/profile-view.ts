@@ -1,8 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
+import { type FailureTable, GENERIC_FAILURE } from '../../core/alerts/failure-key';
 import type { ManualDietStatus, User, UserInfo } from '../../shared/models/user-info.model';
-import { toPersianDigits } from '../../shared/dates/jalali';
 import { formatPersianDate } from '../../shared/pipes/persian-date';
+import { persianNumber, toPersianDigits } from '../../shared/text/digits';
 
 /** One piece of a shown text: a translation key, or text shown as it is. Pieces are joined by blanks. */
 export interface Piece {
@@ -72,14 +71,6 @@ function isYes(value: unknown): boolean {
   return value === true || value === 'yes' || value === 'yes.I-do-not-eat-meat.';
 }
 
-const persianInteger = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0 });
-const persianTwoDecimals = new Intl.NumberFormat('fa-IR', {
-  minimumIntegerDigits: 1,
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-});
-
 /** A server date as the Jalali YYYY/MM/DD, in Persian digits; "" when it is no date. */
 export function jalaliDay(value: unknown): string {
   if (!(typeof value === 'string' || typeof value === 'number' || value instanceof Date)) return '';
@@ -89,7 +80,7 @@ export function jalaliDay(value: unknown): string {
 /** The wallet balance in whole toman with thousands separators, in Persian digits; 0 when absent. */
 export function walletAmount(balance: unknown): string {
   const amount = Number(balance);
-  return persianInteger.format(Number.isFinite(amount) ? amount : 0);
+  return persianNumber(Number.isFinite(amount) ? amount : 0, { fractionDigits: 0 });
 }
 
 /** BMI with two decimals in Persian digits; "" when either measure is missing or the result is no number. */
@@ -102,7 +93,7 @@ export function bmiText(
   const h = measure(height);
   if (w === null || h === null) return '';
   const bmi = calculate(Number(w), Number(h));
-  return Number.isFinite(bmi) ? persianTwoDecimals.format(bmi) : '';
+  return Number.isFinite(bmi) ? persianNumber(bmi, { fractionDigits: 2, grouping: false }) : '';
 }
 
 /**
@@ -419,14 +410,5 @@ export function inPlaceBody(
   return { [row.key]: row.key === 'birthdate' ? birthdateForWire(row.value) : row.value, id: userId };
 }
 
-/**
- * The translation key a failed save shows, or null where the request interceptor has already
- * told the user (a sign-in is needed, or the resource is forbidden).
- */
-export function saveFailureMessage(error: unknown): string | null {
-  if (error instanceof HttpErrorResponse) {
-    if (error.status === 0) return 'connection-error';
-    if (error.status === 401 || error.status === 403) return null;
-  }
-  return 'some-error-occurred,please-try-again.';
-}
+/** A failed in-place save: 401 and 403 are the interceptor's; anything else shows the generic key. */
+export const PROFILE_SAVE_FAILURES: FailureTable = { 403: null, 481: GENERIC_FAILURE, '4xx': GENERIC_FAILURE };

@@ -49,6 +49,7 @@ async function setup(options: Setup = {}) {
   const records = [options.record ?? PATIENT];
   const auth = {
     userId: 'u1',
+    currentUserId: async () => auth.userId,
     userPermissions: options.permissions ?? [],
     userInfo: {} as Partial<UserInfo>,
     profile: vi.fn(async (_: { id: string }): Promise<UserInfo | undefined> => {

@@ -7,12 +7,12 @@ import { close, createOutline, locationOutline, walletOutline } from 'ionicons/i
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { AUTH_KEYS, AuthService } from '../../core/auth/auth.service';
+import { failureKey } from '../../core/alerts/failure-key';
+import { AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
-import { StorageService } from '../../core/storage/storage.service';
-import type { UserInfo } from '../../shared/models/user-info.model';
-import { toPersianDigits } from '../../shared/dates/jalali';
+import { type UserInfo, healthProfileIncomplete } from '../../shared/models/user-info.model';
+import { toPersianDigits } from '../../shared/text/digits';
 import { type ProfileAction, ProfileActionsComponent } from './profile-actions.component';
 import {
   AVATARS,
@@ -24,7 +24,7 @@ import {
   inPlaceBody,
   inPlaceRows,
   inPlaceValue,
-  saveFailureMessage,
+  PROFILE_SAVE_FAILURES,
   subscriptionLine,
   walletAmount,
 } from './profile-view';
@@ -57,7 +57,6 @@ export class ProfilePage {
   private readonly nav = inject(NavController);
   private readonly popovers = inject(PopoverController);
   private readonly alerts = inject(AlertsService);
-  private readonly storage = inject(StorageService);
   private readonly translate = inject(TranslateService);
 
   readonly appType = this.settings.appType;
@@ -117,22 +116,16 @@ export class ProfilePage {
 
   /** The summary shows once the cached record has a stress level; until then the completion card. */
   get profileComplete(): boolean {
-    const stress = this.auth.userInfo?.user?.diet_info?.stress_level;
-    return typeof stress === 'string' && stress !== '';
+    return !healthProfileIncomplete(this.auth.userInfo);
   }
 
   ionViewDidEnter(): void {
     void this.getUserInfo();
   }
 
-  /** The signed-in user's id; read from the store when start-up has not restored it yet. */
-  private async signedInUserId(): Promise<string> {
-    return this.auth.userId || (await this.storage.get(AUTH_KEYS.userId)) || '';
-  }
-
   /** Loads the signed-in user's record; a failure keeps what is on screen. */
   async getUserInfo(): Promise<void> {
-    const id = await this.signedInUserId();
+    const id = await this.auth.currentUserId();
     if (!id) return;
     const info = await this.auth.profile({ id });
     if (!info) return;
@@ -184,10 +177,10 @@ export class ProfilePage {
     if (this.saving()) return;
     this.saving.set(row.key);
     try {
-      await firstValueFrom(this.auth.updateProfile(inPlaceBody(row, await this.signedInUserId())));
+      await firstValueFrom(this.auth.updateProfile(inPlaceBody(row, await this.auth.currentUserId())));
     } catch (error) {
       this.saving.set(null);
-      const message = saveFailureMessage(error);
+      const message = failureKey(error, PROFILE_SAVE_FAILURES);
       if (message) await this.alerts.presentErrorAlert(message);
       return;
     }

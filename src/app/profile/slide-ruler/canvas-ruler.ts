@@ -1,4 +1,5 @@
-import { RulerScale, clamp, rulerValueText, toPersianDigits } from './ruler-scale';
+import { toPersianDecimal } from '../../shared/text/digits';
+import { RulerScale, clamp, rulerValueText } from './ruler-scale';
 
 export interface CanvasRulerOptions {
   min: number;
@@ -228,7 +229,7 @@ export class CanvasRuler {
     const value = this.value;
     const text = rulerValueText(value);
     this.canvas.setAttribute('aria-valuenow', text);
-    const shown = toPersianDigits(text);
+    const shown = toPersianDecimal(text);
     this.canvas.setAttribute('aria-valuetext', this.options.unit ? `${shown} ${this.options.unit}` : shown);
     if (this.ctx) this.paint(this.ctx);
     this.options.onValue(value);
@@ -256,7 +257,7 @@ export class CanvasRuler {
       ctx.moveTo(x, top);
       ctx.lineTo(x, top + length);
       ctx.stroke();
-      if (long) ctx.fillText(toPersianDigits(rulerValueText(this.scale.valueAt(i))), x, HEIGHT - 8);
+      if (long) ctx.fillText(toPersianDecimal(rulerValueText(this.scale.valueAt(i))), x, HEIGHT - 8);
     }
     // the fixed centre marker
     ctx.strokeStyle = this.colours.marker;

@@ -1,11 +1,5 @@
-import {
-  RulerScale,
-  decimalPlaces,
-  rulerCanvasWidth,
-  rulerValueText,
-  toPersianDigits,
-  toRulerNumber,
-} from './ruler-scale';
+import { toPersianDecimal } from '../../shared/text/digits';
+import { RulerScale, decimalPlaces, rulerCanvasWidth, rulerValueText, toRulerNumber } from './ruler-scale';
 
 describe('RulerScale', () => {
   it.each([
@@ -88,7 +82,7 @@ describe('ruler value texts', () => {
     [-0, '0', '۰'],
   ])('%s is written %s and shown %s', (value, ascii, persian) => {
     expect(rulerValueText(value)).toBe(ascii);
-    expect(toPersianDigits(rulerValueText(value))).toBe(persian);
+    expect(toPersianDecimal(rulerValueText(value))).toBe(persian);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { toAsciiDecimal } from '../../shared/text/digits';
+
 /** Where a ruler may go: a grid of whole steps from the start value, kept inside [min, max]. */
 export interface RulerRange {
   min: number;
@@ -7,7 +9,6 @@ export interface RulerRange {
 }
 
 const MAX_DECIMALS = 10;
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /** Decimal places of a number as JavaScript writes it (0.1 → 1, 2.5e-7 → 8). */
 export function decimalPlaces(n: number): number {
@@ -81,21 +82,11 @@ export function rulerValueText(value: number): string {
   return Object.is(value, -0) ? '0' : String(value);
 }
 
-/** The same text for the eye: Persian digits and the Persian decimal separator. */
-export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]).replace(/\./g, '٫');
-}
-
 /** A number or the text of one (Persian digits allowed); `fallback` when there is none. */
 export function toRulerNumber(value: unknown, fallback: number): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
   if (typeof value !== 'string' || !value.trim()) return fallback;
-  const ascii = value
-    .trim()
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/٫/g, '.');
-  const n = Number(ascii);
+  const n = Number(toAsciiDecimal(value.trim()));
   return Number.isFinite(n) ? n : fallback;
 }
 

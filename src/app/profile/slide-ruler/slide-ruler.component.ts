@@ -13,8 +13,9 @@ import {
   signal,
 } from '@angular/core';
 
+import { toPersianDecimal } from '../../shared/text/digits';
 import { CanvasRuler } from './canvas-ruler';
-import { rulerCanvasWidth, rulerValueText, toPersianDigits, toRulerNumber } from './ruler-scale';
+import { rulerCanvasWidth, rulerValueText, toRulerNumber } from './ruler-scale';
 
 /** What the ruler reports: the field name and the shown value as text in ASCII digits. */
 export interface RulerChange {
@@ -58,7 +59,7 @@ export class SlideRulerComponent implements OnInit, OnChanges, OnDestroy {
     const v = this.rulerValue();
     return v === null ? this.startText() : rulerValueText(v);
   });
-  readonly shown = computed(() => toPersianDigits(this.reported()));
+  readonly shown = computed(() => toPersianDecimal(this.reported()));
 
   private ruler?: CanvasRuler;
   private timer?: ReturnType<typeof setTimeout>;

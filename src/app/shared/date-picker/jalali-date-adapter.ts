@@ -5,7 +5,8 @@ import { faIR } from 'date-fns-jalali/locale';
 import { DateFnsAdapter } from 'ngx-material-date-fns-adapter';
 
 import { isoWeekday } from '../dates/jalali-names';
-import { toAsciiDigits, toJalali, toPersianDigits } from '../dates/jalali';
+import { toJalali } from '../dates/jalali';
+import { toAsciiDigits, toPersianDigits } from '../text/digits';
 import { PersianDatePickerI18n } from './persian-date-picker-i18n';
 
 // display formats the adapter writes itself

@@ -11,8 +11,6 @@ export interface JalaliDate {
   day: number;
 }
 
-const PERSIAN_ZERO = 0x06f0;
-
 /** The Jalali day of a date's local calendar day. */
 export function toJalali(date: Date): JalaliDate {
   return { year: getYear(date), month: getMonth(date) + 1, day: getDate(date) };
@@ -61,14 +59,4 @@ export function pad2(n: number): string {
 /** "YYYY-MM-DD" of a date's local calendar day. */
 export function gregorianText(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** ASCII digits written as Persian digits (U+06F0–U+06F9). */
-export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + Number(d)));
-}
-
-/** Persian and Arabic-Indic digits written as ASCII digits (for parsing what people type). */
-export function toAsciiDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String((d.charCodeAt(0) & 0xf) % 10));
 }

@@ -51,3 +51,13 @@ export interface UserInfo {
   statics?: { packages_count?: number; patients_count?: number };
   [key: string]: unknown;
 }
+
+/**
+ * The health profile counts as incomplete while it has no stress level (absent, null or empty): the
+ * complete-profile prompt asks for it and the profile page shows its completion card. A record
+ * not loaded yet is incomplete too.
+ */
+export function healthProfileIncomplete(info: { user?: Pick<User, 'diet_info'> | null } | null | undefined): boolean {
+  const stress: unknown = info?.user?.diet_info?.stress_level;
+  return stress === undefined || stress === null || stress === '';
+}

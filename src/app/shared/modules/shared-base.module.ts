@@ -1,13 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
+import { FaDigitsPipe } from '../pipes/fa-digits.pipe';
 import { PersianDatePipe } from '../pipes/persian-date.pipe';
 import { ToNumberPipe } from '../pipes/to-number.pipe';
 
-/** The display directives and the two pipes; enough for a page group that needs nothing else. */
+/** The display directives and the shared pipes; enough for a page group that needs nothing else. */
 @NgModule({
-  declarations: [PersianDatePipe, ToNumberPipe],
+  declarations: [FaDigitsPipe, PersianDatePipe, ToNumberPipe],
   imports: [CommonModule],
-  exports: [CommonModule, PersianDatePipe, ToNumberPipe],
+  exports: [CommonModule, FaDigitsPipe, PersianDatePipe, ToNumberPipe],
 })
 export class SharedBaseModule {}

@@ -20,7 +20,7 @@ import { SharedBaseModule } from './shared-base.module';
  */
 @NgModule({
   declarations: [BusyLabelComponent, SpinnerComponent, UserAvatarComponent, TicketingPopoverIconComponent],
-  imports: [IonicPageModule, IonBadge, TranslatePipe],
+  imports: [IonicPageModule, IonBadge, TranslatePipe, SharedBaseModule],
   exports: [
     IonicPageModule,
     RouterModule,

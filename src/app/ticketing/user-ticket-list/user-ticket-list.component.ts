@@ -46,10 +46,6 @@ export class UserTicketListComponent implements OnInit {
     return (info?.unread_tickets ?? 0) + (info?.unseen_notifications ?? 0);
   }
 
-  get newCountText(): string {
-    return this.newCount.toLocaleString('fa-IR');
-  }
-
   async ngOnInit(): Promise<void> {
     if (this.queryParams) {
       this.userId ??= this.queryParams.user_id;

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
-import { AlertsService } from '../../../core/alerts/alerts.service';
+import { AlertsService, type ConfirmRequest } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
 import type { Address } from '../address.model';
 import { AddressModule } from '../address.module';
@@ -27,7 +27,6 @@ function setup(
   routeUserId?: string,
   list: () => Observable<Address[]> = () => of([HOME, WORK]),
 ) {
-  localStorage.setItem('CapacitorStorage.userId', 'me');
   const service = {
     getAddresses: vi.fn(list),
     deleteAddress: vi.fn((_id: string): Observable<unknown> => of({})),
@@ -35,7 +34,7 @@ function setup(
   const alerts = {
     presentErrorAlert: vi.fn(async () => undefined),
     presentToast: vi.fn(async () => undefined),
-    showAlertWithHandlers: vi.fn(async () => undefined),
+    confirm: vi.fn(async (_request: ConfirmRequest) => ({}) as HTMLIonAlertElement),
   };
   const modal = { dismiss: vi.fn(async () => true) };
   const nav = { navigateForward: vi.fn(async () => true) };
@@ -46,7 +45,7 @@ function setup(
       provideHttpClient(),
       provideTranslateService(),
       { provide: AddressService, useValue: service },
-      { provide: AuthService, useValue: { userId: 'me' } },
+      { provide: AuthService, useValue: { userId: 'me', currentUserId: async () => 'me' } },
       { provide: AlertsService, useValue: alerts },
       { provide: ModalController, useValue: modal },
       { provide: NavController, useValue: nav },
@@ -146,14 +145,9 @@ describe('AddressListPage', () => {
     const ctx = setup();
     await enter(ctx);
     await ctx.page.deleteAddress(HOME);
-    const [message, bold, buttons, icon] = ctx.alerts.showAlertWithHandlers.mock.calls[0] as unknown as [
-      string,
-      string,
-      { text: string; role?: string; handler?: () => unknown }[],
-      string,
-    ];
-    expect([message, bold, icon]).toEqual(['are-you-sure-you-want-to-delete-this-address?', '', 'trash-outline']);
-    expect(buttons.map((b) => [b.text, b.role])).toEqual([
+    const { message, buttons, icon } = ctx.alerts.confirm.mock.calls[0][0];
+    expect([message, icon]).toEqual(['are-you-sure-you-want-to-delete-this-address?', 'trash-outline']);
+    expect(buttons.map((b) => [b.key, b.role])).toEqual([
       ['delete', undefined],
       ['cancel', 'cancel'],
     ]);

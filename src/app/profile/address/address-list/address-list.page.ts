@@ -2,16 +2,15 @@ import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { AUTH_KEYS, AuthService } from '../../../core/auth/auth.service';
-import { StorageService } from '../../../core/storage/storage.service';
+import { failureKey } from '../../../core/alerts/failure-key';
+import { AuthService } from '../../../core/auth/auth.service';
 import type { Address } from '../address.model';
-import { addressPreview, failureMessage, persianDigits } from '../address-rules';
+import { ADDRESS_FAILURES, addressPreview } from '../address-rules';
 import { AddressService } from '../address.service';
 
 /**
@@ -37,24 +36,16 @@ export class AddressListPage implements OnInit {
   readonly othersList = signal(false);
 
   readonly preview = addressPreview;
-  readonly digits = persianDigits;
 
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly alerts = inject(AlertsService);
-  private readonly translate = inject(TranslateService);
   private readonly service = inject(AddressService);
   private readonly auth = inject(AuthService);
-  private readonly storage = inject(StorageService);
-
-  /** The signed-in user's id; read from the store when start-up has not restored it yet. */
-  private async signedInUserId(): Promise<string | null> {
-    return this.auth.userId || (await this.storage.get(AUTH_KEYS.userId)) || null;
-  }
 
   /** Whose list this is, fixed when the screen is created. */
-  private owner!: Promise<string | null>;
+  private owner!: Promise<string>;
 
   constructor() {
     addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline });
@@ -64,7 +55,7 @@ export class AddressListPage implements OnInit {
     const fromRoute = this.hasCheckbox ? null : this.route.snapshot.paramMap.get('userId');
     const given = fromRoute || this.userId || null;
     this.othersList.set(!!fromRoute);
-    this.owner = given ? Promise.resolve(given) : this.signedInUserId();
+    this.owner = given ? Promise.resolve(given) : this.auth.currentUserId();
   }
 
   ionViewWillEnter(): void {
@@ -98,20 +89,14 @@ export class AddressListPage implements OnInit {
   }
 
   async deleteAddress(address: Address): Promise<void> {
-    const [message, remove, cancel] = await Promise.all(
-      ['are-you-sure-you-want-to-delete-this-address?', 'delete', 'cancel'].map((k) =>
-        firstValueFrom(this.translate.get(k)),
-      ),
-    );
-    await this.alerts.showAlertWithHandlers(
-      message,
-      '',
-      [
-        { text: remove, handler: () => void this.confirmDelete(address) },
-        { text: cancel, role: 'cancel' },
+    await this.alerts.confirm({
+      message: 'are-you-sure-you-want-to-delete-this-address?',
+      icon: 'trash-outline',
+      buttons: [
+        { key: 'delete', handler: () => void this.confirmDelete(address) },
+        { key: 'cancel', role: 'cancel' },
       ],
-      'trash-outline',
-    );
+    });
   }
 
   selectAddress(address: Address | undefined): void {
@@ -140,7 +125,7 @@ export class AddressListPage implements OnInit {
   }
 
   private async showFailure(error: unknown): Promise<void> {
-    const key = failureMessage(error);
+    const key = failureKey(error, ADDRESS_FAILURES);
     if (key) await this.alerts.presentErrorAlert(key);
   }
 }

@@ -18,7 +18,6 @@ const FIELDS = { title: 'خانه', city: 'تهران', address: 'خیابان �
 const EDITED: Address = { _id: 'a1', ...FIELDS, location: { lat: 35.7, lng: 51.4 } };
 
 function setup(state: Record<string, unknown> = {}) {
-  localStorage.setItem('CapacitorStorage.userId', 'me');
   const service = {
     createAddress: vi.fn((_b: unknown): Observable<AddressAnswer | null> => of({ data: { _id: 'n1', ...FIELDS } })),
     updateAddress: vi.fn((_b: unknown): Observable<AddressAnswer> => of({ data: EDITED })),
@@ -36,7 +35,7 @@ function setup(state: Record<string, unknown> = {}) {
       provideHttpClient(),
       provideTranslateService(),
       { provide: AddressService, useValue: service },
-      { provide: AuthService, useValue: { userId: 'me' } },
+      { provide: AuthService, useValue: { userId: 'me', currentUserId: async () => 'me' } },
       { provide: AlertsService, useValue: alerts },
       { provide: ModalController, useValue: modalCtrl },
       { provide: NavController, useValue: nav },

@@ -8,10 +8,11 @@ import { locationOutline, mapOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { AUTH_KEYS, AuthService } from '../../../core/auth/auth.service';
-import { StorageService } from '../../../core/storage/storage.service';
+import { failureKey } from '../../../core/alerts/failure-key';
+import { AuthService } from '../../../core/auth/auth.service';
+import { toPersianDigits } from '../../../shared/text/digits';
 import type { Address, AddressLocation } from '../address.model';
-import { PHONE_LENGTH, failureMessage, persianDigits, toPosition } from '../address-rules';
+import { ADDRESS_FAILURES, PHONE_LENGTH, toPosition } from '../address-rules';
 import { AddressService } from '../address.service';
 import { MapPage } from '../map/map.page';
 
@@ -50,12 +51,6 @@ export class CreateAddressPage implements OnInit {
   private readonly alerts = inject(AlertsService);
   private readonly service = inject(AddressService);
   private readonly auth = inject(AuthService);
-  private readonly storage = inject(StorageService);
-
-  /** The signed-in user's id; read from the store when start-up has not restored it yet. */
-  private async signedInUserId(): Promise<string | null> {
-    return this.auth.userId || (await this.storage.get(AUTH_KEYS.userId)) || null;
-  }
 
   constructor() {
     addIcons({ 'location-outline': locationOutline, 'map-outline': mapOutline });
@@ -83,7 +78,7 @@ export class CreateAddressPage implements OnInit {
   }
 
   locationText(location: AddressLocation): string {
-    return persianDigits(`${location.lat.toFixed(5)}، ${location.lng.toFixed(5)}`);
+    return toPersianDigits(`${location.lat.toFixed(5)}، ${location.lng.toFixed(5)}`);
   }
 
   async chooseOnMap(): Promise<void> {
@@ -114,7 +109,7 @@ export class CreateAddressPage implements OnInit {
         this.busy.set(false);
         void this.alerts.presentToast('address-update-successfully.');
       } else {
-        const userId = await this.signedInUserId();
+        const userId = await this.auth.currentUserId();
         if (!userId) throw new Error('nobody is signed in');
         const answer = await firstValueFrom(
           this.service.createAddress({ user_id: userId, ...values, location: this.location() ?? undefined }),
@@ -128,7 +123,7 @@ export class CreateAddressPage implements OnInit {
     } catch (error) {
       // the typed values stay in the form, so the user can send again
       this.busy.set(false);
-      const key = failureMessage(error);
+      const key = failureKey(error, ADDRESS_FAILURES);
       if (key) await this.alerts.presentErrorAlert(key);
     }
   }

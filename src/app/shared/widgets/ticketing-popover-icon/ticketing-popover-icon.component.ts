@@ -33,10 +33,6 @@ export class TicketingPopoverIconComponent {
     return bellCount(this.auth.userInfo);
   }
 
-  get countText(): string {
-    return this.count.toLocaleString('fa-IR');
-  }
-
   async popoverTicketing(userId: string | null | undefined, event: Event): Promise<void> {
     // the list's code loads with the first tap, not with every page header
     const { UserTicketListComponent } = await import('../../../ticketing/user-ticket-list/user-ticket-list.module');
