@@ -97,8 +97,11 @@ describe('AuthService.profile', () => {
     else req.error(new ProgressEvent('error'));
     expect(await result).toBeUndefined();
     expect(auth.userInfo).toEqual(INFO);
+    // the alert code loads on first use, which can take longer than a few ticks
+    const asked = () => messages().some((m) => m.includes('some-error-occurred,please-login-again.'));
+    if (forced) await vi.waitFor(() => expect(asked()).toBe(true));
     await flush();
-    expect(messages().some((m) => m.includes('some-error-occurred,please-login-again.'))).toBe(forced);
+    expect(asked()).toBe(forced);
   });
 });
 
@@ -240,11 +243,13 @@ describe('sign-out and the forced new sign-in', () => {
     auth.userInfo = INFO;
     auth.userPermissions = ['create_package'];
     auth.myFoods = [{ _id: 'f1' }];
-    Object.assign(ws, { wsId: 'w1', wsToken: 'WS', wsPermissions: ['x'], isNotCustomer: true });
-    ws.selectedWS = { id: 'w1', name: 'n', slug: 's' };
-    ws.workSpaces = [ws.selectedWS];
+    const workspace = { id: 'w1', name: 'n', slug: 's' };
+    localStorage.setItem('wsList', JSON.stringify([workspace]));
+    ws.select(workspace, fakeJwt({ permissions: ['x'] }));
+    void ws.getWSInfo();
+    expect([ws.wsPermissions, ws.isNotCustomer]).toEqual([['x'], true]);
     cart.cart = { products: [] };
-    for (const key of ['wsId', 'wsToken', 'ws', 'wsList', 'mobile']) localStorage.setItem(key, 'x');
+    localStorage.setItem('mobile', 'x');
     return bed;
   }
 

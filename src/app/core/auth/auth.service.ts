@@ -1,5 +1,5 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { personOutline } from 'ionicons/icons';
@@ -98,13 +98,57 @@ export class AuthService {
   readonly JWT_TOKEN = AUTH_KEYS.token;
   readonly REFRESH_TOKEN = AUTH_KEYS.refresh;
 
-  isLoggedIn = false;
-  userId = '';
-  /** Empty until a profile has been loaded, and again after sign-out. */
-  userInfo: Partial<UserInfo> = {};
-  userPermissions: string[] = [];
-  myFoods: StoredFood[] = [];
-  userFavoriteFoods: StoredFood[] = [];
+  // What templates and guards read is held in signals, so a zoneless view redraws when it changes.
+  private readonly loggedIn = signal(false);
+  private readonly id = signal('');
+  private readonly info = signal<Partial<UserInfo>>({});
+  private readonly permissions = signal<string[]>([]);
+  private readonly ownFoods = signal<StoredFood[]>([]);
+  private readonly favoriteFoods = signal<StoredFood[]>([]);
+
+  get isLoggedIn(): boolean {
+    return this.loggedIn();
+  }
+  set isLoggedIn(value: boolean) {
+    this.loggedIn.set(value);
+  }
+
+  get userId(): string {
+    return this.id();
+  }
+  set userId(value: string) {
+    this.id.set(value);
+  }
+
+  /** Empty until a profile has been loaded, and again after sign-out; replaced whole, never changed in place. */
+  get userInfo(): Partial<UserInfo> {
+    return this.info();
+  }
+  set userInfo(value: Partial<UserInfo>) {
+    this.info.set(value);
+  }
+
+  get userPermissions(): string[] {
+    return this.permissions();
+  }
+  set userPermissions(value: string[]) {
+    this.permissions.set(value);
+  }
+
+  get myFoods(): StoredFood[] {
+    return this.ownFoods();
+  }
+  set myFoods(value: StoredFood[]) {
+    this.ownFoods.set(value);
+  }
+
+  get userFavoriteFoods(): StoredFood[] {
+    return this.favoriteFoods();
+  }
+  set userFavoriteFoods(value: StoredFood[]) {
+    this.favoriteFoods.set(value);
+  }
+
   hasPassword?: boolean;
 
   /** Why the last failed refresh failed; the interceptor fails the waiting requests with it. */
@@ -302,16 +346,7 @@ export class AuthService {
     query: { page: number; limit: number; isUser: boolean; search?: string },
     token: string | null = this.ws.wsToken,
   ): Observable<{ users: WorkspaceUser[]; total_count: number }> {
-    let params = new HttpParams()
-      .set('page', String(query.page))
-      .set('limit', String(query.limit))
-      .set('is_user', String(!!query.isUser));
-    if (query.search !== undefined && query.search !== null) params = params.set('search', query.search);
-    if (this.ws.wsId) params = params.set('workspace_id', this.ws.wsId);
-    return this.http.get<{ users: WorkspaceUser[]; total_count: number }>(this.config.url('workspace/user/list'), {
-      params,
-      headers: token ? new HttpHeaders({ wstoken: token }) : new HttpHeaders(),
-    });
+    return this.ws.getUserList(query.page, query.limit, !!query.isUser, token, query.search);
   }
 
   async getDeviceInfo(): Promise<DeviceInfoPayload> {

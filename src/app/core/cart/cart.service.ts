@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import type { Cart, CartItemInput, SubmitCartAnswer, SubmitCartBody } from '../../shared/models/cart.model';
@@ -11,8 +11,15 @@ export class CartService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
 
+  private readonly latest = signal<Cart | null | undefined>(undefined);
+
   /** Undefined until the first load; null when the user has none, after sign-out and after an order. */
-  cart: Cart | null | undefined;
+  get cart(): Cart | null | undefined {
+    return this.latest();
+  }
+  set cart(value: Cart | null | undefined) {
+    this.latest.set(value);
+  }
 
   getCardDetail(): Observable<Cart | null> {
     return this.http.get<Cart | null>(this.config.url('cart/get-cart-detail2'));

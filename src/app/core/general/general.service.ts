@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -93,12 +93,35 @@ export class GeneralService {
   private readonly local = inject(LOCAL_CONFIG);
   private readonly cropper = inject(ImageCropService);
 
-  options: AppOptions = {};
-  apiVersion = '';
+  private readonly loadedOptions = signal<AppOptions>({});
+  private readonly serverVersion = signal('');
+  private readonly scenarios = signal<Scenario[] | undefined>(undefined);
+
+  /** The options record; replaced whole by each load. */
+  get options(): AppOptions {
+    return this.loadedOptions();
+  }
+  set options(value: AppOptions) {
+    this.loadedOptions.set(value);
+  }
+
+  get apiVersion(): string {
+    return this.serverVersion();
+  }
+  set apiVersion(value: string) {
+    this.serverVersion.set(value);
+  }
+
+  get scenarioList(): Scenario[] | undefined {
+    return this.scenarios();
+  }
+  set scenarioList(value: Scenario[] | undefined) {
+    this.scenarios.set(value);
+  }
+
   readonly appVersion = environment.version;
   updateLink: string | undefined;
   isUpdateAvailable: boolean | undefined;
-  scenarioList: Scenario[] | undefined;
   iosDevice = false;
   iosDeviceOnWeb = false;
 

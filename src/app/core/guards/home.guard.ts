@@ -1,21 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { jwtDecode } from 'jwt-decode';
 
+import { readPermissions } from '../auth/token-claims';
 import { LOCAL_CONFIG } from '../config/local-config';
-import { WorkspaceService } from '../workspace/workspace.service';
-
-/** Permissions of a stored workspace token; a token that cannot be decoded grants nothing. */
-export function workspaceTokenPermissions(token: string | null): string[] {
-  if (!token) return [];
-  try {
-    const permissions = jwtDecode<{ permissions?: unknown }>(token).permissions;
-    return Array.isArray(permissions) ? permissions.filter((p): p is string => typeof p === 'string') : [];
-  } catch {
-    return [];
-  }
-}
+import { WS_KEYS, WorkspaceService } from '../workspace/workspace.service';
 
 /** The user dashboard is the qavo home; the clinic brand is sent to its own home instead. */
 @Injectable({ providedIn: 'root' })
@@ -26,7 +15,8 @@ export class HomeGuard implements CanActivate {
 
   async canActivate(): Promise<boolean> {
     if (this.brand !== 'vastel') return true;
-    const permissions = workspaceTokenPermissions(localStorage.getItem('wsToken'));
+    // read from local storage: the guard may run before start-up has restored the workspace state
+    const permissions = readPermissions(localStorage.getItem(WS_KEYS.token)) ?? [];
     const admin = !!this.workspaces.selectedWS && permissions.includes('read_admin_panel');
     await this.nav.navigateRoot(admin ? 'tabs/dashboard' : 'tabs/appointment-dashboard');
     return false;

@@ -3,10 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { fakeJwt } from '../testing/test-doubles';
 import { AuthService } from '../auth/auth.service';
+import { readPermissions } from '../auth/token-claims';
 import { LOCAL_CONFIG } from '../config/local-config';
 import { WorkspaceService } from '../workspace/workspace.service';
 import { AuthGuard } from './auth.guard';
-import { HomeGuard, workspaceTokenPermissions } from './home.guard';
+import { HomeGuard } from './home.guard';
 
 function setup(brand: 'qavo' | 'vastel', selected: boolean, authenticated = true) {
   const nav = { navigateRoot: vi.fn(async () => true), setDirection: vi.fn() };
@@ -54,7 +55,7 @@ describe('HomeGuard', () => {
   });
 
   it('reads no permissions from a claim that is not a list', () => {
-    expect(workspaceTokenPermissions(fakeJwt({ permissions: 'read_admin_panel' }))).toEqual([]);
+    expect(readPermissions(fakeJwt({ permissions: 'read_admin_panel' }))).toEqual([]);
   });
 });
 

@@ -25,9 +25,11 @@ function setup({ token = OLD, refresh = 'R', wsId = 'w1', wsToken = 'WS1' }: Set
   const bed = coreProviders({ prefs });
   TestBed.configureTestingModule({ providers: bed.providers });
   const ws = TestBed.inject(WorkspaceService);
-  ws.wsId = wsId;
-  ws.wsToken = wsToken;
-  ws.wsPermissions = ['read_admin_panel'];
+  if (wsId) {
+    // the permissions come with the selection's token; a renewed token keeps them
+    ws.select({ id: wsId, name: 'کلینیک', slug: 'clinic' }, fakeJwt({ permissions: ['read_admin_panel'] }));
+    if (wsToken) ws.storeToken(wsToken);
+  }
   const auth = TestBed.inject(AuthService);
   const logout = vi.spyOn(auth, 'onLogoutFromApp').mockResolvedValue(undefined);
   return {

@@ -14,7 +14,7 @@ import { AUTH_KEYS, AuthService } from '../auth/auth.service';
 import { ConfigService } from '../config/config.service';
 import { LOCAL_CONFIG } from '../config/local-config';
 import { StorageService } from '../storage/storage.service';
-import { WS_KEYS, WorkspaceService } from '../workspace/workspace.service';
+import { WorkspaceService } from '../workspace/workspace.service';
 
 /** Paths that never get the selected workspace's id. */
 const UNSCOPED_PATHS = ['user/get-users-list-v2', 'internal-appointment/user-appointment-detail'];
@@ -283,9 +283,7 @@ export class AuthInterceptor implements HttpInterceptor {
         const token = answer?.access_token;
         if (!token) return fail(error);
         this.isFetchingWsToken = false;
-        // the permission list stays that of the previous token
-        localStorage.setItem(WS_KEYS.token, token);
-        this.ws.wsToken = token;
+        this.ws.storeToken(token);
         this.wsFetches += 1;
         this.wsTokenSubject.next({ token });
         return resend(token);

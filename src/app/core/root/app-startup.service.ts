@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subject, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { type UserInfo, healthProfileIncomplete } from '../../shared/models/user-info.model';
 import { LazyOverlays } from '../alerts/lazy-overlays';
@@ -23,8 +23,6 @@ export class AppStartupService {
   private readonly storage = inject(StorageService);
 
   private migration?: Promise<void>;
-  /** Emits whenever a step has changed what the shell shows (the app has no zone to notice). */
-  readonly changed = new Subject<void>();
 
   /**
    * Copies entries that older versions kept in local storage under keys containing "_cap_"
@@ -67,7 +65,6 @@ export class AppStartupService {
 
     if (!(await this.auth.isAuthenticated())) {
       await Promise.all(pending);
-      this.changed.next();
       return;
     }
 
@@ -98,7 +95,6 @@ export class AppStartupService {
     );
 
     await Promise.all(pending);
-    this.changed.next();
   }
 
   private async restoreCachedRecord(): Promise<void> {
@@ -107,13 +103,11 @@ export class AppStartupService {
     if (text && !this.auth.userInfo?.user) {
       try {
         this.auth.userInfo = JSON.parse(text) as UserInfo;
-        this.changed.next();
       } catch {
         // a damaged cache is simply not used
       }
     }
     await this.workspaces.getWSInfo();
-    this.changed.next();
   }
 
   private async reloadProfile(userId: string): Promise<void> {
@@ -121,7 +115,6 @@ export class AppStartupService {
     if (!info) return;
     this.auth.userInfo = info;
     this.auth.isLoggedIn = true;
-    this.changed.next();
     void this.sendDeviceDescription(info);
     if (healthProfileIncomplete(info)) void this.auth.presentCompleteProfilePopup();
   }

@@ -1,16 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  NgZone,
-  OnInit,
-  ViewChild,
-  ViewContainerRef,
-  inject,
-  isDevMode,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, NgZone, OnInit, ViewChild, ViewContainerRef, inject, isDevMode } from '@angular/core';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,7 +30,6 @@ export class AppComponent implements OnInit {
   readonly auth = inject(AuthService);
   readonly general = inject(GeneralService);
   private readonly overlays = inject(LazyOverlays);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
@@ -62,7 +50,6 @@ export class AppComponent implements OnInit {
     this.registerDeepLinks();
     void this.platform.ready().then(() => this.onPlatformReady());
     this.platform.backButton.subscribeWithPriority(10, (next) => this.onBackButton(next));
-    this.startup.changed.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.cdr.markForCheck());
     this.started = this.startup.run();
   }
 
@@ -70,7 +57,6 @@ export class AppComponent implements OnInit {
     void import('../side-menu/side-menu.module').then(({ SideMenuComponent }) => {
       const menu = this.menuHost.createComponent(SideMenuComponent);
       menu.setInput('shell', this);
-      this.cdr.markForCheck();
     });
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -7,41 +7,39 @@ import { of, throwError } from 'rxjs';
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AuthService } from '../auth/auth.service';
 import { AppSettings } from '../config/app-settings';
+import { LOCAL_CONFIG } from '../config/local-config';
 import { GeneralService } from '../general/general.service';
-import { fakeJwt } from '../testing/test-doubles';
+import { TEST_CONFIG, fakeJwt } from '../testing/test-doubles';
 import { WorkspaceService } from '../workspace/workspace.service';
 import { SideMenuComponent } from './side-menu.component';
 
-const A = { id: 'a', name: 'کلینیک آ' };
-const B = { id: 'b', name: 'کلینیک ب' };
+const A = { id: 'a', name: 'کلینیک آ', slug: 'a' };
+const B = { id: 'b', name: 'کلینیک ب', slug: 'b' };
+const TOKEN_A = fakeJwt({ permissions: ['get_patient_queue'] });
 
 function setup(tokenAnswer: () => unknown) {
   localStorage.clear();
   localStorage.setItem('wsId', 'a');
-  localStorage.setItem('wsToken', 'token-a');
+  localStorage.setItem('wsToken', TOKEN_A);
   localStorage.setItem('ws', JSON.stringify(A));
-  const workspaces = {
-    workSpaces: [A, B],
-    selectedWS: A as { id: string; name: string } | null,
-    wsId: 'a',
-    wsToken: 'token-a',
-    wsPermissions: ['get_patient_queue'],
-    getWSToken: vi.fn(tokenAnswer),
-  };
+  localStorage.setItem('wsList', JSON.stringify([A, B]));
   const toast = vi.fn(async () => undefined);
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: WorkspaceService, useValue: workspaces },
+      provideHttpClient(),
+      { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
       { provide: AuthService, useValue: { userPermissions: [], userInfo: {} } },
       { provide: GeneralService, useValue: {} },
       { provide: AppSettings, useValue: { appType: 'appointment' } },
       { provide: TranslateService, useValue: { get: (k: string) => of(k) } },
       { provide: LazyOverlays, useValue: { alerts: async () => ({ presentToast: toast }) } },
       { provide: LoadingController, useValue: { create: async () => loading } },
-      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
     ],
   });
+  const workspaces = TestBed.inject(WorkspaceService);
+  void workspaces.getWSInfo();
+  vi.spyOn(workspaces, 'getWSToken').mockImplementation(tokenAnswer as WorkspaceService['getWSToken']);
   const menu = TestBed.runInInjectionContext(() => new SideMenuComponent());
   return { menu, workspaces, toast, loading };
 }
@@ -57,7 +55,7 @@ describe('SideMenuComponent workspace switch', () => {
     expect(localStorage.getItem('wsToken')).toBe(token);
     expect(JSON.parse(localStorage.getItem('ws')!)).toEqual(B);
     expect(loading.dismiss).toHaveBeenCalled();
-    expect(menu.switching).toBe(false);
+    expect(menu.switching()).toBe(false);
   });
 
   it('a failed switch leaves everything as it was and says so', async () => {
@@ -65,12 +63,12 @@ describe('SideMenuComponent workspace switch', () => {
     await menu.onChangeWS('b');
     expect(workspaces).toMatchObject({
       wsId: 'a',
-      wsToken: 'token-a',
+      wsToken: TOKEN_A,
       wsPermissions: ['get_patient_queue'],
       selectedWS: A,
     });
     expect(localStorage.getItem('wsId')).toBe('a');
-    expect(localStorage.getItem('wsToken')).toBe('token-a');
+    expect(localStorage.getItem('wsToken')).toBe(TOKEN_A);
     expect(toast).toHaveBeenCalledWith('workspace-change-failed');
     expect(loading.dismiss).toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Injector, Input, inject } from '@angular/core';
+import { Component, Injector, Input, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -16,7 +16,6 @@ import { firstValueFrom } from 'rxjs';
 import type { Workspace } from '../../shared/models/workspace.model';
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AuthService } from '../auth/auth.service';
-import { readPermissions } from '../auth/token-claims';
 import { AppSettings } from '../config/app-settings';
 import { GeneralService } from '../general/general.service';
 import { type MenuPageEntry, isPictureIcon, visibleMenuEntries } from '../root/menu-pages';
@@ -45,13 +44,12 @@ export class SideMenuComponent {
   private readonly overlays = inject(LazyOverlays);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   @Input({ required: true }) shell!: MenuShell;
 
   readonly isPictureIcon = isPictureIcon;
   /** A workspace switch is running. */
-  switching = false;
+  readonly switching = signal(false);
 
   constructor() {
     addIcons({
@@ -101,7 +99,7 @@ export class SideMenuComponent {
 
   /** The workspace chooser: an alert with one choice per workspace, "ok" and "cancel". */
   async chooseWorkspace(): Promise<void> {
-    if (this.switching) return;
+    if (this.switching()) return;
     const [title, ok, cancel, alertCtrl] = await Promise.all([
       this.t('workspace'),
       this.t('ok'),
@@ -134,26 +132,18 @@ export class SideMenuComponent {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     const loading = await this.injector.get(LoadingController).create({ message: await this.t('Please wait...') });
     if (!id || id === this.workspaces.selectedWS?.id) return;
-    this.switching = true;
-    this.cdr.markForCheck();
+    this.switching.set(true);
     await loading.present();
     try {
       const answer = await firstValueFrom(this.workspaces.getWSToken(id));
       const workspace = this.workspaces.workSpaces.find((w: Workspace) => w.id === id) ?? null;
       if (!answer?.access_token || !workspace) throw new Error('no token');
-      this.workspaces.wsId = id;
-      this.workspaces.wsToken = answer.access_token;
-      this.workspaces.wsPermissions = readPermissions(answer.access_token) ?? [];
-      this.workspaces.selectedWS = workspace;
-      localStorage.setItem('wsId', id);
-      localStorage.setItem('wsToken', answer.access_token);
-      localStorage.setItem('ws', JSON.stringify(workspace));
+      this.workspaces.select(workspace, answer.access_token);
     } catch {
       void this.overlays.alerts().then((alerts) => alerts.presentToast('workspace-change-failed'));
     } finally {
-      this.switching = false;
+      this.switching.set(false);
       await loading.dismiss();
-      this.cdr.markForCheck();
     }
   }
 

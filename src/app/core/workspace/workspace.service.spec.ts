@@ -211,8 +211,7 @@ describe('WorkspaceService requests', () => {
     ['getSettings', (ws: WorkspaceService) => ws.getSettings(), 'GET', 'workspace/settings', {}, null],
   ] as const)('%s', (_name, call, method, path, params, header) => {
     const { ws, http } = setup();
-    ws.wsId = 'w1';
-    ws.wsToken = 'HELD';
+    ws.select({ id: 'w1', name: 'n', slug: 's' }, 'HELD');
     call(ws).subscribe();
     const req = http.expectOne((r) => r.url === `${API}/${path}`);
     expect(req.request.method).toBe(method);
@@ -222,7 +221,7 @@ describe('WorkspaceService requests', () => {
 
   it('sends the bodies the pages compose, with the token where the call takes one', () => {
     const { ws, http } = setup();
-    ws.wsId = 'w1';
+    ws.select({ id: 'w1', name: 'n', slug: 's' }, null);
     ws.updateWorkspace({ name: 'n', slug: 's', lat: 1, lng: 2, workspace_id: 'w2' }, 'T').subscribe();
     ws.removeUser('u1').subscribe();
     ws.assignRole({ user_id: 'u1', workspace_id: 'w1', role_id: 'r1' }, 'T').subscribe();

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, defer, firstValueFrom, map } from 'rxjs';
 
 import type { PermissionCategory, Workspace, WorkspaceRole, WorkspaceUser } from '../../shared/models/workspace.model';
@@ -47,21 +47,83 @@ export function computeIsNotCustomer(list: readonly Workspace[] | null | undefin
   return (list ?? []).some((ws) => ws?.workspace_role?.slug !== 'user');
 }
 
+/** The workspace state as one record, replaced whole on every change. */
+interface WorkspaceState {
+  workSpaces: Workspace[];
+  selectedWS: Workspace | null;
+  wsId: string | null;
+  wsToken: string | null;
+  wsPermissions: string[];
+  isNotCustomer: boolean;
+}
+
+const NO_WORKSPACE: WorkspaceState = {
+  workSpaces: [],
+  selectedWS: null,
+  wsId: null,
+  wsToken: null,
+  wsPermissions: [],
+  isNotCustomer: false,
+};
+
 /**
  * The user's workspaces, the selected one, its token and that token's permission
- * list, mirrored in local storage so they survive a restart.
+ * list, mirrored in local storage so they survive a restart. This service is their
+ * only writer: `select` and `storeToken` for the others, the loads and resets here.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkspaceService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
 
-  workSpaces: Workspace[] = [];
-  selectedWS: Workspace | null = null;
-  wsId: string | null = null;
-  wsToken: string | null = null;
-  wsPermissions: string[] = [];
-  isNotCustomer = false;
+  private readonly state = signal<WorkspaceState>(NO_WORKSPACE);
+
+  get workSpaces(): Workspace[] {
+    return this.state().workSpaces;
+  }
+  get selectedWS(): Workspace | null {
+    return this.state().selectedWS;
+  }
+  get wsId(): string | null {
+    return this.state().wsId;
+  }
+  get wsToken(): string | null {
+    return this.state().wsToken;
+  }
+  get wsPermissions(): string[] {
+    return this.state().wsPermissions;
+  }
+  /** True when any workspace gives the user a role other than customer. */
+  get isNotCustomer(): boolean {
+    return this.state().isNotCustomer;
+  }
+
+  private patch(changes: Partial<WorkspaceState>): void {
+    this.state.update((state) => ({ ...state, ...changes }));
+  }
+
+  /**
+   * Selects a workspace with its token: id, record, token and the token's permissions change
+   * together, in memory and in local storage. A null token (not fetched yet) grants nothing.
+   */
+  select(workspace: Workspace, token: string | null): void {
+    localStorage.setItem(WS_KEYS.id, workspace.id);
+    localStorage.setItem(WS_KEYS.selected, JSON.stringify(workspace));
+    if (token) localStorage.setItem(WS_KEYS.token, token);
+    else localStorage.removeItem(WS_KEYS.token);
+    this.patch({
+      wsId: workspace.id,
+      selectedWS: workspace,
+      wsToken: token,
+      wsPermissions: readPermissions(token) ?? [],
+    });
+  }
+
+  /** A renewed token of the selected workspace; the permission list stays that of the previous token. */
+  storeToken(token: string): void {
+    localStorage.setItem(WS_KEYS.token, token);
+    this.patch({ wsToken: token });
+  }
 
   private headers(token: string | null | undefined): HttpHeaders {
     return token ? new HttpHeaders({ wstoken: token }) : new HttpHeaders();
@@ -114,9 +176,10 @@ export class WorkspaceService {
     limit: number,
     isUser: boolean,
     token: string | null = this.wsToken,
+    search?: string | null,
   ): Observable<{ users: WorkspaceUser[]; total_count: number }> {
     return this.http.get<{ users: WorkspaceUser[]; total_count: number }>(this.config.url('workspace/user/list'), {
-      params: this.params({ page, limit, is_user: isUser ? 'true' : 'false', workspace_id: this.wsId }),
+      params: this.params({ page, limit, is_user: isUser ? 'true' : 'false', workspace_id: this.wsId, search }),
       headers: this.headers(token),
     });
   }
@@ -209,13 +272,17 @@ export class WorkspaceService {
   async getWSInfo(): Promise<void> {
     const storedId = localStorage.getItem(WS_KEYS.id);
     if (storedId === null) return this.updateWSInfo();
-    this.wsToken = localStorage.getItem(WS_KEYS.token);
-    this.wsPermissions = readPermissions(this.wsToken) ?? [];
-    this.wsId = storedId;
-    this.selectedWS = parseJson<Workspace | null>(localStorage.getItem(WS_KEYS.selected), null);
-    this.workSpaces = parseJson<Workspace[]>(localStorage.getItem(WS_KEYS.list), []);
-    if (!Array.isArray(this.workSpaces)) this.workSpaces = [];
-    this.isNotCustomer = computeIsNotCustomer(this.workSpaces);
+    const wsToken = localStorage.getItem(WS_KEYS.token);
+    const stored = parseJson<Workspace[]>(localStorage.getItem(WS_KEYS.list), []);
+    const workSpaces = Array.isArray(stored) ? stored : [];
+    this.state.set({
+      wsToken,
+      wsPermissions: readPermissions(wsToken) ?? [],
+      wsId: storedId,
+      selectedWS: parseJson<Workspace | null>(localStorage.getItem(WS_KEYS.selected), null),
+      workSpaces,
+      isNotCustomer: computeIsNotCustomer(workSpaces),
+    });
   }
 
   private updating?: Promise<void>;
@@ -238,25 +305,21 @@ export class WorkspaceService {
     }
     if (!Array.isArray(list) || list.length === 0) return;
 
-    this.workSpaces = list;
     localStorage.setItem(WS_KEYS.list, JSON.stringify(list));
-    const stored = parseJson<Workspace | null>(localStorage.getItem(WS_KEYS.selected), null);
-    this.selectedWS = stored ?? list[0];
-    localStorage.setItem(WS_KEYS.selected, JSON.stringify(this.selectedWS));
-    this.wsId = this.selectedWS.id;
-    localStorage.setItem(WS_KEYS.id, this.wsId);
+    this.patch({ workSpaces: list });
+    const selected = parseJson<Workspace | null>(localStorage.getItem(WS_KEYS.selected), null) ?? list[0];
+    // the id and record are kept even when the token cannot be had: the 481 handling fetches it later
+    this.select(selected, this.wsToken);
 
     let token: string | undefined;
     try {
-      token = (await firstValueFrom(this.getWSToken(this.wsId)))?.access_token;
+      token = (await firstValueFrom(this.getWSToken(selected.id)))?.access_token;
     } catch {
       return;
     }
     if (!token) return;
-    this.wsToken = token;
-    this.wsPermissions = readPermissions(token) ?? [];
-    localStorage.setItem(WS_KEYS.token, token);
-    this.isNotCustomer = computeIsNotCustomer(this.workSpaces);
+    this.select(selected, token);
+    this.patch({ isNotCustomer: computeIsNotCustomer(list) });
   }
 
   /** Drops the selection; the list stays. */
@@ -264,19 +327,11 @@ export class WorkspaceService {
     localStorage.removeItem(WS_KEYS.token);
     localStorage.removeItem(WS_KEYS.id);
     localStorage.removeItem(WS_KEYS.selected);
-    this.wsPermissions = [];
-    this.wsId = null;
-    this.wsToken = null;
-    this.selectedWS = null;
+    this.patch({ wsPermissions: [], wsId: null, wsToken: null, selectedWS: null });
   }
 
   /** Forgets everything (sign-out); the caller clears local storage. */
   reset(): void {
-    this.wsPermissions = [];
-    this.wsId = null;
-    this.wsToken = null;
-    this.workSpaces = [];
-    this.selectedWS = null;
-    this.isNotCustomer = false;
+    this.state.set(NO_WORKSPACE);
   }
 }

@@ -98,7 +98,8 @@ export function provideWizardDoubles(
 ): WizardTestBed {
   // the real age and date helpers, without the service's HTTP and platform dependencies
   const general = Object.create(GeneralService.prototype) as GeneralService;
-  general.options = options.appOptions ?? testOptions();
+  // a plain field in place of the service's signal-backed one, which needs its constructor
+  Object.defineProperty(general, 'options', { value: options.appOptions ?? testOptions(), writable: true });
   general.iosDevice = false;
   const bed: WizardTestBed = {
     general,
