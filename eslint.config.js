@@ -2,6 +2,55 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+const IONIC_BARREL = {
+  name: '@ionic/angular',
+  message:
+    "Import each Ionic piece from its own path (e.g. '@ionic/angular/ion-button'): the barrel bloats the bundle.",
+};
+
+const NO_TRUST_BYPASS = {
+  selector: 'MemberExpression[property.name=/^bypassSecurityTrust/]',
+  message: 'Server HTML goes through Angular sanitisation, never a bypass.',
+};
+
+/** Every folder of src/app other than core/ and shared/ is a page group. */
+const PAGE_GROUPS = readdirSync(join(__dirname, 'src/app'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'core' && entry.name !== 'shared')
+  .map((entry) => entry.name);
+
+/**
+ * core/ and shared/ never import a page group: for a file `depth` folders below src/app, an import
+ * climbing exactly that many levels and naming a page-group folder is refused.
+ */
+function pageGroupBoundary(depth) {
+  const folders = Array.from({ length: depth }, () => '*').join('/');
+  const pageGroup = `^(\\.\\./){${depth}}(${PAGE_GROUPS.join('|')})(/|$)`;
+  const message =
+    'core/ and shared/ never import a page group: provide what they need at the root (an injection token) or move it to shared/.';
+  return {
+    files: [`src/app/{core,shared}/${folders}.ts`],
+    // the tab route table lazily loads the tabs' page groups, as the root table does
+    ignores: ['src/app/core/tabs/tabs-routing.module.ts', 'src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [IONIC_BARREL],
+          patterns: [{ regex: pageGroup, message }],
+        },
+      ],
+      // a lazy import() is an import too
+      'no-restricted-syntax': [
+        'error',
+        NO_TRUST_BYPASS,
+        { selector: `ImportExpression[source.value=/${pageGroup.replace(/\//g, '\\/')}/]`, message },
+      ],
+    },
+  };
+}
 
 module.exports = tseslint.config(
   {
@@ -17,27 +66,11 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Import each Ionic piece from its own path (e.g. '@ionic/angular/ion-button'): the barrel bloats the bundle.",
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'MemberExpression[property.name=/^bypassSecurityTrust/]',
-          message: 'Server HTML goes through Angular sanitisation, never a bypass.',
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [IONIC_BARREL] }],
+      'no-restricted-syntax': ['error', NO_TRUST_BYPASS],
     },
   },
+  ...[1, 2, 3, 4, 5].map(pageGroupBoundary),
   {
     files: ['src/**/*.spec.ts', 'src/test-setup.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -17,6 +17,7 @@ function step(name, command, args, extraEnv = {}) {
 }
 
 step('lint', 'npx', ['eslint', '.']);
+step('lint rules', 'node', ['--test', 'scripts/lint-rules.test.mjs']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('typecheck dev API', 'npx', ['tsc', '-p', 'dev-api']);
 step('unit tests', 'npx', ['ng', 'test', '--watch=false'], { TZ: 'Asia/Tehran' });

@@ -15,6 +15,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppRoutingModule } from './app-routing.module';
 import { AuthInterceptor } from './core/interceptor/auth.interceptor';
 import { AppComponent } from './core/root/app.component';
+import { BELL_LIST_LOADER } from './shared/widgets/ticketing-popover-icon/bell-list-loader';
 
 @NgModule({
   declarations: [AppComponent],
@@ -26,6 +27,11 @@ import { AppComponent } from './core/root/app.component';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    {
+      provide: BELL_LIST_LOADER,
+      useValue: () =>
+        import('./ticketing/user-ticket-list/user-ticket-list.module').then((m) => m.UserTicketListComponent),
+    },
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true }),
       fallbackLang: 'fa',

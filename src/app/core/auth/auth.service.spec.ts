@@ -6,7 +6,7 @@ import { CartService } from '../cart/cart.service';
 import type { LocalConfig } from '../config/local-config';
 import { API, coreProviders, fakeJwt, flush } from '../testing/test-doubles';
 import { WorkspaceService } from '../workspace/workspace.service';
-import { AuthService, transformProfileRecord } from './auth.service';
+import { AuthService } from './auth.service';
 
 const TOKEN = fakeJwt({ permissions: ['create_package', 'get_admin_order_list'] });
 const INFO: UserInfo = {
@@ -32,27 +32,6 @@ beforeEach(() => localStorage.clear());
 afterEach(() => flush(20));
 
 describe('health-profile transforms', () => {
-  it.each([
-    ['vegetarian', 'yes.I-do-not-eat-meat.', true, true],
-    ['vegetarian', 'no.I-eat-meat.', false, false],
-    ['vegetarian', true, true, true],
-    ['vegetarian', false, false, false],
-    ['vegetarian', '', '', ''],
-    ['vegetarian', null, null, null],
-    ['smoking_status', 'yes', true, true],
-    ['smoking_status', 'no', false, false],
-    ['smoking_status', true, true, true],
-    ['smoking_status', '', null, ''],
-    ['diseases', ['none', 'diabetes'], [], []],
-    ['diseases', ['diabetes'], ['diabetes'], ['diabetes']],
-    ['food_restrictions', ['none'], [], []],
-  ])('%s %j -> editInfo %j, updateProfile %j', (field, value, forWizard, forUpdate) => {
-    const record = { id: 'u1', [field]: value };
-    expect(transformProfileRecord(record, null)[field]).toEqual(forWizard);
-    expect(transformProfileRecord(record, '')[field]).toEqual(forUpdate);
-    expect(record[field]).toBe(value);
-  });
-
   it.each([
     ['qavo', { id: 'u1', vegetarian: false, smoking_status: null, diseases: [] }],
     ['vastel', { id: 'u1', vegetarian: 'no.I-eat-meat.', smoking_status: '', diseases: ['none'] }],
@@ -97,11 +76,8 @@ describe('AuthService.profile', () => {
     else req.error(new ProgressEvent('error'));
     expect(await result).toBeUndefined();
     expect(auth.userInfo).toEqual(INFO);
-    // the alert code loads on first use, which can take longer than a few ticks
-    const asked = () => messages().some((m) => m.includes('some-error-occurred,please-login-again.'));
-    if (forced) await vi.waitFor(() => expect(asked()).toBe(true));
     await flush();
-    expect(asked()).toBe(forced);
+    expect(messages().some((m) => m.includes('some-error-occurred,please-login-again.'))).toBe(forced);
   });
 });
 

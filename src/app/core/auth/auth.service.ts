@@ -14,8 +14,10 @@ import type {
   StoredFood,
   TokenAnswer,
 } from '../../shared/models/auth.model';
+import { transformProfileRecord } from '../../shared/models/health-profile.model';
 import { type User, type UserInfo, healthProfileIncomplete } from '../../shared/models/user-info.model';
 import type { WorkspaceUser } from '../../shared/models/workspace.model';
+import { AccountPrompts } from '../alerts/account-prompts';
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { CartService } from '../cart/cart.service';
 import { AppSettings } from '../config/app-settings';
@@ -52,34 +54,6 @@ function parseList<T>(text: string | null): T[] {
   }
 }
 
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-/**
- * The answer fields of the health profile as the server wants them. Answers that
- * are already booleans pass through as they are.
- */
-export function transformProfileRecord<T extends Record<string, unknown>>(
-  record: T,
-  emptySmoking: null | '',
-): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...record };
-  if ('vegetarian' in out && !isEmpty(out['vegetarian']) && typeof out['vegetarian'] !== 'boolean') {
-    out['vegetarian'] = out['vegetarian'] === 'yes.I-do-not-eat-meat.';
-  }
-  if ('smoking_status' in out) {
-    const smoking = out['smoking_status'];
-    if (smoking === '') out['smoking_status'] = emptySmoking;
-    else if (!isEmpty(smoking) && typeof smoking !== 'boolean') out['smoking_status'] = smoking === 'yes';
-  }
-  for (const key of ['diseases', 'food_restrictions']) {
-    const list = out[key];
-    if (Array.isArray(list) && list.includes('none')) out[key] = [];
-  }
-  return out;
-}
-
 /** Owns the signed-in state: tokens, permissions, the user's record and food lists. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -89,6 +63,7 @@ export class AuthService {
   private readonly ws = inject(WorkspaceService);
   private readonly cartService = inject(CartService);
   private readonly overlays = inject(LazyOverlays);
+  private readonly prompts = inject(AccountPrompts);
   private readonly nav = inject(NavController);
   private readonly general = inject(GeneralService);
   private readonly push = inject(PushNotificationService);
@@ -401,47 +376,9 @@ export class AuthService {
 
   // ---- sign-out and prompts ----
 
-  /** Account prompts on screen; a sign-out closes those left behind. */
-  private readonly openPrompts = new Set<{ dismiss(): Promise<boolean> }>();
-  /** Prompts open in the order they were asked for, so the latest is on top. */
-  private promptChain: Promise<unknown> = Promise.resolve();
-  /** Prompts asked for and not yet closed, by message: several failing requests ask for one prompt. */
-  private readonly promptsAsked = new Set<string>();
-
-  private confirm(
-    messageKey: string,
-    buttons: { key: string; role?: string; handler?: () => void }[],
-    backdropDismiss: boolean,
-  ): Promise<void> {
-    if (this.promptsAsked.has(messageKey)) return Promise.resolve();
-    this.promptsAsked.add(messageKey);
-    const shown = this.promptChain.then(() => this.showPrompt(messageKey, buttons, backdropDismiss));
-    this.promptChain = shown.catch(() => this.promptsAsked.delete(messageKey));
-    return shown;
-  }
-
-  private async showPrompt(
-    messageKey: string,
-    buttons: { key: string; role?: string; handler?: () => void }[],
-    backdropDismiss: boolean,
-  ): Promise<void> {
-    const alerts = await this.overlays.alerts();
-    const alert = await alerts.confirm({
-      message: messageKey,
-      buttons,
-      backdropDismiss,
-      cssClass: 'custom-logout-alert',
-    });
-    this.openPrompts.add(alert);
-    void alert.onDidDismiss().then(() => {
-      this.openPrompts.delete(alert);
-      this.promptsAsked.delete(messageKey);
-    });
-  }
-
   /** The sign-out confirm. */
   logout(): Promise<void> {
-    return this.confirm(
+    return this.prompts.ask(
       'are-you-want-to-logout?',
       [
         { key: 'yes', handler: () => void this.onLogoutFromApp() },
@@ -475,8 +412,7 @@ export class AuthService {
 
   private async resetAndOpen(path: string): Promise<void> {
     // a sign-out confirm still open under the forced new sign-in has nothing left to ask
-    for (const prompt of this.openPrompts) void prompt.dismiss();
-    this.openPrompts.clear();
+    this.prompts.closeAll();
     await this.resetSignedInState();
     await this.nav.navigateRoot(path);
   }
@@ -492,7 +428,7 @@ export class AuthService {
    * workspace token or id.
    */
   forceToLoginAgain(): Promise<void> {
-    return this.confirm(
+    return this.prompts.ask(
       'some-error-occurred,please-login-again.',
       [{ key: 'login', handler: () => void this.resetAndOpen('/auth') }],
       false,
@@ -500,7 +436,7 @@ export class AuthService {
   }
 
   askToRegister(): Promise<void> {
-    return this.confirm(
+    return this.prompts.ask(
       'you-have-not-registered-before,-please-register.',
       [
         { key: 'register', handler: () => void this.resetAndOpen('/register') },
@@ -511,7 +447,7 @@ export class AuthService {
   }
 
   askToLogin(): Promise<void> {
-    return this.confirm(
+    return this.prompts.ask(
       'you-have-registered-before,-please-login.',
       [
         { key: 'login', handler: () => void this.resetAndOpen('/auth') },

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { AppointmentDashboardComponent } from '../../appointment/appointment-dashboard/appointment-dashboard.component';
 import { HomeGuard } from '../guards/home.guard';
 import { TabsPage } from './tabs.page';
 
@@ -38,7 +37,13 @@ const routes: Routes = [
         path: 'patients',
         loadChildren: () => import('../../back-office/patients/patients.module').then((m) => m.PatientsPageModule),
       },
-      { path: 'appointment-dashboard', component: AppointmentDashboardComponent },
+      {
+        path: 'appointment-dashboard',
+        loadChildren: () =>
+          import('../../appointment/appointment-dashboard/appointment-dashboard.module').then(
+            (m) => m.AppointmentDashboardModule,
+          ),
+      },
     ],
   },
 ];

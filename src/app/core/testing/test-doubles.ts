@@ -1,14 +1,14 @@
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { type EnvironmentProviders, Injector, type Provider, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
-// loaded up front: root services fetch it with their first alert, which would outlast a test's few ticks
-import '../alerts/alerts.service';
+import { AlertsService } from '../alerts/alerts.service';
+import { LazyOverlays } from '../alerts/lazy-overlays';
 import { LOCAL_CONFIG, type LocalConfig } from '../config/local-config';
 import { AuthInterceptor } from '../interceptor/auth.interceptor';
 import { DEVICE_FACTS } from '../platform/device';
@@ -132,6 +132,17 @@ export function coreProviders(
     { provide: AlertController, useValue: alerts },
     { provide: ToastController, useValue: fakeAlertController() },
     { provide: NavController, useValue: nav },
+    // the overlays without their lazy import, whose timing a test cannot count in ticks
+    {
+      provide: LazyOverlays,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return {
+          alertController: async () => injector.get(AlertController),
+          alerts: async () => injector.get(AlertsService),
+        } satisfies Partial<LazyOverlays>;
+      },
+    },
     { provide: TranslateService, useValue: { get: (key: string) => of(key) } },
     {
       provide: DEVICE_FACTS,

@@ -48,3 +48,31 @@ export interface StoredHealthProfile {
   user_description?: string;
   [key: string]: unknown;
 }
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/**
+ * The answer fields of the health profile as the server wants them. Answers that
+ * are already booleans pass through as they are.
+ */
+export function transformProfileRecord<T extends Record<string, unknown>>(
+  record: T,
+  emptySmoking: null | '',
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...record };
+  if ('vegetarian' in out && !isEmpty(out['vegetarian']) && typeof out['vegetarian'] !== 'boolean') {
+    out['vegetarian'] = out['vegetarian'] === 'yes.I-do-not-eat-meat.';
+  }
+  if ('smoking_status' in out) {
+    const smoking = out['smoking_status'];
+    if (smoking === '') out['smoking_status'] = emptySmoking;
+    else if (!isEmpty(smoking) && typeof smoking !== 'boolean') out['smoking_status'] = smoking === 'yes';
+  }
+  for (const key of ['diseases', 'food_restrictions']) {
+    const list = out[key];
+    if (Array.isArray(list) && list.includes('none')) out[key] = [];
+  }
+  return out;
+}

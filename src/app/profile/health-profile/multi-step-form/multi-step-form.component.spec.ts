@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { transformProfileRecord } from '../../../core/auth/auth.service';
+import { transformProfileRecord } from '../../../shared/models/health-profile.model';
 import type { HealthProfile } from '../../../shared/models/health-profile.model';
 import type { UserInfo } from '../../../shared/models/user-info.model';
 import { HealthProfileFormsModule } from '../health-profile-forms.module';

@@ -6,6 +6,7 @@ import { notificationsOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../../core/auth/auth.service';
+import { BELL_LIST_LOADER } from './bell-list-loader';
 
 /** Sum of unread tickets and unseen notices; without a user record there is no badge. */
 export function bellCount(info: { unread_tickets?: number; unseen_notifications?: number } | null | undefined): number {
@@ -23,6 +24,7 @@ export function bellCount(info: { unread_tickets?: number; unseen_notifications?
 export class TicketingPopoverIconComponent {
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
+  private readonly loadList = inject(BELL_LIST_LOADER, { optional: true });
   readonly auth = inject(AuthService);
 
   constructor() {
@@ -34,10 +36,10 @@ export class TicketingPopoverIconComponent {
   }
 
   async popoverTicketing(userId: string | null | undefined, event: Event): Promise<void> {
+    if (!this.loadList) return;
     // the list's code loads with the first tap, not with every page header
-    const { UserTicketListComponent } = await import('../../../ticketing/user-ticket-list/user-ticket-list.module');
     const popover = await this.popovers.create({
-      component: UserTicketListComponent,
+      component: await this.loadList(),
       componentProps: { queryParams: { user_id: userId, hideHeader: true, mergedByNotification: true } },
       event,
       cssClass: 'popover-ticketing',
