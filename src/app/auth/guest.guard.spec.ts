@@ -12,7 +12,7 @@ describe('GuestGuard', () => {
     const nav = { navigateRoot: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: AuthService, useValue: { isAuthenticated: async () => signedIn } },
+        { provide: AuthService, useValue: { isAuthenticated: async () => signedIn } satisfies Partial<AuthService> },
         { provide: NavController, useValue: nav },
       ],
     });

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -25,7 +24,6 @@ const routes: Routes = [
   imports: [
     SharedModule,
     IonCard,
-    NgTemplateOutlet,
     MatFormFieldModule,
     MatInputModule,
     MatDatepickerModule,

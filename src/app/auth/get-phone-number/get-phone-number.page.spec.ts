@@ -47,7 +47,10 @@ describe('GetPhoneNumberPage', () => {
   it('a number without a password: the first code is asked for before the code page opens', async () => {
     const { page, auth, enter } = setup();
     auth.canUsePassword.mockResolvedValue({ has_password: false });
-    auth.sendAuthCode.mockImplementation(async () => void auth.calls.push('code asked'));
+    auth.sendAuthCode.mockImplementation(async () => {
+      auth.calls.push('code asked');
+      return { message: 'sent' };
+    });
     await enter('912 000 0099');
     await page.onSubmit();
     expect(auth.sendAuthCode).toHaveBeenCalledWith('09120000099', '+98', 'register', 0);

@@ -37,12 +37,36 @@ describe('RegisterPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['registration', {}, { message: 'sent' }, 2, null],
-    ['registration', {}, { user_id: 'u1' }, 1, 'askToLogin'],
-    ['reset', { params: { reset_pass: 'x' } }, { user_id: 'u1' }, 2, null],
-    ['reset', { params: { reset_pass: 'x' } }, { message: 'sent' }, 1, 'askToRegister'],
-    ['registration', {}, null, 1, null],
-  ] as const)('%s mode, answer %j: step %i, prompt %s', async (_mode, options, answer, step, prompt) => {
+    {
+      $label: 'registration of a new number: the code step',
+      options: {},
+      answer: { message: 'sent' },
+      step: 2,
+      prompt: null,
+    },
+    {
+      $label: 'registration of a known number: stays, asks to sign in',
+      options: {},
+      answer: { user_id: 'u1' },
+      step: 1,
+      prompt: 'askToLogin',
+    },
+    {
+      $label: 'reset of a known number: the code step',
+      options: { params: { reset_pass: 'x' } },
+      answer: { user_id: 'u1' },
+      step: 2,
+      prompt: null,
+    },
+    {
+      $label: 'reset of an unknown number: stays, asks to register',
+      options: { params: { reset_pass: 'x' } },
+      answer: { message: 'sent' },
+      step: 1,
+      prompt: 'askToRegister',
+    },
+    { $label: 'registration with no answer: stays', options: {}, answer: null, step: 1, prompt: null },
+  ] as const)('$$label', async ({ options, answer, step, prompt }) => {
     const { page, auth, set } = setup(options);
     auth.sendAuthCode.mockResolvedValue(answer);
     await set('phone', phoneInputValue('912 000 0099', 'ir', '98'));

@@ -12,6 +12,7 @@ import { LOCAL_CONFIG } from '../../core/config/local-config';
 import { GeneralService } from '../../core/general/general.service';
 import { NATIVE_PLATFORM, PREFERENCES_STORE } from '../../core/storage/storage.service';
 import { MemoryStore, TEST_CONFIG } from '../../core/testing/test-doubles';
+import type { AuthCodeAnswer, PasswordAnswer } from '../../shared/models/auth.model';
 import type { UserInfo } from '../../shared/models/user-info.model';
 import { MENU_CONTROLLER } from '../sign-in-steps';
 
@@ -47,7 +48,7 @@ export function fakeAuth(prefs: MemoryStore, profile: UserInfo) {
     userId: '',
     userInfo: {} as Partial<UserInfo>,
     canUsePassword: vi.fn(async (_q: unknown) => ({ has_password: true })),
-    sendAuthCode: vi.fn(async (..._a: unknown[]): Promise<unknown> => ({ message: 'sent' })),
+    sendAuthCode: vi.fn(async (..._a: unknown[]): Promise<AuthCodeAnswer | null> => ({ message: 'sent' })),
     validateOtp: vi.fn((..._a: unknown[]) =>
       of({ user_id: 'u1', access_token: 'access', refresh_token: 'refresh' } as Record<string, string>),
     ),
@@ -65,13 +66,13 @@ export function fakeAuth(prefs: MemoryStore, profile: UserInfo) {
     }),
     presentCompleteProfilePopup: vi.fn(async () => void calls.push('completeProfilePrompt')),
     getUserData: vi.fn(async () => void calls.push('getUserData')),
-    setPassword: vi.fn(async (_p: string): Promise<unknown> => ({ context: 'successfull' })),
+    setPassword: vi.fn(async (_p: string): Promise<PasswordAnswer | null> => ({ context: 'successfull' })),
     forgetPassword: vi.fn(async (..._a: unknown[]): Promise<unknown> => ({})),
     changePassword: vi.fn(async (..._a: unknown[]): Promise<unknown> => ({})),
     askToLogin: vi.fn(async () => undefined),
     askToRegister: vi.fn(async () => undefined),
     isAuthenticated: vi.fn(async () => !!(await prefs.get('auth-token'))),
-  };
+  } satisfies Partial<AuthService> & { calls: string[] };
   return auth;
 }
 
@@ -86,7 +87,7 @@ export function authBed<T>(page: Type<T>, pageModule: Type<unknown>, options: Be
       auth.calls.push(`toast ${key}`);
     }),
     presentErrorAlert: vi.fn(async (_key: string) => undefined),
-  };
+  } satisfies Partial<AlertsService>;
   const nav = {
     navigateRoot: vi.fn(async (url: unknown) => {
       auth.calls.push(`root ${url}`);
@@ -104,7 +105,7 @@ export function authBed<T>(page: Type<T>, pageModule: Type<unknown>, options: Be
     appVersion: '0.0.3672',
     iosDevice: false,
     replacePersianNum: (text: string) => GeneralService.prototype.replacePersianNum.call(null, text),
-  };
+  } satisfies Partial<GeneralService>;
   TestBed.configureTestingModule({
     imports: [pageModule],
     providers: [

@@ -91,7 +91,7 @@ describe('failureKey per screen', () => {
       profile: GENERIC,
       guard: GENERIC,
     },
-  ])('$label', ({ error, signIn, address, profile, guard }) => {
+  ])('$$label', ({ error, signIn, address, profile, guard }) => {
     expect({
       signIn: failureKey(error, SIGN_IN_FAILURES),
       address: failureKey(error, ADDRESS_FAILURES),

@@ -148,7 +148,7 @@ describe('AuthService.currentUserId', () => {
     { $label: 'in memory and stored: memory wins', memory: 'u-mem', stored: 'u-store', id: 'u-mem' },
     { $label: 'only stored (start-up has not restored it yet)', memory: '', stored: 'u-store', id: 'u-store' },
     { $label: 'nobody signed in', memory: '', stored: undefined, id: '' },
-  ])('$label', async ({ memory, stored, id }) => {
+  ])('$$label', async ({ memory, stored, id }) => {
     const { auth } = setup({ prefs: stored ? { userId: stored } : {} });
     auth.userId = memory;
     expect(await auth.currentUserId()).toBe(id);

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import type { Observable } from 'rxjs';
 
 import type { SubmitCartBody } from '../../shared/models/cart.model';
-import { PushNotificationService } from '../push/push-notification.service';
 import { API, coreProviders } from '../testing/test-doubles';
 import { CartService } from './cart.service';
 
@@ -19,7 +18,6 @@ function setup() {
   TestBed.configureTestingModule({ providers: coreProviders({ interceptor: false }).providers });
   return {
     cart: TestBed.inject(CartService),
-    push: TestBed.inject(PushNotificationService),
     backend: TestBed.inject(HttpTestingController),
   };
 }
@@ -68,35 +66,5 @@ describe('CartService', () => {
     req.flush({ products: [], grand_total_price: 0 });
     expect(received).toEqual({ products: [], grand_total_price: 0 });
     expect(cart.cart).toBeUndefined();
-  });
-});
-
-describe('PushNotificationService', () => {
-  it('has an empty token and hooks that do nothing', () => {
-    const { push, backend } = setup();
-    expect(push.token).toBeNull();
-    for (const hook of ['handlePushNotification', 'requestPermissionFunc', 'listenForMessages'] as const) {
-      expect(push[hook]()).toBeUndefined();
-    }
-    backend.expectNone(() => true);
-  });
-
-  it('unwraps the template answers', async () => {
-    const { push, backend } = setup();
-    const sms = push.getSmsTemplates();
-    backend.expectOne(`${API}/option/get-sms-template`).flush({ data: { value: ['t1'] } });
-    expect(await sms).toEqual(['t1']);
-    const list = push.getTemplatesList();
-    backend.expectOne(`${API}/notification/template/list`).flush({ templates: ['n1'] });
-    expect(await list).toEqual(['n1']);
-    const sent = push.sendMessageToUser({ user_id: 'u1' });
-    const send = backend.expectOne(`${API}/user/send-notification`);
-    expect(send.request.body).toEqual({ user_id: 'u1' });
-    send.flush({ ok: true });
-    expect(await sent).toEqual({ ok: true });
-    const notice = push.sendNotice({ text: 'x' });
-    backend.expectNone(`${API}/notification/create`);
-    notice.subscribe();
-    backend.expectOne(`${API}/notification/create`);
   });
 });

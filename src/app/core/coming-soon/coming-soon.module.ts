@@ -1,15 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
 
-import { IonicPageModule } from '../../shared/ionic/ionic-page.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { ComingSoonPage } from './coming-soon.page';
 
 /** The page alone, for sections that route to it themselves. */
 @NgModule({
   declarations: [ComingSoonPage],
-  imports: [IonicPageModule, SharedModule, TranslatePipe],
+  imports: [SharedModule],
   exports: [ComingSoonPage],
 })
 export class ComingSoonModule {}

@@ -15,8 +15,13 @@ function setup(brand: 'qavo' | 'vastel', selected: boolean, authenticated = true
     providers: [
       { provide: LOCAL_CONFIG, useValue: { brand, baseUrl: 'https://api.example.com', direction: 'rtl' } },
       { provide: NavController, useValue: nav },
-      { provide: WorkspaceService, useValue: { selectedWS: selected ? { id: 'w1' } : null } },
-      { provide: AuthService, useValue: { isAuthenticated: async () => authenticated } },
+      {
+        provide: WorkspaceService,
+        useValue: {
+          selectedWS: selected ? { id: 'w1', name: 'w', slug: 'w' } : null,
+        } satisfies Partial<WorkspaceService>,
+      },
+      { provide: AuthService, useValue: { isAuthenticated: async () => authenticated } satisfies Partial<AuthService> },
     ],
   });
   return { nav, home: TestBed.inject(HomeGuard), auth: TestBed.inject(AuthGuard) };

@@ -2,6 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 
+import type { Cart } from '../../shared/models/cart.model';
+import type { AlertsService } from '../alerts/alerts.service';
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AuthService } from '../auth/auth.service';
 import { CartService } from '../cart/cart.service';
@@ -51,12 +53,12 @@ function setup(s: Setup = {}) {
     }),
     getDeviceInfo: vi.fn(async () => ({ uuid: 'dev', deviceInfo: { current_version: '0.0.3672' } })),
     updateProfile: vi.fn(() =>
-      s.device && s.device !== 'ok' ? throwError(() => httpError(s.device as number)) : of({ data: {} }),
+      s.device && s.device !== 'ok' ? throwError(() => httpError(s.device as number)) : of({ data: { _id: 'u1' } }),
     ),
     askToRegister: vi.fn(async () => undefined),
     forceToLoginAgain: vi.fn(async () => undefined),
     presentCompleteProfilePopup: vi.fn(async () => undefined),
-  };
+  } satisfies Partial<AuthService>;
   const general = {
     getOptions: vi.fn(async () => {
       if (s.options && s.options !== 'ok') throw httpError(s.options);
@@ -64,10 +66,16 @@ function setup(s: Setup = {}) {
     }),
     checkForAppUpdates: vi.fn(async () => undefined),
     getClinicScenarioList: vi.fn(async () => undefined),
-  };
-  const workspaces = { wsId: s.wsId ?? null, getWSInfo: vi.fn(async () => undefined) };
-  const cart = { cart: null as unknown, getCardDetail: vi.fn(() => of({ items: [] })) };
-  const alerts = { presentReloadAppAlert: vi.fn(async () => undefined) };
+  } satisfies Partial<GeneralService>;
+  const workspaces = {
+    wsId: s.wsId ?? null,
+    getWSInfo: vi.fn(async () => undefined),
+  } satisfies Partial<WorkspaceService>;
+  const cart = {
+    cart: null as Cart | null | undefined,
+    getCardDetail: vi.fn(() => of({ products: [] })),
+  } satisfies Partial<CartService>;
+  const alerts = { presentReloadAppAlert: vi.fn(async () => undefined) } satisfies Partial<AlertsService>;
   TestBed.configureTestingModule({
     providers: [
       { provide: StorageService, useValue: storage },
@@ -106,7 +114,7 @@ describe('AppStartupService.run', () => {
     expect(t.auth.isLoggedIn).toBe(true);
     expect(t.auth.userInfo).toEqual(fresh);
     expect(t.auth.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ id: 'u1', uuid: 'dev' }));
-    expect(t.cart.cart).toEqual({ items: [] });
+    expect(t.cart.cart).toEqual({ products: [] });
     expect(t.workspaces.getWSInfo).toHaveBeenCalled();
     expect(t.auth.presentCompleteProfilePopup).not.toHaveBeenCalled();
   });

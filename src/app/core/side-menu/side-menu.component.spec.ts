@@ -29,7 +29,7 @@ function setup(tokenAnswer: () => unknown) {
     providers: [
       provideHttpClient(),
       { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
-      { provide: AuthService, useValue: { userPermissions: [], userInfo: {} } },
+      { provide: AuthService, useValue: { userPermissions: [], userInfo: {} } satisfies Partial<AuthService> },
       { provide: GeneralService, useValue: {} },
       { provide: AppSettings, useValue: { appType: 'appointment' } },
       { provide: TranslateService, useValue: { get: (k: string) => of(k) } },

@@ -1,6 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -11,9 +9,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { TranslatePipe } from '@ngx-translate/core';
 
-import { IonicPageModule } from '../../shared/ionic/ionic-page.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { AddressListPage } from './address-list/address-list.page';
 import { CreateAddressPage } from './create-address/create-address.page';
@@ -31,7 +27,6 @@ const routes: Routes = [
   declarations: [AddressListPage, CreateAddressPage, MapPage],
   imports: [
     SharedModule,
-    IonicPageModule,
     IonCard,
     IonFab,
     IonFabButton,
@@ -41,9 +36,6 @@ const routes: Routes = [
     IonRefresher,
     IonRefresherContent,
     IonTextarea,
-    NgTemplateOutlet,
-    ReactiveFormsModule,
-    TranslatePipe,
     RouterModule.forChild(routes),
   ],
 })

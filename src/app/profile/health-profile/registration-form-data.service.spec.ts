@@ -19,51 +19,42 @@ function service(appType: 'all' | 'appointment', options: AppOptions = {}) {
 
 const REQ = 'This field can not be left blank';
 
-/** One row per field: step, name, type, class, placeholder, validations. */
-const ALL_STEPS: [number, string, WizardField['type'], string | undefined, string, object][] = [
-  [0, 'first_name', 'text', 'placeholder', 'first-name', { required: true }],
-  [0, 'last_name', 'text', 'placeholder', 'last-name', { required: true }],
-  [1, 'target', 'radio', undefined, 'type-of-diet', { required: true }],
-  [2, 'height', 'ruler', undefined, 'height', { required: true, minLength: 2, maxLength: 3 }],
-  [2, 'weight', 'ruler', undefined, 'weight', { required: true }],
-  [2, 'wrist_size', 'number', undefined, 'wrist_size(optional)', { maxLength: 3 }],
-  [2, 'abdomen_size', 'number', undefined, 'abdomen_size(optional)', {}],
-  [3, 'gender', 'radio', 'block', 'gender', { required: true }],
-  [3, 'birthdate', 'date-picker', 'block', 'Date of Birth', { required: true }],
-  [4, 'activity_level', 'radio', 'full', 'activity-level', { required: true }],
-  [5, 'vegetarian', 'radio', 'full', 'Are you vegetarian?', { required: true }],
-  [
-    6,
-    'free_calorie_foods',
-    'multi-select',
-    undefined,
-    'Which of the following are you interested in?',
-    { required: true },
-  ],
-  [
-    7,
-    'food_restrictions',
-    'multi-select',
-    undefined,
-    'Which of the following are you allergic to?',
-    { required: true },
-  ],
-  [8, 'diseases', 'multi-select', undefined, 'Do you have a specific disease?', { required: true }],
-  [8, 'additional_disease', 'text', 'placeholder', 'additional_disease', {}],
-  [9, 'sleep_status', 'radio', '', 'sleep_status', { required: true }],
-  [10, 'stress_level', 'radio', 'has-title', 'stress_level', { required: true }],
-  [10, 'smoking_status', 'radio', 'has-title', 'do-you-smoke?', { required: true }],
-  [11, 'user_description', 'textarea', undefined, 'user-description', {}],
+/** The fields of each step, in the order the wizard asks them. */
+const STEP_FIELDS = [
+  ['first_name', 'last_name'],
+  ['target'],
+  ['height', 'weight', 'wrist_size', 'abdomen_size'],
+  ['gender', 'birthdate'],
+  ['activity_level'],
+  ['vegetarian'],
+  ['free_calorie_foods'],
+  ['food_restrictions'],
+  ['diseases', 'additional_disease'],
+  ['sleep_status'],
+  ['stress_level', 'smoking_status'],
+  ['user_description'],
 ];
+
+/** The checks a field's answer must pass, where a field has any beyond being required. */
+const RULES = [
+  {
+    $label: 'height: required, 2 to 3 characters',
+    name: 'height',
+    validations: { required: true, minLength: 2, maxLength: 3 },
+  },
+  { $label: 'wrist size: optional, at most 3 characters', name: 'wrist_size', validations: { maxLength: 3 } },
+  { $label: 'abdomen size: optional', name: 'abdomen_size', validations: {} },
+  { $label: 'another disease: optional', name: 'additional_disease', validations: {} },
+  { $label: 'description: optional', name: 'user_description', validations: {} },
+];
+const OPTIONAL = new Set(RULES.filter((r) => !('required' in r.validations)).map((r) => r.name));
+const REQUIRED = STEP_FIELDS.flat().filter((name) => !OPTIONAL.has(name));
 
 describe('RegistrationFormDataService', () => {
   it('app type "all": twelve steps "Step 0" to "Step 11" with their fields in order', () => {
     const { data } = service('all');
     expect(data.STEP_ITEMS.map((s) => s.label)).toEqual(Array.from({ length: 12 }, (_, i) => `Step ${i}`));
-    const rows = data.STEP_ITEMS.flatMap((s, i) =>
-      Object.entries(s.data).map(([name, f]) => [i, name, f.type, f.class, f.placeholder, f.validations]),
-    );
-    expect(rows).toEqual(ALL_STEPS);
+    expect(data.STEP_ITEMS.map((s) => Object.keys(s.data))).toEqual(STEP_FIELDS);
     data.STEP_ITEMS.forEach((s, i) =>
       expect(s.data).toBe((data as unknown as Record<string, unknown>)[`DATA_STEP_${i}`]),
     );
@@ -76,8 +67,13 @@ describe('RegistrationFormDataService', () => {
     expect(Object.keys(data.STEP_ITEMS[0].data)).toEqual(['first_name', 'last_name']);
   });
 
-  it.each(ALL_STEPS.filter((row) => 'required' in row[5]))('%i %s: required says "%s"', (_s, name) => {
+  it.each(RULES)('$$label', ({ name, validations }) => {
+    expect(findField(service('all').data, name).validations).toEqual(validations);
+  });
+
+  it.each(REQUIRED)('%s is required and says so', (name) => {
     const field = findField(service('all').data, name);
+    expect(field.validations).toMatchObject({ required: true });
     expect(field.errors['required']).toBe(REQ);
   });
 

@@ -49,7 +49,7 @@ async function setup(options: Setup = {}) {
   const records = [options.record ?? PATIENT];
   const auth = {
     userId: 'u1',
-    currentUserId: async () => auth.userId,
+    currentUserId: async (): Promise<string> => auth.userId,
     userPermissions: options.permissions ?? [],
     userInfo: {} as Partial<UserInfo>,
     profile: vi.fn(async (_: { id: string }): Promise<UserInfo | undefined> => {
@@ -57,17 +57,22 @@ async function setup(options: Setup = {}) {
       if (record) auth.userInfo = record;
       return record;
     }),
-    updateProfile: vi.fn((_: Record<string, unknown>) => (options.save ?? (() => of({ data: {} })))()),
+    updateProfile: vi.fn(
+      (_: Record<string, unknown>) => (options.save ?? (() => of({ data: {} })))() as Observable<{ data: User }>,
+    ),
     logout: vi.fn(async () => undefined),
-  };
-  const general = { options: options.options ?? {}, calculateBMI: (w: number, h: number) => w / (h / 100) ** 2 };
+  } satisfies Partial<AuthService>;
+  const general = {
+    options: options.options ?? {},
+    calculateBMI: (w: number, h: number) => w / (h / 100) ** 2,
+  } satisfies Partial<GeneralService>;
   const nav = { navigateForward: vi.fn(async (..._: unknown[]) => true) };
   const popover = {
     present: vi.fn(async () => undefined),
     onDidDismiss: vi.fn(async () => options.popoverAnswer ?? { role: 'backdrop' }),
   };
   const popovers = { create: vi.fn(async (_: Record<string, unknown>) => popover) };
-  const alerts = { presentErrorAlert: vi.fn(async (_: string) => undefined) };
+  const alerts = { presentErrorAlert: vi.fn(async (_: string) => undefined) } satisfies Partial<AlertsService>;
   TestBed.configureTestingModule({
     imports: [ProfilePageModule],
     providers: [

@@ -13,7 +13,7 @@ describe('healthProfileIncomplete', () => {
     { $label: 'nothing at all', info: undefined, incomplete: true },
     // the server answers text; anything else it sends still counts as answered
     { $label: 'a stress level sent as a number', info: withStress(0), incomplete: false },
-  ])('$label', ({ info, incomplete }) => {
+  ])('$$label', ({ info, incomplete }) => {
     expect(healthProfileIncomplete(info)).toBe(incomplete);
   });
 });

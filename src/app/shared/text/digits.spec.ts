@@ -15,7 +15,7 @@ describe('digits', () => {
     { $label: 'no digits', text: 'سلام', persian: 'سلام', ascii: 'سلام' },
     { $label: 'nothing', text: null, persian: '', ascii: '' },
     { $label: 'a number', text: 42, persian: '۴۲', ascii: '42' },
-  ])('$label', ({ text, persian, ascii }) => {
+  ])('$$label', ({ text, persian, ascii }) => {
     expect(toPersianDigits(text)).toBe(persian);
     expect(toAsciiDigits(text)).toBe(ascii);
     expect(toAsciiDigits(toPersianDigits(text))).toBe(toAsciiDigits(text));
@@ -29,7 +29,7 @@ describe('digits', () => {
     { $label: 'a decimal', ascii: '70.5', persian: '۷۰٫۵' },
     { $label: 'a whole number', ascii: '170', persian: '۱۷۰' },
     { $label: 'a negative', ascii: '-2.25', persian: '-۲٫۲۵' },
-  ])('decimal text both ways: $label', ({ ascii, persian }) => {
+  ])('decimal text both ways: $$label', ({ ascii, persian }) => {
     expect(toPersianDecimal(ascii)).toBe(persian);
     expect(toAsciiDecimal(persian)).toBe(ascii);
   });
@@ -48,7 +48,7 @@ describe('digits', () => {
       options: { fractionDigits: 2, grouping: false },
       shown: '۱۲۳۴٫۵۰',
     },
-  ])('persianNumber: $label', ({ value, options, shown }) => {
+  ])('persianNumber: $$label', ({ value, options, shown }) => {
     expect(persianNumber(value, options)).toBe(shown);
   });
 

@@ -35,7 +35,7 @@ function setup(
     presentErrorAlert: vi.fn(async () => undefined),
     presentToast: vi.fn(async () => undefined),
     confirm: vi.fn(async (_request: ConfirmRequest) => ({}) as HTMLIonAlertElement),
-  };
+  } satisfies Partial<AlertsService>;
   const modal = { dismiss: vi.fn(async () => true) };
   const nav = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
@@ -45,7 +45,10 @@ function setup(
       provideHttpClient(),
       provideTranslateService(),
       { provide: AddressService, useValue: service },
-      { provide: AuthService, useValue: { userId: 'me', currentUserId: async () => 'me' } },
+      {
+        provide: AuthService,
+        useValue: { userId: 'me', currentUserId: async () => 'me' } satisfies Partial<AuthService>,
+      },
       { provide: AlertsService, useValue: alerts },
       { provide: ModalController, useValue: modal },
       { provide: NavController, useValue: nav },

@@ -35,7 +35,10 @@ function setup(state: Record<string, unknown> = {}) {
       provideHttpClient(),
       provideTranslateService(),
       { provide: AddressService, useValue: service },
-      { provide: AuthService, useValue: { userId: 'me', currentUserId: async () => 'me' } },
+      {
+        provide: AuthService,
+        useValue: { userId: 'me', currentUserId: async () => 'me' } satisfies Partial<AuthService>,
+      },
       { provide: AlertsService, useValue: alerts },
       { provide: ModalController, useValue: modalCtrl },
       { provide: NavController, useValue: nav },
