@@ -37,6 +37,8 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
 
 test.describe('health profile', () => {
   test('a new patient completes the wizard from the complete-profile prompt', async ({ page, app, api }, testInfo) => {
+    // twelve steps with screenshots and axe at each: longer than the default limit on a busy machine
+    test.slow();
     await page.clock.setFixedTime(NOW);
     await app.signInAs(SEED.newPatient.id);
     await app.open('/');

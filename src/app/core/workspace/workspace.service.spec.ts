@@ -175,6 +175,14 @@ describe('WorkspaceService requests', () => {
       'HELD',
     ],
     [
+      'getUserList with a search and a token of its own',
+      (ws: WorkspaceService) => ws.getUserList(1, 5, false, 'T', 'سارا'),
+      'GET',
+      'workspace/user/list',
+      { page: '1', limit: '5', is_user: 'false', workspace_id: 'w1', search: 'سارا' },
+      'T',
+    ],
+    [
       'getRoleList',
       (ws: WorkspaceService) => ws.getRoleList(),
       'GET',
