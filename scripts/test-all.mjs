@@ -1,4 +1,4 @@
-// The whole test run: lint, unit tests, production build, browser tests; ends with "N passed, M failed".
+// The whole test run: lint, dev API tests, unit tests, production build, browser tests; ends with "N passed, M failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -20,6 +20,15 @@ step('lint', 'npx', ['eslint', '.']);
 step('lint rules', 'node', ['--test', 'scripts/lint-rules.test.mjs']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('typecheck dev API', 'npx', ['tsc', '-p', 'dev-api']);
+step('dev API tests', 'npx', [
+  'vitest',
+  'run',
+  '--config',
+  'dev-api/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${process.cwd()}/test-results/dev-api.json`,
+]);
 step('unit tests', 'npx', ['ng', 'test', '--watch=false'], { TZ: 'Asia/Tehran' });
 const built = step('production build', 'npx', ['ng', 'build']);
 if (built) step('browser tests', 'npx', ['playwright', 'test'], { CI: process.env.CI ?? '' });
@@ -29,14 +38,16 @@ function read(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
 const unit = read('test-results/unit.json');
+const devApi = read('test-results/dev-api.json');
 const e2e = read('test-results/e2e.json');
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
-  skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+for (const vitest of [devApi, unit]) {
+  if (!vitest) continue;
+  passed += vitest.numPassedTests ?? 0;
+  failed += vitest.numFailedTests ?? 0;
+  skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
 }
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);

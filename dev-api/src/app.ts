@@ -4,13 +4,27 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DevApiContext, type LoggedRequest } from './context';
 import type { TokenClaims } from './core/tokens';
 import { ROUTE_MODULES } from './modules';
-import type { DevApiSettings } from './settings';
+import { type DevApiSettings, isLoopbackName } from './settings';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export interface DevApi {
   app: FastifyInstance;
   ctx: DevApiContext;
+}
+
+/** The host name a Host header names, without its port. */
+function hostName(header: string | undefined): string {
+  if (!header) return '';
+  const bracketed = /^(\[[^\]]*\])(:\d+)?$/.exec(header);
+  return bracketed ? bracketed[1] : header.replace(/:\d+$/, '');
+}
+
+/** The request log shows only the end of a token: enough to tell tokens apart, too little to use one. */
+export function shortToken(value: string | undefined): string | undefined {
+  if (!value) return value;
+  const [, scheme = '', token] = /^(Bearer )?(.*)$/s.exec(value)!;
+  return token.length > 8 ? `${scheme}…${token.slice(-8)}` : `${scheme}…`;
 }
 
 /** What the request log keeps of one request. */
@@ -21,8 +35,8 @@ function logEntry(request: FastifyRequest, body: unknown, fault?: number | 'hang
     path: request.url.split('?')[0].replace(/^\/+/, ''),
     query: (request.query ?? {}) as Record<string, unknown>,
     headers: {
-      authorization: request.headers.authorization,
-      wstoken: request.headers['wstoken'] as string | undefined,
+      authorization: shortToken(request.headers.authorization),
+      wstoken: shortToken(request.headers['wstoken'] as string | undefined),
       'content-type': request.headers['content-type'],
     },
     body,
@@ -36,6 +50,14 @@ export async function buildDevApi(settings: DevApiSettings): Promise<DevApi> {
     logger: false,
     forceCloseConnections: true,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false, allowUnionTypes: true } },
+  });
+
+  // Only this machine's names: a page of another site whose name points here (DNS rebinding) is not
+  // answered, so it cannot read the request log or act with the seed users.
+  const ownHost = !['0.0.0.0', '::'].includes(settings.host) ? settings.host : '';
+  const allowedHost = (name: string) => isLoopbackName(name) || (!!ownHost && name === ownHost);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!allowedHost(hostName(request.headers.host))) return reply.code(421).send({ message: 'unknown host' });
   });
 
   await app.register(cors, {

@@ -17,8 +17,8 @@ export interface LoggedRequest {
   fault?: number | 'hang';
 }
 
-/** Body fields that hold a password; the request log keeps only that one was sent. */
-const SECRET_FIELD = /password/i;
+/** Body fields that hold a password or a one-time code; the request log keeps only that one was sent. */
+const SECRET_FIELD = /password|otp/i;
 
 function redactSecrets(body: unknown): unknown {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return body;

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { CalorieRange } from '../../src/app/shared/models/app-options.model';
 import type { Scenario } from '../../src/app/shared/models/scenario.model';
 import type { User, UserInfo } from '../../src/app/shared/models/user-info.model';
+import type { PermissionCategory, Workspace, WorkspaceRole } from '../../src/app/shared/models/workspace.model';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -55,9 +56,28 @@ function seedHash(password: string): string {
   return h;
 }
 
+interface SeedWorkspace extends Omit<Workspace, 'workspace_role'> {
+  videos: string[];
+  roles: WorkspaceRole[];
+  /** user id -> role id */
+  members: Record<string, string>;
+}
+
+/** A workspace as the dev API keeps it: its record, the waiting-room videos, its roles and members. */
+export interface WorkspaceRow {
+  workspace: Omit<Workspace, 'workspace_role'>;
+  videos: string[];
+  roles: WorkspaceRole[];
+  /** user id -> role id */
+  members: Map<string, string>;
+}
+
 /** In-memory state; rebuilt from the fixtures on every reset. */
 export interface Db {
   users: Map<string, UserRow>;
+  workspaces: Map<string, WorkspaceRow>;
+  /** The workspace permission catalogue. */
+  permissionCategories: PermissionCategory[];
   options: Record<string, unknown>;
   apiVersion: Record<string, unknown>;
   calorieRange: CalorieRange;
@@ -73,8 +93,15 @@ export function seedDb(): Db {
       passwordHash: seed.password ? seedHash(seed.password) : undefined,
     });
   }
+  const raw = fixture<{ permission_categories: PermissionCategory[]; workspaces: SeedWorkspace[] }>('workspaces.json');
+  const workspaces = new Map<string, WorkspaceRow>();
+  for (const { videos, roles, members, ...workspace } of raw.workspaces) {
+    workspaces.set(workspace.id, { workspace, videos, roles, members: new Map(Object.entries(members)) });
+  }
   return {
     users,
+    workspaces,
+    permissionCategories: raw.permission_categories,
     options: fixture<Record<string, unknown>>('options.json'),
     apiVersion: fixture<Record<string, unknown>>('api-version.json'),
     calorieRange: fixture<CalorieRange>('calorie-range.json'),
@@ -85,4 +112,10 @@ export function seedDb(): Db {
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
   for (const row of db.users.values()) if (row.info.user.mobile === mobile) return row;
   return undefined;
+}
+
+/** The role a user holds in a workspace, if a member. */
+export function roleIn(row: WorkspaceRow, userId: string): WorkspaceRole | undefined {
+  const roleId = row.members.get(userId);
+  return roleId === undefined ? undefined : row.roles.find((r) => r._id === roleId);
 }

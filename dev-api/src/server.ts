@@ -1,8 +1,13 @@
 import { buildDevApi } from './app';
 import { fixture, type SeedUser } from './db';
-import { readSettings } from './settings';
+import { readSettings, startRefusal } from './settings';
 
 const settings = readSettings();
+const refusal = startRefusal(settings);
+if (refusal) {
+  console.error(`dev API not started: ${refusal}`);
+  process.exit(1);
+}
 const { app } = await buildDevApi(settings);
 await app.listen({ host: settings.host, port: settings.port });
 

@@ -15,11 +15,28 @@ export interface DevApiSettings {
   quiet: boolean;
 }
 
+/** The secret used when none is set; fine on this machine only. */
+export const DEFAULT_JWT_SECRET = 'dev-only-secret-change-me-0123456789';
+
+/** Names and addresses of this machine itself. */
+export function isLoopbackName(name: string): boolean {
+  const bare = name.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** Why the dev API must not start with these settings, or null. */
+export function startRefusal(settings: DevApiSettings): string | null {
+  if (!isLoopbackName(settings.host) && settings.jwtSecret === DEFAULT_JWT_SECRET) {
+    return `DEV_API_HOST=${settings.host} reaches beyond this machine: set DEV_API_JWT_SECRET to a secret of your own`;
+  }
+  return null;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): DevApiSettings {
   return {
     host: env['DEV_API_HOST'] || '127.0.0.1',
     port: Number(env['DEV_API_PORT'] || 3000),
-    jwtSecret: env['DEV_API_JWT_SECRET'] || 'dev-only-secret-change-me-0123456789',
+    jwtSecret: env['DEV_API_JWT_SECRET'] || DEFAULT_JWT_SECRET,
     accessTokenTtl: Number(env['DEV_API_ACCESS_TTL'] || 3600),
     refreshTokenTtl: Number(env['DEV_API_REFRESH_TTL'] || 30 * 24 * 3600),
     fixedOtp: env['DEV_API_FIXED_OTP'] || undefined,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { asLogged } from '../support/dev-api';
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
 
 const CLINIC = '65a000000000000000000001';
@@ -19,7 +20,7 @@ test.describe('signed-in state at start', () => {
     await expect.poll(() => stored(page, 'CapacitorStorage.userInfo')).not.toBeNull();
 
     expect(await api.requests('auth/refresh-token')).toHaveLength(1);
-    const fresh = `Bearer ${await stored(page, 'CapacitorStorage.auth-token')}`;
+    const fresh = asLogged(await stored(page, 'CapacitorStorage.auth-token'), 'Bearer ');
     const profiles = await api.requests('user/profile-v2');
     const lists = await api.requests('workspace/list');
     const expired = profiles[0].headers.authorization;
@@ -50,7 +51,7 @@ test.describe('signed-in state at start', () => {
     await expect.poll(async () => (await api.requests('user/profile-v2')).length).toBe(1);
     const [profile] = await api.requests('user/profile-v2');
     expect(profile.query['workspace_id']).toBe(CLINIC);
-    expect(profile.headers.wstoken).toBe(wsToken);
+    expect(profile.headers.wstoken).toBe(asLogged(wsToken));
     expect(profile.headers.authorization).toMatch(/^Bearer /);
     // restored from local storage: the server is not asked again
     expect(await api.requests('workspace/list')).toHaveLength(0);
@@ -77,7 +78,7 @@ test.describe('signed-in state at start', () => {
     expect(await api.requests('auth/refresh-token')).toHaveLength(1);
     // nothing was stored by the failed refresh
     const [profile] = await api.requests('user/profile-v2');
-    expect(`Bearer ${await stored(page, 'CapacitorStorage.auth-token')}`).toBe(profile.headers.authorization);
+    expect(asLogged(await stored(page, 'CapacitorStorage.auth-token'), 'Bearer ')).toBe(profile.headers.authorization);
     // tapping outside does not close it
     await page.mouse.click(5, 5);
     await expect(forced).toBeVisible();

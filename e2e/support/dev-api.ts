@@ -3,6 +3,11 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import type { LoggedRequest } from '../../dev-api/src/context';
 import type { FaultRule } from '../../dev-api/src/core/faults';
 
+/** A token as the request log shows it: its last 8 characters (with "Bearer " for the authorization header). */
+export function asLogged(token: string | null, scheme: '' | 'Bearer ' = ''): string {
+  return `${scheme}…${(token ?? '').slice(-8)}`;
+}
+
 /** A dev API process of one Playwright worker, so parallel workers never share state. */
 export class DevApiProcess {
   private child?: ChildProcess;

@@ -16,10 +16,17 @@ export const AUTH_MESSAGES = {
   noPasswordYet: 'you-have-no-password-yet.',
   notRegistered: 'you-have-not-registered-before,-please-register.',
   noCodeToResend: 'you-have-registered-before,-please-login.',
+  tooManyCodes: 'درخواست کد برای این شماره بیش از حد مجاز است؛ چند دقیقهٔ دیگر دوباره تلاش کنید.',
 } as const;
 
 /** Wrong tries after which a code is void. */
 const MAX_CODE_TRIES = 5;
+/** Codes one number may ask for within `CODE_WINDOW_MS`. */
+export const CODES_PER_WINDOW = 5;
+const CODE_WINDOW_MS = 10 * 60_000;
+/** What a code may be asked for. Either kind serves both the code sign-in and the password reset. */
+const CODE_ACTIONS = ['register', 'resetPass'] as const;
+type CodeAction = (typeof CODE_ACTIONS)[number];
 const DEFAULT_DIAL_CODE = '+98';
 
 interface PendingCode {
@@ -52,10 +59,13 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const codes = new Map<string, PendingCode>();
   /** Numbers that asked for a code since the last reset: only they may ask for a resend. */
   const asked = new Set<string>();
+  /** When each number asked for its recent codes. */
+  const issuedAt = new Map<string, number[]>();
   let codeTtl = ctx.settings.otpTtl;
   ctx.onReset(() => {
     codes.clear();
     asked.clear();
+    issuedAt.clear();
     codeTtl = ctx.settings.otpTtl;
   });
 
@@ -72,14 +82,23 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     return undefined;
   }
 
-  function issueCode(key: string, dialCode: string, action: string): void {
+  /** Counts a code against the number's allowance; false once the allowance is spent. */
+  function withinAllowance(key: string): boolean {
+    const now = Date.now();
+    const recent = (issuedAt.get(key) ?? []).filter((at) => now - at < CODE_WINDOW_MS);
+    if (recent.length >= CODES_PER_WINDOW) return false;
+    issuedAt.set(key, [...recent, now]);
+    return true;
+  }
+
+  function issueCode(key: string, dialCode: string, action: CodeAction): void {
     const code = ctx.settings.fixedOtp ?? String(randomInt(0, 100_000)).padStart(5, '0');
     codes.set(key, { code, expiresAt: Date.now() + codeTtl * 1000, tries: 0, dialCode });
     asked.add(key);
     if (!ctx.settings.quiet) console.log(`one-time code for ${dialCode} ${key} (${action}): ${code}`);
   }
 
-  /** Checks a typed code; a right one is used up. Answers the failure's message, or null. */
+  /** Checks a typed code; a right one is used up. Answers the failure's message or the code's dial code. */
   function useCode(key: string, typed: string): { error: string } | { dialCode: string } {
     const pending = codes.get(key);
     if (!pending) return { error: AUTH_MESSAGES.wrongCode };
@@ -137,7 +156,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     },
   );
 
-  app.post<{ Body: { mobile: string; dialCode?: string; action?: string; is_resend?: number | boolean } }>(
+  app.post<{ Body: { mobile: string; dialCode?: string; action?: CodeAction; is_resend?: number | boolean } }>(
     '/auth/generate-otp',
     {
       schema: {
@@ -147,7 +166,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
           properties: {
             mobile: mobileField,
             dialCode: { type: 'string', maxLength: 8 },
-            action: { type: 'string', maxLength: 32 },
+            action: { type: 'string', enum: [...CODE_ACTIONS] },
             is_resend: { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'boolean' }] },
           },
         },
@@ -164,6 +183,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
         // a resend of a code that was never asked for: start from the sign-in page
         return reply.code(400).send({ message: AUTH_MESSAGES.noCodeToResend });
       }
+      if (!withinAllowance(key)) return reply.code(429).send({ message: AUTH_MESSAGES.tooManyCodes });
       issueCode(key, dial, action);
       return row ? { message: 'code sent', user_id: row.info.user._id } : { message: 'code sent' };
     },

@@ -1,27 +1,70 @@
 import type { FastifyReply } from 'fastify';
 
-import type { Db, UserRow } from '../db';
+import type { WorkspaceRole } from '../../../src/app/shared/models/workspace.model';
+import { type Db, type UserRow, roleIn } from '../db';
 import type { TokenClaims } from './tokens';
 
-/** App-wide permissions that let staff read and change other users' records. */
+/** App-wide permissions that let staff read other users' records. */
 export const STAFF_PERMISSIONS = ['read_all_users', 'create_package'] as const;
 
 export function isSuperAdmin(row: UserRow | undefined): boolean {
   return row?.info.user.role?.slug === 'super_admin';
 }
 
-export function isStaff(claims: TokenClaims): boolean {
+/** Holds an app-wide staff permission. */
+export function isStaff(claims: Pick<TokenClaims, 'permissions'>): boolean {
   return STAFF_PERMISSIONS.some((p) => claims.permissions.includes(p));
 }
 
-/** The user a request may act on: itself, or anyone for staff. Sends 404/403 otherwise. */
-export function actingOn(db: Db, claims: TokenClaims, id: string, reply: FastifyReply): UserRow | undefined {
+/** Every workspace role but the customers' is staff. */
+export function isStaffRole(role: WorkspaceRole | undefined): boolean {
+  return !!role && role.slug !== 'user';
+}
+
+/** Staff anywhere: an app-wide staff permission, the super administrator, or a staff role in a workspace. */
+function isStaffUser(db: Db, row: UserRow): boolean {
+  if (isSuperAdmin(row) || isStaff(row)) return true;
+  return [...db.workspaces.values()].some((ws) => isStaffRole(roleIn(ws, row.info.user._id)));
+}
+
+/** Whether the signed-in user is staff of a workspace in which `userId` is a customer. */
+function staffOfTheirWorkspace(db: Db, actorId: string, userId: string): boolean {
+  return [...db.workspaces.values()].some((ws) => {
+    const target = roleIn(ws, userId);
+    return !!target && !isStaffRole(target) && isStaffRole(roleIn(ws, actorId));
+  });
+}
+
+/**
+ * Who may act on whose record. Reading: the user, app-wide staff, and the staff of a workspace the user
+ * is in. Changing: the user; the super administrator; otherwise only a user who is nobody's staff, by
+ * holders of `read_all_users` or by the staff of a workspace where that user is a customer.
+ */
+export function mayActOn(db: Db, claims: TokenClaims, target: UserRow, change: boolean): boolean {
+  const targetId = target.info.user._id;
+  if (targetId === claims.sub || isSuperAdmin(db.users.get(claims.sub))) return true;
+  if (!change) {
+    if (isStaff(claims)) return true;
+    return [...db.workspaces.values()].some((ws) => ws.members.has(targetId) && isStaffRole(roleIn(ws, claims.sub)));
+  }
+  if (isStaffUser(db, target)) return false;
+  return claims.permissions.includes('read_all_users') || staffOfTheirWorkspace(db, claims.sub, targetId);
+}
+
+/** The user a request may read (`change` false) or change; sends 404/403 otherwise. */
+export function actingOn(
+  db: Db,
+  claims: TokenClaims,
+  id: string,
+  reply: FastifyReply,
+  change: boolean,
+): UserRow | undefined {
   const row = db.users.get(id);
   if (!row) {
     void reply.code(404).send({ message: 'user not found' });
     return undefined;
   }
-  if (id !== claims.sub && !isStaff(claims)) {
+  if (!mayActOn(db, claims, row, change)) {
     void reply.code(403).send({ message: 'Forbidden' });
     return undefined;
   }

@@ -37,6 +37,8 @@ export class Tokens {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
       const claims = payload as TokenClaims;
+      // a token that never expires is not one this server signs
+      if (typeof claims.exp !== 'number') return null;
       return claims.kind === kind && typeof claims.sub === 'string' ? claims : null;
     } catch {
       return null;

@@ -16,14 +16,14 @@ export function foodsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     '/user/get-favorite-foods/:id',
     { preHandler: ctx.signedIn },
     async (request, reply) => {
-      if (!actingOn(ctx.db, request.claims, request.params.id, reply)) return reply;
+      if (!actingOn(ctx.db, request.claims, request.params.id, reply, false)) return reply;
       const answer: ItemsAnswer<StoredFood> = { data: { items: favorites.get(request.params.id) ?? [] } };
       return answer;
     },
   );
 
   app.get<{ Querystring: { id?: string } }>('/user-food', { preHandler: ctx.signedIn }, async (request, reply) => {
-    const row = actingOn(ctx.db, request.claims, request.query.id || request.claims.sub, reply);
+    const row = actingOn(ctx.db, request.claims, request.query.id || request.claims.sub, reply, false);
     if (!row) return reply;
     const answer: ItemsAnswer<StoredFood> = { data: { items: (row.info.user.custom_foods ?? []) as StoredFood[] } };
     return answer;

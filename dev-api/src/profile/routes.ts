@@ -18,22 +18,10 @@ const IDENTITY_FIELDS = [
   'wrist_size',
   'abdomen_size',
   'sleeve_surgeon',
+  'referral_code',
 ];
-/** Never taken from a request body. (`target` is not among them: in a body it is the diet target answer.) */
-const PROTECTED_FIELDS = new Set([
-  'id',
-  '_id',
-  'role',
-  'wallet_balance',
-  'membership',
-  'custom_foods',
-  'mobile',
-  'dial_code',
-  'goal_calorie',
-  'workspace_referrals',
-  'workspace_id',
-  'permissions',
-]);
+/** Body fields that name the request's subject and scope, not profile answers. */
+const SCOPE_FIELDS = new Set(['id', 'workspace_id']);
 const DEVICE_FIELDS = new Set(['uuid', 'deviceInfo']);
 
 /** Body measures are kept as numbers, as the server gives them back; an empty answer removes one. */
@@ -50,7 +38,7 @@ function applyProfile(row: UserRow, body: Record<string, unknown>, devices: Map<
   const diet = { ...(user.diet_info ?? {}) } as Record<string, unknown>;
   let device: Record<string, unknown> | undefined;
   for (const [key, value] of Object.entries(body)) {
-    if (PROTECTED_FIELDS.has(key)) continue;
+    if (SCOPE_FIELDS.has(key)) continue;
     if (DEVICE_FIELDS.has(key)) {
       device = { ...(device ?? {}), [key]: value };
     } else if (MEASURE_FIELDS.has(key)) {
@@ -102,13 +90,23 @@ const PROFILE_PROPERTIES = {
   stress_level: oneOf(['low', 'medium', 'high']),
   smoking_status: yesNo,
   user_description: text,
+  fathers_name: { type: 'string', maxLength: 100 },
+  ssn: { type: 'string', maxLength: 20 },
+  referral_code: { type: 'string', maxLength: 100 },
+  // the device description reported at start
+  uuid: { type: 'string', maxLength: 200 },
+  deviceInfo: { type: 'object' },
+  // added by the app to every body while a workspace is selected
+  workspace_id: { type: 'string' },
 };
 
-const profileBody = { type: 'object', required: ['id'], properties: PROFILE_PROPERTIES };
+/** Only the fields listed: a body that tries to set anything else (a role, the wallet) is refused. */
+const profileBody = { type: 'object', required: ['id'], additionalProperties: false, properties: PROFILE_PROPERTIES };
 /** The wizard's whole save: the names are required, every other answer is checked by type. */
 const wizardBody = {
   type: 'object',
   required: ['id', 'first_name', 'last_name'],
+  additionalProperties: false,
   properties: {
     ...PROFILE_PROPERTIES,
     first_name: { type: 'string', minLength: 1, maxLength: 100 },
@@ -130,7 +128,7 @@ export function profileRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const row = actingOn(ctx.db, request.claims, request.query.id, reply);
+      const row = actingOn(ctx.db, request.claims, request.query.id, reply, false);
       if (!row) return reply;
       const data: UserInfo = row.info;
       return { data };
@@ -145,7 +143,7 @@ export function profileRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       path,
       { preHandler: ctx.signedIn, schema: { body } },
       async (request, reply) => {
-        const row = actingOn(ctx.db, request.claims, request.body.id, reply);
+        const row = actingOn(ctx.db, request.claims, request.body.id, reply, true);
         if (!row) return reply;
         return { data: applyProfile(row, request.body, devices) };
       },

@@ -22,7 +22,7 @@ export function targetsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     },
     async (request, reply) => {
       if (!isStaff(request.claims)) return reply.code(403).send({ message: 'Forbidden' });
-      const row = actingOn(ctx.db, request.claims, request.body.patient_id, reply);
+      const row = actingOn(ctx.db, request.claims, request.body.patient_id, reply, true);
       if (!row) return reply;
       row.info.user.goal_calorie = request.body.goal_calorie;
       return { data: row.info.user };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ticket } from '../../../src/app/ticketing/ticket.model';
 import type { DevApiContext } from '../context';
+import { actingOn } from '../core/access';
 import { pageOf } from '../core/paging';
 import { fixture } from '../db';
 
@@ -28,8 +29,9 @@ export function ticketingRoutes(app: FastifyInstance, ctx: DevApiContext): void 
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const owner = request.body.user_id || request.claims.sub;
+      if (!actingOn(ctx.db, request.claims, owner, reply, false)) return reply;
       let items = tickets.filter((t) => t.user_id === owner);
       if (request.body.status) items = items.filter((t) => t.status === request.body.status);
       const page = request.body.page ?? 1;

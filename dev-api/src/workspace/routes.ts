@@ -1,50 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RoleRef } from '../../../src/app/shared/models/user-info.model';
-import type {
-  PermissionCategory,
-  Workspace,
-  WorkspaceRole,
-  WorkspaceUser,
-} from '../../../src/app/shared/models/workspace.model';
+import type { Workspace, WorkspaceRole, WorkspaceUser } from '../../../src/app/shared/models/workspace.model';
 import type { DevApiContext } from '../context';
-import { isSuperAdmin } from '../core/access';
+import { isStaffRole, isSuperAdmin } from '../core/access';
 import { newId } from '../core/ids';
 import { pageOf } from '../core/paging';
 import type { TokenClaims } from '../core/tokens';
-import { fixture, findUserByMobile, type UserRow } from '../db';
-
-interface SeedWorkspace extends Omit<Workspace, 'workspace_role'> {
-  videos: string[];
-  roles: WorkspaceRole[];
-  /** user id -> role id */
-  members: Record<string, string>;
-}
-
-interface WorkspaceRow {
-  workspace: Omit<Workspace, 'workspace_role'>;
-  videos: string[];
-  roles: WorkspaceRole[];
-  members: Map<string, string>;
-}
-
-interface State {
-  categories: PermissionCategory[];
-  workspaces: Map<string, WorkspaceRow>;
-}
+import { findUserByMobile, roleIn, type UserRow, type WorkspaceRow } from '../db';
 
 /** Sent when the workspace token is missing, expired or not this user's: the app fetches a new one. */
 const WS_TOKEN_EXPIRED = 481;
 const SLUG = '^[a-z0-9][a-z0-9-]{1,40}$';
-
-function seed(): State {
-  const raw = fixture<{ permission_categories: PermissionCategory[]; workspaces: SeedWorkspace[] }>('workspaces.json');
-  const workspaces = new Map<string, WorkspaceRow>();
-  for (const { videos, roles, members, ...workspace } of raw.workspaces) {
-    workspaces.set(workspace.id, { workspace, videos, roles, members: new Map(Object.entries(members)) });
-  }
-  return { categories: raw.permission_categories, workspaces };
-}
 
 function roleRef(role: WorkspaceRole | undefined): RoleRef | null {
   return role ? { _id: role._id, name: role.name, slug: role.slug ?? '' } : null;
@@ -102,19 +69,22 @@ const roleBody = (extra: string[] = []) => ({
 
 /** The user's workspaces, workspace tokens, and the administration of workspaces, members and roles. */
 export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void {
-  let state = seed();
-  ctx.onReset(() => (state = seed()));
   const signedIn = { preHandler: ctx.signedIn };
 
-  const knownPermissions = () => new Set(state.categories.flatMap((c) => c.permissions));
+  const knownPermissions = () => new Set(ctx.db.permissionCategories.flatMap((c) => c.permissions));
 
-  /** The signed-in user and the workspace the request names, or an answer already sent. */
+  /**
+   * The signed-in user and the workspace the request names, or an answer already sent: 481 unless the
+   * `wstoken` header holds this user's token for this very workspace (only the token fetch itself goes
+   * without), 404 for an unknown workspace, 403 for a non-member or a missing permission. A super
+   * administrator acts in every workspace as its manager.
+   */
   async function inWorkspace(
     request: FastifyRequest,
     reply: FastifyReply,
     workspaceId: string,
     /** `permission`: of the user's role in the workspace; `ownPermission`: of the user's own list. */
-    options: { wsToken?: boolean; permission?: string; ownPermission?: string; staff?: boolean } = {},
+    options: { tokenFetch?: boolean; permission?: string; ownPermission?: string; staff?: boolean } = {},
   ): Promise<{ claims: TokenClaims; user: UserRow; row: WorkspaceRow } | undefined> {
     const { claims } = request;
     const user = ctx.db.users.get(claims.sub);
@@ -122,26 +92,26 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       void reply.code(401).send({ message: 'Unauthorized' });
       return undefined;
     }
-    if (options.wsToken) {
+    if (!options.tokenFetch) {
       const header = request.headers['wstoken'];
       const wsClaims = typeof header === 'string' ? await ctx.tokens.verify(header, 'workspace') : null;
-      if (!wsClaims || wsClaims.sub !== claims.sub) {
+      if (!wsClaims || wsClaims.sub !== claims.sub || wsClaims.workspace_id !== workspaceId) {
         void reply.code(WS_TOKEN_EXPIRED).send({ message: 'workspace token expired' });
         return undefined;
       }
     }
-    const row = state.workspaces.get(workspaceId);
+    const row = ctx.db.workspaces.get(workspaceId);
     if (!row) {
       void reply.code(404).send({ message: 'workspace not found' });
       return undefined;
     }
     if (!isSuperAdmin(user)) {
-      const role = row.roles.find((r) => r._id === row.members.get(claims.sub));
+      const role = roleIn(row, claims.sub);
       const allowed =
         !!role &&
         (!options.permission || role.permissions.includes(options.permission)) &&
         (!options.ownPermission || claims.permissions.includes(options.ownPermission)) &&
-        (!options.staff || role.slug !== 'user');
+        (!options.staff || isStaffRole(role));
       if (!allowed) {
         void reply.code(403).send({ message: 'Forbidden' });
         return undefined;
@@ -151,12 +121,12 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
   }
 
   function slugTaken(slug: string, exceptId?: string): boolean {
-    return [...state.workspaces.values()].some((w) => w.workspace.slug === slug && w.workspace.id !== exceptId);
+    return [...ctx.db.workspaces.values()].some((w) => w.workspace.slug === slug && w.workspace.id !== exceptId);
   }
 
   app.get('/workspace/list', signedIn, async (request) => {
     const { claims } = request;
-    const workspaces = [...state.workspaces.values()]
+    const workspaces = [...ctx.db.workspaces.values()]
       .filter((row) => row.members.has(claims.sub))
       .map((row) => asListed(row, claims.sub));
     return { workspaces };
@@ -166,7 +136,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     '/workspace/token',
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
-      const found = await inWorkspace(request, reply, request.query.workspace_id);
+      const found = await inWorkspace(request, reply, request.query.workspace_id, { tokenFetch: true });
       if (!found) return;
       const { claims, user, row } = found;
       const role = row.roles.find((r) => r._id === row.members.get(claims.sub));
@@ -186,7 +156,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     '/workspace/detail',
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
-      const found = await inWorkspace(request, reply, request.query.workspace_id, { wsToken: true });
+      const found = await inWorkspace(request, reply, request.query.workspace_id);
       if (!found) return;
       return asListed(found.row, found.claims.sub);
     },
@@ -217,7 +187,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
         roles: [manager, customer],
         members: new Map([[claims.sub, manager._id]]),
       };
-      state.workspaces.set(id, row);
+      ctx.db.workspaces.set(id, row);
       return { message: 'created', workspace: asListed(row, claims.sub) };
     },
   );
@@ -228,7 +198,6 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     async (request, reply) => {
       const { workspace_id, name, slug, lat, lng } = request.body;
       const found = await inWorkspace(request, reply, workspace_id, {
-        wsToken: true,
         ownPermission: 'update_workspace',
       });
       if (!found) return;
@@ -243,9 +212,9 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
       const id = request.query.workspace_id;
-      const found = await inWorkspace(request, reply, id, { wsToken: true, ownPermission: 'delete_workspace' });
+      const found = await inWorkspace(request, reply, id, { ownPermission: 'delete_workspace' });
       if (!found) return;
-      state.workspaces.delete(id);
+      ctx.db.workspaces.delete(id);
       return { message: 'deleted' };
     },
   );
@@ -270,7 +239,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
     async (request, reply) => {
       const { workspace_id, page = 1, limit = 10, is_user, search } = request.query;
-      const found = await inWorkspace(request, reply, workspace_id, { wsToken: true, staff: true });
+      const found = await inWorkspace(request, reply, workspace_id, { staff: true });
       if (!found) return;
       const needle = (search ?? '').trim();
       let users = [...found.row.members.keys()]
@@ -286,13 +255,14 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
   );
 
-  app.post<{ Body: { page?: number; limit?: number; workspace_id?: string } }>(
+  app.post<{ Body: { page?: number; limit?: number; workspace_id: string } }>(
     '/user/get-ws-users-list',
     {
       ...signedIn,
       schema: {
         body: {
           type: 'object',
+          required: ['workspace_id'],
           properties: {
             page: { type: 'integer', minimum: 1 },
             limit: { type: 'integer', minimum: 1, maximum: 100 },
@@ -303,7 +273,6 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
     async (request, reply) => {
       const { page = 1, limit = 10, workspace_id } = request.body;
-      if (!workspace_id) return reply.code(400).send({ message: 'workspace_id is required' });
       const found = await inWorkspace(request, reply, workspace_id, { staff: true });
       if (!found) return;
       const items = [...found.row.members.keys()]
@@ -335,13 +304,13 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
   );
 
-  app.get('/workspace/permission/list', signedIn, async () => ({ permission_categories: state.categories }));
+  app.get('/workspace/permission/list', signedIn, async () => ({ permission_categories: ctx.db.permissionCategories }));
 
   app.get<{ Querystring: { workspace_id: string } }>(
     '/workspace/role/list',
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
-      const found = await inWorkspace(request, reply, request.query.workspace_id, { wsToken: true, staff: true });
+      const found = await inWorkspace(request, reply, request.query.workspace_id, { staff: true });
       if (!found) return;
       return { roles: found.row.roles };
     },
@@ -351,7 +320,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     '/workspace/role/detail',
     { ...signedIn, schema: { querystring: roleQuery } },
     async (request, reply) => {
-      const found = await inWorkspace(request, reply, request.query.workspace_id, { wsToken: true, staff: true });
+      const found = await inWorkspace(request, reply, request.query.workspace_id, { staff: true });
       if (!found) return;
       const role = found.row.roles.find((r) => r._id === request.query.role_id);
       if (!role) return reply.code(404).send({ message: 'role not found' });
@@ -370,7 +339,6 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     async (request, reply) => {
       const { name, permissions, workspace_id } = request.body;
       const found = await inWorkspace(request, reply, workspace_id, {
-        wsToken: true,
         permission: 'create_workspace_role',
       });
       if (!found) return;
@@ -393,7 +361,6 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     async (request, reply) => {
       const { name, permissions, workspace_id, role_id } = request.body;
       const found = await inWorkspace(request, reply, workspace_id, {
-        wsToken: true,
         permission: 'update_workspace_role',
       });
       if (!found) return;
@@ -412,7 +379,6 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     async (request, reply) => {
       const { workspace_id, role_id } = request.query;
       const found = await inWorkspace(request, reply, workspace_id, {
-        wsToken: true,
         permission: 'delete_workspace_role',
       });
       if (!found) return;
@@ -448,7 +414,6 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     async (request, reply) => {
       const { user_id, workspace_id, role_id, user_mobile } = request.body;
       const found = await inWorkspace(request, reply, workspace_id, {
-        wsToken: true,
         permission: 'assign_workspace_role',
       });
       if (!found) return;
@@ -460,28 +425,38 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
   );
 
-  app.get<{ Params: { mobile: string } }>('/workspace/user-info/:mobile', signedIn, async (request, reply) => {
-    const row = findUserByMobile(ctx.db, request.params.mobile.replace(/^0+/, ''));
-    if (!row) return reply.code(404).send({ message: 'user not found' });
-    const { _id, first_name, last_name, mobile } = row.info.user;
-    return { _id, first_name, last_name, mobile };
-  });
+  app.get<{ Params: { mobile: string }; Querystring: { workspace_id: string } }>(
+    '/workspace/user-info/:mobile',
+    { ...signedIn, schema: { querystring: workspaceQuery } },
+    async (request, reply) => {
+      // a name by mobile number: for the staff of the workspace asking, never for its customers
+      if (!(await inWorkspace(request, reply, request.query.workspace_id, { staff: true }))) return;
+      const row = findUserByMobile(ctx.db, request.params.mobile.replace(/^0+/, ''));
+      if (!row) return reply.code(404).send({ message: 'user not found' });
+      const { _id, first_name, last_name, mobile } = row.info.user;
+      return { _id, first_name, last_name, mobile };
+    },
+  );
 
   app.get('/workspace/admin/list', signedIn, async (request, reply) => {
     const { claims } = request;
     if (!isSuperAdmin(ctx.db.users.get(claims.sub))) return reply.code(403).send({ message: 'Forbidden' });
-    return { workspaces: [...state.workspaces.values()].map((row) => asListed(row, claims.sub)) };
+    return { workspaces: [...ctx.db.workspaces.values()].map((row) => asListed(row, claims.sub)) };
   });
 
   // public: the clinic's own patient links show its name before anyone signs in
   app.get<{ Params: { slug: string } }>('/workspace/get-by-slug/:slug', async (request, reply) => {
-    const row = [...state.workspaces.values()].find((w) => w.workspace.slug === request.params.slug);
+    const row = [...ctx.db.workspaces.values()].find((w) => w.workspace.slug === request.params.slug);
     if (!row) return reply.code(404).send({ message: 'workspace not found' });
     return row.workspace;
   });
 
-  app.get<{ Querystring: { workspace_id?: string } }>('/workspace/settings', signedIn, async (request) => {
-    const row = request.query.workspace_id ? state.workspaces.get(request.query.workspace_id) : undefined;
-    return { videos: row?.videos ?? [] };
-  });
+  app.get<{ Querystring: { workspace_id: string } }>(
+    '/workspace/settings',
+    { ...signedIn, schema: { querystring: workspaceQuery } },
+    async (request, reply) => {
+      const found = await inWorkspace(request, reply, request.query.workspace_id);
+      return found ? { videos: found.row.videos } : reply;
+    },
+  );
 }

@@ -7,10 +7,10 @@ import type {
   NewAddress,
 } from '../../../../src/app/profile/address/address.model';
 import type { DevApiContext } from '../../context';
-import { isStaff } from '../../core/access';
+import { mayActOn } from '../../core/access';
 import { newId } from '../../core/ids';
 import type { TokenClaims } from '../../core/tokens';
-import { fixture } from '../../db';
+import { type Db, fixture } from '../../db';
 
 const location = {
   anyOf: [
@@ -46,8 +46,11 @@ function seeded(): Map<string, Address> {
   return new Map(fixture<Address[]>('addresses.json').map((a) => [a._id, structuredClone(a)]));
 }
 
-function mayKeep(claims: TokenClaims, userId: string | undefined): boolean {
-  return claims.sub === userId || isStaff(claims);
+/** Whether the signed-in user may read (`change` false) or keep this user's address book. */
+function mayKeep(db: Db, claims: TokenClaims, userId: string | undefined, change: boolean): boolean {
+  if (userId === claims.sub) return true;
+  const owner = userId === undefined ? undefined : db.users.get(userId);
+  return !!owner && mayActOn(db, claims, owner, change);
 }
 
 function applyLocation(target: Address, value: AddressLocation | null | undefined): void {
@@ -56,15 +59,21 @@ function applyLocation(target: Address, value: AddressLocation | null | undefine
   else target.location = { lat: value.lat, lng: value.lng };
 }
 
-/** The signed-in user may see this address; else an answer has been sent. */
+/** The address, when the signed-in user may see it (404) and, for a `change`, keep it (403); else an answer is sent. */
 function ownAddress(
+  db: Db,
   addresses: Map<string, Address>,
   request: FastifyRequest<{ Params: { id: string } }>,
   reply: FastifyReply,
+  change: boolean,
 ): Address | undefined {
   const found = addresses.get(request.params.id);
-  if (!found || !mayKeep(request.claims, found.user_id)) {
+  if (!found || !mayKeep(db, request.claims, found.user_id, false)) {
     void reply.code(404).send({ message: 'address not found' });
+    return undefined;
+  }
+  if (change && !mayKeep(db, request.claims, found.user_id, true)) {
+    void reply.code(403).send({ message: 'Forbidden' });
     return undefined;
   }
   return found;
@@ -84,10 +93,9 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       schema: { params: { type: 'object', properties: { userId: { type: 'string', minLength: 1 } } } },
     },
     async (request, reply) => {
-      const { claims } = request;
       const { userId } = request.params;
-      if (!mayKeep(claims, userId)) return reply.code(403).send({ message: 'Forbidden' });
       if (!ctx.db.users.has(userId)) return reply.code(404).send({ message: 'user not found' });
+      if (!mayKeep(ctx.db, request.claims, userId, false)) return reply.code(403).send({ message: 'Forbidden' });
       const items = [...addresses.values()].filter((a) => a.user_id === userId);
       return { data: { items } };
     },
@@ -97,7 +105,7 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     '/user/address/:id',
     { preHandler: ctx.signedIn, schema: { params: idParam } },
     async (request, reply) => {
-      const found = ownAddress(addresses, request, reply);
+      const found = ownAddress(ctx.db, addresses, request, reply, false);
       return found ? { data: found } : reply;
     },
   );
@@ -115,10 +123,9 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const { claims } = request;
       const body = request.body;
-      if (!mayKeep(claims, body.user_id)) return reply.code(403).send({ message: 'Forbidden' });
       if (!ctx.db.users.has(body.user_id)) return reply.code(404).send({ message: 'user not found' });
+      if (!mayKeep(ctx.db, request.claims, body.user_id, true)) return reply.code(403).send({ message: 'Forbidden' });
       const created: Address = {
         _id: newId(),
         user_id: body.user_id,
@@ -147,7 +154,7 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const found = ownAddress(addresses, request, reply);
+      const found = ownAddress(ctx.db, addresses, request, reply, true);
       if (!found) return reply;
       const body = request.body;
       if (body._id !== undefined && body._id !== found._id) {
@@ -163,7 +170,7 @@ export function addressRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     '/user/address/:id',
     { preHandler: ctx.signedIn, schema: { params: idParam } },
     async (request, reply) => {
-      const found = ownAddress(addresses, request, reply);
+      const found = ownAddress(ctx.db, addresses, request, reply, true);
       if (!found) return reply;
       addresses.delete(found._id);
       return { data: { _id: found._id }, message: 'address deleted' };
