@@ -21,7 +21,7 @@ function hostName(header: string | undefined): string {
 }
 
 /** The request log shows only the end of a token: enough to tell tokens apart, too little to use one. */
-export function shortToken(value: string | undefined): string | undefined {
+function shortToken(value: string | undefined): string | undefined {
   if (!value) return value;
   const [, scheme = '', token] = /^(Bearer )?(.*)$/s.exec(value)!;
   return token.length > 8 ? `${scheme}…${token.slice(-8)}` : `${scheme}…`;

@@ -18,13 +18,12 @@ function roleRef(role: WorkspaceRole | undefined): RoleRef | null {
 }
 
 function asListed(row: WorkspaceRow, userId: string): Workspace {
-  const roleId = row.members.get(userId);
-  return { ...row.workspace, workspace_role: roleRef(row.roles.find((r) => r._id === roleId)) };
+  return { ...row.workspace, workspace_role: roleRef(roleIn(row, userId)) };
 }
 
 function memberOf(row: WorkspaceRow, user: UserRow): WorkspaceUser {
   const u = user.info.user;
-  const role = row.roles.find((r) => r._id === row.members.get(u._id));
+  const role = roleIn(row, u._id);
   return {
     _id: u._id,
     first_name: u.first_name,
@@ -139,7 +138,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       const found = await inWorkspace(request, reply, request.query.workspace_id, { tokenFetch: true });
       if (!found) return;
       const { claims, user, row } = found;
-      const role = row.roles.find((r) => r._id === row.members.get(claims.sub));
+      const role = roleIn(row, claims.sub);
       // a super administrator outside the workspace acts as its manager
       const permissions = role?.permissions ?? (isSuperAdmin(user) ? [...knownPermissions()] : []);
       const access_token = await ctx.tokens.sign({
