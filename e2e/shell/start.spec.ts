@@ -34,13 +34,15 @@ test.describe('start-up from the deployment configuration', () => {
     await expectAccessible(page);
   });
 
-  test('a missing local.js shows a message instead of a blank page', async ({ page }) => {
+  test('a missing local.js shows a message instead of a blank page', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/404 \(Not Found\) \(.*\/local\.js\)/);
     await page.route('**/local.js', (route) => route.fulfill({ status: 404, body: 'not found' }));
     await page.goto('/');
     await expect(page.getByRole('alert')).toContainText('local.js');
   });
 
-  test('a malformed local.js shows a message too', async ({ page }) => {
+  test('a malformed local.js shows a message too', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/^uncaught: Unexpected end of input$/);
     await page.route('**/local.js', (route) =>
       route.fulfill({ status: 200, contentType: 'text/javascript', body: 'var localConfig = {brand: "qavo",' }),
     );
@@ -56,7 +58,14 @@ test.describe('https upgrade', () => {
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
   });
 
-  test('moves a plain-http visit of the web host to https, keeping the address', async ({ page, app, baseURL }) => {
+  test('moves a plain-http visit of the web host to https, keeping the address', async ({
+    page,
+    app,
+    baseURL,
+    consoleErrors,
+  }) => {
+    // the stand-in web host is not an origin the dev API lets reach the loopback address
+    consoleErrors.allow(/blocked by CORS policy/);
     const index = await (await fetch(`${baseURL}/index.html`)).text();
     const seen: string[] = [];
     // Stand in for the web host on both schemes; the app's own files come from the test build.

@@ -54,7 +54,17 @@ async function routeLocalJs(page: Page, body: string): Promise<void> {
   await page.route('**/local.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
 }
 
-export const test = base.extend<{ app: App; resetApi: void }, { api: DevApiProcess }>({
+/**
+ * What the page logged as an error. Failed loads from the dev API are left out: they are the
+ * answers a test's injected faults ask for, and the screens say what they mean.
+ */
+export interface ConsoleErrors {
+  readonly messages: string[];
+  /** A message the journey expects (matched by a pattern); it does not fail the test. */
+  allow(pattern: RegExp): void;
+}
+
+export const test = base.extend<{ app: App; resetApi: void; consoleErrors: ConsoleErrors }, { api: DevApiProcess }>({
   api: [
     async ({}, use, workerInfo) => {
       const basePort = Number(process.env['E2E_API_BASE_PORT'] || 3100);
@@ -69,6 +79,27 @@ export const test = base.extend<{ app: App; resetApi: void }, { api: DevApiProce
     async ({ api }, use) => {
       await api.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  consoleErrors: [
+    async ({ page, api }, use) => {
+      const messages: string[] = [];
+      const allowed: RegExp[] = [];
+      page.on('console', (message) => {
+        // Ionic and Angular say what went wrong in development as warnings too (an unknown icon)
+        const warned = message.type() === 'warning' && /^\[Ionic|NG0\d+/.test(message.text());
+        if (message.type() !== 'error' && !warned) return;
+        const from = message.location().url;
+        if (message.text().startsWith('Failed to load resource') && from.startsWith(api.url)) return;
+        messages.push(`${message.text()}${from ? ` (${from})` : ''}`);
+      });
+      page.on('pageerror', (error) => messages.push(`uncaught: ${error.message}`));
+      await use({ messages, allow: (pattern) => allowed.push(pattern) });
+      expect(
+        messages.filter((m) => !allowed.some((p) => p.test(m))),
+        'console errors',
+      ).toEqual([]);
     },
     { auto: true },
   ],

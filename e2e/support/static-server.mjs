@@ -32,7 +32,9 @@ createServer((req, res) => {
     return;
   }
   if (!existsSync(file) || statSync(file).isDirectory()) {
-    if (extname(pathname)) {
+    // matrix parameters (`;lat=35.75`) belong to a route, not to a file name
+    const lastSegment = pathname.split('/').pop().split(';')[0];
+    if (extname(lastSegment)) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }

@@ -6,6 +6,7 @@ import { ChangePasswordPage } from './change-password.page';
 
 function setup() {
   const bed = authBed(ChangePasswordPage, AuthModule);
+  bed.auth.isAuthenticated.mockResolvedValue(true);
   const fill = async (values: Partial<Record<'oldPassword' | 'password' | 'confirmPassword', string>>) => {
     for (const [name, value] of Object.entries(values)) {
       const control = bed.page.form.get(name)!;

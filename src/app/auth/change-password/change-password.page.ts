@@ -78,6 +78,13 @@ export class ChangePasswordPage {
   async onSubmit(): Promise<void> {
     if (this.busy() || this.form.invalid) return;
     this.busy.set(true);
+    // a guest has no password to change: the server could only answer 401, which says nothing here
+    if (!(await this.auth.isAuthenticated())) {
+      this.busy.set(false);
+      await this.alerts.presentErrorAlert('sign-in-to-change-password');
+      void this.nav.navigateForward('/auth');
+      return;
+    }
     const { oldPassword, password } = this.form.getRawValue();
     try {
       // converted as the password page converts, so the stored password matches what it sends

@@ -41,6 +41,7 @@ async function setup(s: Setup = {}) {
   const auth = Object.assign(bed.auth, {
     userId: 'u1',
     currentUserId: vi.fn(async () => 'u1'),
+    isAuthenticated: vi.fn(async () => true),
     editInfo: vi.fn((body: Record<string, unknown>) => s.answer ?? saved(body)),
     updateProfile: vi.fn((body: Record<string, unknown>) => s.answer ?? saved(body)),
     saveToStorage: vi.fn(),

@@ -76,8 +76,8 @@ export class EditInfoPage {
   userInfo: Partial<UserInfo> = this.auth.userInfo;
   isAdmin = false;
 
-  /** Loading what the form needs (the options, the signed-in record), failed, or ready. */
-  readonly status = signal<'loading' | 'failed' | 'ready'>('loading');
+  /** Loading what the form needs (the options, the signed-in record), failed, ready, or nobody signed in. */
+  readonly status = signal<'loading' | 'failed' | 'ready' | 'guest'>('loading');
   readonly view = signal<EditInfoView | null>(null);
   readonly saving = signal(false);
 
@@ -122,9 +122,14 @@ export class EditInfoPage {
   async prepare(): Promise<void> {
     this.status.set('loading');
     try {
+      const ownId = this.isAdmin || this.userInfo?.user?._id ? null : await this.signedInUserId();
+      if (ownId === '') {
+        this.status.set('guest');
+        return;
+      }
       // start-up loads the options once; a page opened before they came (or after that load failed) asks itself
       if (Object.keys(this.general.options ?? {}).length === 0) await this.general.getOptions();
-      if (!this.isAdmin && !this.userInfo?.user?._id) await this.loadOwnRecord();
+      if (ownId) await this.loadOwnRecord(ownId);
       this.status.set('ready');
       this.showForm();
     } catch {
@@ -132,8 +137,12 @@ export class EditInfoPage {
     }
   }
 
-  private async loadOwnRecord(): Promise<void> {
-    const id = await this.auth.currentUserId();
+  /** Empty for a guest: with no token there is no record to ask for. */
+  private async signedInUserId(): Promise<string> {
+    return (await this.auth.isAuthenticated()) ? this.auth.currentUserId() : '';
+  }
+
+  private async loadOwnRecord(id: string): Promise<void> {
     const info = this.auth.userInfo?.user?._id ? this.auth.userInfo : await this.auth.profile({ id });
     if (!info?.user?._id) throw new Error('no record to edit');
     this.userInfo = info;

@@ -40,7 +40,7 @@ export class ProfileActionsComponent {
   @Input() type = 'profile';
   @Input() appointment?: unknown;
 
-  private readonly popover = inject(PopoverController);
+  private readonly popovers = inject(PopoverController);
 
   constructor() {
     addIcons({ 'log-out-outline': logOutOutline });
@@ -48,6 +48,6 @@ export class ProfileActionsComponent {
 
   choose(type: ProfileActionType): void {
     const answer: ProfileAction = { appointment: this.appointment, type };
-    void this.popover.dismiss(answer, 'confirm');
+    void this.popovers.dismiss(answer, 'confirm');
   }
 }

@@ -260,4 +260,13 @@ describe('in-place rows', () => {
     expect(inPlaceValue(rows[4])).toEqual({ key: 'not-specified' });
     expect(inPlaceBody({ key: 'first_name', value: '  نرگس ' }, 'u1')).toEqual({ first_name: '  نرگس ', id: 'u1' });
   });
+
+  it('the national code is edited with Persian digits and sent with ASCII ones, whichever were typed', () => {
+    const [row] = inPlaceRows({ _id: 'u1', ssn: '0012345678' }).filter((r) => r.key === 'ssn');
+    expect(row.value).toBe('۰۰۱۲۳۴۵۶۷۸');
+    expect(inPlaceBody(row, 'u1')).toEqual({ ssn: '0012345678', id: 'u1' });
+    expect(inPlaceBody({ key: 'ssn', value: '۰۰۱٢3۴' }, 'u1')['ssn']).toBe('001234');
+    // a name keeps its digits as typed
+    expect(inPlaceBody({ key: 'fathers_name', value: 'علی ۲' }, 'u1')['fathers_name']).toBe('علی ۲');
+  });
 });

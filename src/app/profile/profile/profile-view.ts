@@ -1,7 +1,7 @@
 import { type FailureTable, GENERIC_FAILURE } from '../../core/alerts/failure-key';
 import type { ManualDietStatus, User, UserInfo } from '../../shared/models/user-info.model';
 import { formatPersianDate } from '../../shared/pipes/persian-date';
-import { persianNumber, toPersianDigits } from '../../shared/text/digits';
+import { persianNumber, toAsciiDigits, toPersianDigits } from '../../shared/text/digits';
 
 /** One piece of a shown text: a translation key, or text shown as it is. Pieces are joined by blanks. */
 export interface Piece {
@@ -387,9 +387,17 @@ export function birthdateForWire(value: unknown): string | null {
 export function inPlaceRows(user: User): InPlaceRow[] {
   return IN_PLACE_FIELDS.map((field) => ({
     ...field,
-    value: field.key === 'birthdate' ? calendarDay(user.birthdate) : user[field.key],
+    value: inPlaceStart(field.key, user[field.key]),
     editMode: false,
   }));
+}
+
+/** The national code is a number: edited with Persian digits, whatever the record holds. */
+function inPlaceStart(field: InPlaceKey, stored: unknown): unknown {
+  if (field === 'birthdate') return calendarDay(stored);
+  if (field === 'ssn' && (typeof stored === 'string' || typeof stored === 'number'))
+    return toPersianDigits(String(stored));
+  return stored;
 }
 
 /** What a row out of edit mode shows. */
@@ -402,12 +410,21 @@ export function inPlaceValue(row: Pick<InPlaceRow, 'key' | 'value'>): Piece {
   return filledText(value) ? text(toPersianDigits(value)) : key('not-specified');
 }
 
-/** The body of an in-place save: the row's field as typed (the birth date converted) and the user's id. */
+/**
+ * The body of an in-place save: the row's field as typed and the user's id. The birth date is
+ * converted, and the national code goes with ASCII digits so the stored number matches a search.
+ */
 export function inPlaceBody(
   row: Pick<InPlaceRow, 'key' | 'value'>,
   userId: string,
 ): { id: string } & Record<string, unknown> {
-  return { [row.key]: row.key === 'birthdate' ? birthdateForWire(row.value) : row.value, id: userId };
+  return { [row.key]: inPlaceWire(row), id: userId };
+}
+
+function inPlaceWire(row: Pick<InPlaceRow, 'key' | 'value'>): unknown {
+  if (row.key === 'birthdate') return birthdateForWire(row.value);
+  if (row.key === 'ssn' && typeof row.value === 'string') return toAsciiDigits(row.value);
+  return row.value;
 }
 
 /** A failed in-place save: 401 and 403 are the interceptor's; anything else shows the generic key. */

@@ -52,6 +52,7 @@ async function setup(options: Setup = {}) {
     currentUserId: async (): Promise<string> => auth.userId,
     userPermissions: options.permissions ?? [],
     userInfo: {} as Partial<UserInfo>,
+    isAuthenticated: vi.fn(async () => true),
     profile: vi.fn(async (_: { id: string }): Promise<UserInfo | undefined> => {
       const record = records[0];
       if (record) auth.userInfo = record;

@@ -70,6 +70,8 @@ export class ProfilePage {
   readonly expandedMedicalInformation = signal(true);
   /** The key of the row whose save is on its way. */
   readonly saving = signal<string | null>(null);
+  /** Nobody is signed in: the page says so instead of waiting for a record that never comes. */
+  readonly guest = signal(false);
   private readonly avatarBroken = signal(false);
 
   readonly user = computed(() => this.profileInfo()?.user);
@@ -125,7 +127,8 @@ export class ProfilePage {
 
   /** Loads the signed-in user's record; a failure keeps what is on screen. */
   async getUserInfo(): Promise<void> {
-    const id = await this.auth.currentUserId();
+    const id = (await this.auth.isAuthenticated()) ? await this.auth.currentUserId() : '';
+    this.guest.set(!id);
     if (!id) return;
     const info = await this.auth.profile({ id });
     if (!info) return;

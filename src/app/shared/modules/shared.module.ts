@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { IonicPageModule } from '../ionic/ionic-page.module';
 import { BusyLabelComponent } from '../widgets/busy-label.component';
+import { SignInNeededComponent } from '../widgets/sign-in-needed.component';
 import { SpinnerComponent } from '../widgets/spinner.component';
 import { TicketingPopoverIconComponent } from '../widgets/ticketing-popover-icon/ticketing-popover-icon.component';
 import { UserAvatarComponent } from '../widgets/user-avatar.component';
@@ -19,8 +20,14 @@ import { SharedBaseModule } from './shared-base.module';
  * `PersianDatePickerService` and the picture viewer through `ImagePreviewerService`.
  */
 @NgModule({
-  declarations: [BusyLabelComponent, SpinnerComponent, UserAvatarComponent, TicketingPopoverIconComponent],
-  imports: [IonicPageModule, IonBadge, TranslatePipe, SharedBaseModule],
+  declarations: [
+    BusyLabelComponent,
+    SpinnerComponent,
+    UserAvatarComponent,
+    TicketingPopoverIconComponent,
+    SignInNeededComponent,
+  ],
+  imports: [IonicPageModule, IonBadge, TranslatePipe, SharedBaseModule, RouterModule],
   exports: [
     IonicPageModule,
     RouterModule,
@@ -32,6 +39,7 @@ import { SharedBaseModule } from './shared-base.module';
     SpinnerComponent,
     UserAvatarComponent,
     TicketingPopoverIconComponent,
+    SignInNeededComponent,
   ],
 })
 export class SharedModule {}

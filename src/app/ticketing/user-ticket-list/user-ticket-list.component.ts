@@ -1,6 +1,8 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { chatbubblesOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../core/auth/auth.service';
@@ -28,7 +30,7 @@ export interface UserTicketListParams {
 export class UserTicketListComponent implements OnInit {
   private readonly tickets = inject(TicketingService);
   private readonly notices = inject(NotificationService);
-  private readonly popover = inject(PopoverController);
+  private readonly popovers = inject(PopoverController);
   private readonly nav = inject(NavController);
   readonly auth = inject(AuthService);
 
@@ -40,6 +42,10 @@ export class UserTicketListComponent implements OnInit {
 
   readonly loading = signal(true);
   readonly list = signal<TicketListEntry[]>([]);
+
+  constructor() {
+    addIcons({ 'chatbubbles-outline': chatbubblesOutline });
+  }
 
   get newCount(): number {
     const info = this.auth.userInfo;
@@ -80,11 +86,11 @@ export class UserTicketListComponent implements OnInit {
 
   async ticketClick(entry: TicketListEntry): Promise<void> {
     if (entry.type === 'notification') {
-      await this.popover.dismiss('cancel');
+      await this.popovers.dismiss('cancel');
       await this.nav.navigateForward(['/notification/details', entry.id]);
       return;
     }
-    await this.popover.dismiss();
+    await this.popovers.dismiss();
     await this.nav.navigateForward('/ticketing/ticket', {
       state: { ticketId: entry.ticket_id, user: this.auth.userInfo?.user },
       queryParams: { id: entry.ticket_id },
@@ -92,12 +98,12 @@ export class UserTicketListComponent implements OnInit {
   }
 
   async seeAllTickets(): Promise<void> {
-    await this.popover.dismiss().catch(() => undefined);
+    await this.popovers.dismiss().catch(() => undefined);
     await this.nav.navigateForward('/ticketing');
   }
 
   async seeAllNotifications(): Promise<void> {
-    await this.popover.dismiss().catch(() => undefined);
+    await this.popovers.dismiss().catch(() => undefined);
     await this.nav.navigateForward('/notification');
   }
 }

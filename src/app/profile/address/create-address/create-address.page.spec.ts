@@ -79,7 +79,8 @@ describe('CreateAddressPage', () => {
 
   it('creates for the signed-in user with the picked point, toasts and returns to the list', async () => {
     const ctx = setup();
-    ctx.page.form.setValue(FIELDS);
+    // digits typed on a Persian keyboard, partly: the server gets ASCII ones
+    ctx.page.form.setValue({ ...FIELDS, phone: '۰۹۱۲000۰۰۰۱' });
     Object.assign(ctx.answer, { data: { lat: 35.75, lng: 51.41 }, role: 'confirm' });
     await ctx.page.chooseOnMap();
     expect(ctx.modalCtrl.create).toHaveBeenCalledWith({
@@ -147,7 +148,7 @@ describe('CreateAddressPage', () => {
   it('edits the address from the navigation state, keeping its point', async () => {
     const ctx = setup({ address: EDITED });
     ctx.fixture.detectChanges();
-    expect(ctx.page.form.getRawValue()).toEqual(FIELDS);
+    expect(ctx.page.form.getRawValue()).toEqual({ ...FIELDS, phone: '۰۹۱۲۰۰۰۰۰۰۱' });
     expect(ctx.submitButton().textContent?.trim()).toBe('update');
     ctx.page.form.controls.title.setValue('خانهٔ جدید');
     await ctx.page.submit();

@@ -10,7 +10,7 @@ import { firstValueFrom } from 'rxjs';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
-import { toPersianDigits } from '../../../shared/text/digits';
+import { toAsciiDigits, toPersianDigits } from '../../../shared/text/digits';
 import type { Address, AddressLocation } from '../address.model';
 import { ADDRESS_FAILURES, PHONE_LENGTH, toPosition } from '../address-rules';
 import { AddressService } from '../address.service';
@@ -64,7 +64,7 @@ export class CreateAddressPage implements OnInit {
         title: address.title ?? '',
         city: address.city ?? '',
         address: address.address ?? '',
-        phone: address.phone ?? '',
+        phone: toPersianDigits(address.phone),
       });
       this.location.set(address.location ? toPosition(address.location.lat, address.location.lng) : null);
     }
@@ -100,7 +100,9 @@ export class CreateAddressPage implements OnInit {
   async submit(): Promise<void> {
     if (this.busy() || this.form.invalid) return;
     this.busy.set(true);
-    const values = this.form.getRawValue();
+    const typed = this.form.getRawValue();
+    // shown with Persian digits, stored with ASCII ones so the number matches a search or a check
+    const values = { ...typed, phone: toAsciiDigits(typed.phone) };
     try {
       if (this.editing) {
         // null drops a point the address had; an address that never had one sends none
