@@ -300,6 +300,19 @@ test.describe('forgotten and changed passwords', () => {
     expect([await signIn('98765'), await signIn(SEED.patient.password)]).toEqual([200, 401]);
   });
 
+  test('a guest who tries to change a password is told to sign in first and led there', async ({ page, app, api }) => {
+    await app.open('/auth/change-password');
+    await passwordField(page, 'رمز عبور فعلی').fill('whatever1');
+    await passwordField(page, 'رمز عبور جدید').fill('98765');
+    await passwordField(page, 'تکرار رمز عبور جدید').fill('98765');
+    await button(page, 'ثبت').click();
+    const alert = page.locator('ion-alert', { hasText: 'برای تغییر رمز عبور ابتدا وارد حساب کاربری خود شوید.' });
+    await expect(alert).toBeInViewport();
+    await alert.getByRole('button', { name: 'تایید' }).click();
+    await arrive(page, /\/auth$/);
+    expect(await api.requests('auth/password/change')).toEqual([]);
+  });
+
   test('a signed-in user opening the sign-in pages lands home', async ({ page, app }) => {
     await app.signInAs(SEED.patient.id);
     for (const path of ['/auth', '/auth/login', '/auth/verify/0912']) {

@@ -44,7 +44,8 @@ test.describe('postal addresses', () => {
       phone: '0912123456',
     });
     await expect(submit).toHaveAttribute('disabled', '');
-    await field(page, 'تلفن').fill('09121234567');
+    // typed on a Persian keyboard: stored with ASCII digits
+    await field(page, 'تلفن').fill('۰۹۱۲۱۲۳۴۵۶۷');
     await expect(submit).not.toHaveAttribute('disabled', '');
     await expect(form(page).getByTestId('address-location')).toHaveText('موقعیتی روی نقشه انتخاب نشده است.');
     await expectAccessible(page);
@@ -77,6 +78,7 @@ test.describe('postal addresses', () => {
     // edit: a new title and a point moved on the map
     await page.getByRole('button', { name: 'ویرایش خانهٔ مادر' }).click();
     await expect(field(page, 'عنوان')).toHaveValue('خانهٔ مادر');
+    await expect(field(page, 'تلفن')).toHaveValue('۰۹۱۲۱۲۳۴۵۶۷');
     await field(page, 'عنوان').fill('خانهٔ پدری');
     await form(page).getByRole('button', { name: 'تغییر موقعیت' }).click();
     const map = page.locator('ion-modal app-map .leaflet-container');
@@ -95,6 +97,7 @@ test.describe('postal addresses', () => {
     const sent = patch.body as { _id: string; title: string; location: { lat: number; lng: number } };
     expect(patch.path).toBe(`user/address/${sent._id}`);
     expect(sent.title).toBe('خانهٔ پدری');
+    expect(patch.body).toMatchObject({ phone: '09121234567' });
     expect(typeof sent.location.lat).toBe('number');
     // the map dragged down and to the left: its centre moved north-east
     expect(sent.location.lat).toBeGreaterThan(35.7219);

@@ -184,6 +184,20 @@ test.describe('profile page (vastel)', () => {
     expect(await edits()).toHaveLength(1);
   });
 
+  test('the national code is shown with Persian digits and stored with ASCII ones', async ({ page, api }) => {
+    const row = identityRow(page, 'ssn');
+    await row.getByRole('button', { name: 'ویرایش کد ملی' }).click();
+    await row.getByRole('textbox', { name: 'کد ملی' }).fill('۰۰۱۲۳۴۵۶۷۸');
+    await row.getByRole('button', { name: 'ذخیره کد ملی' }).click();
+    await expect(row.getByRole('textbox')).toHaveCount(0);
+    await expect(row).toContainText('۰۰۱۲۳۴۵۶۷۸');
+    const [sent] = (await api.requests('user/update-profile')).filter((r) => 'ssn' in (r.body as object));
+    expect(sent.body).toMatchObject({ ssn: '0012345678', id: SEED.clinicPatient.id });
+    // opened again, the stored number is edited in Persian digits
+    await row.getByRole('button', { name: 'ویرایش کد ملی' }).click();
+    await expect(row.getByRole('textbox', { name: 'کد ملی' })).toHaveValue('۰۰۱۲۳۴۵۶۷۸');
+  });
+
   test('a birth date picked on the calendar is sent as that day, and kept when confirmed again', async ({
     page,
     api,
@@ -216,4 +230,24 @@ test.describe('profile page (vastel)', () => {
     await expect(page).toHaveURL(/\/profile\/address$/);
     await expect(page.getByText('هنوز آدرسی ثبت نکرده‌اید.')).toBeVisible();
   });
+});
+
+test.describe('a guest on the pages of a signed-in user', () => {
+  for (const row of [
+    { $label: 'the profile', path: '/profile', brand: 'qavo' },
+    { $label: 'the clinic profile', path: '/profile', brand: 'vastel' },
+    { $label: 'the health-profile wizard', path: '/edit-info;step=1', brand: 'qavo' },
+  ] as const) {
+    test(`${row.$label} (${row.brand}) leads to sign-in and asks the server nothing`, async ({ page, app, api }) => {
+      await app.open(row.path, { brand: row.brand });
+      const notice = page.getByTestId('sign-in-needed');
+      await expect(notice).toBeInViewport();
+      await expect(notice).toContainText('برای دیدن این صفحه وارد حساب کاربری خود شوید.');
+      await expect(page.locator('app-spinner')).toHaveCount(0);
+      await expectAccessible(page);
+      expect(await api.requests('user/profile-v2')).toEqual([]);
+      await notice.getByRole('link', { name: 'ورود' }).click();
+      await expect(page).toHaveURL(/\/auth$/);
+    });
+  }
 });

@@ -10,7 +10,27 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 const menuEntries = (page: Page) => page.locator('app-side-menu .menu-item ion-label');
+const menuEntry = (page: Page, title: string) => page.locator('app-side-menu .menu-item').filter({ hasText: title });
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button ion-label');
+
+/**
+ * The first entry is wholly on screen as the menu opens; the last is reached by scrolling inside
+ * the menu. Whole (ratio 1): a sliver of an entry in a clipped box is no entry a user can read.
+ */
+async function expectEntriesReachable(page: Page, titles: readonly string[]): Promise<void> {
+  await expect(menuEntries(page)).toHaveText([...titles]);
+  await expect(menuEntry(page, titles[0])).toBeInViewport({ ratio: 1 });
+  const last = menuEntry(page, titles[titles.length - 1]);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport({ ratio: 1 });
+}
+
+/** Taps a menu entry: it leads to its page, and the overlay menu closes behind it. */
+async function tapEntry(page: Page, title: string, url: RegExp): Promise<void> {
+  await menuEntry(page, title).click();
+  await expect(page).toHaveURL(url);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
 
 test.describe('app shell', () => {
   test('signed out: the open entries, the patient tabs and no user header', async ({ page, app }) => {
@@ -18,7 +38,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/tabs\/user-dashboard$/);
     await expect(tabLabels(page)).toHaveText(['اهداف', 'خانه', 'برنامه']);
     await openMenu(page);
-    await expect(menuEntries(page)).toHaveText([
+    await expectEntriesReachable(page, [
       'خانه',
       'کیف پول',
       'فروشگاه',
@@ -28,24 +48,43 @@ test.describe('app shell', () => {
       'درباره ما',
     ]);
     await expect(page.locator('.menu-header')).toHaveCount(0);
+    await expect(page.locator('.menu-footer__version')).toBeInViewport();
     await expect(page.locator('.menu-footer__version')).toContainText('0.0.3672 - vs: 2.4.0');
     await expectAccessible(page);
+    await tapEntry(page, 'تماس با ما', /\/contact-us$/);
   });
 
-  for (const [label, user, tabs, extraEntry] of [
-    ['patient', SEED.patient, ['اهداف', 'خانه', 'برنامه'], null],
-    ['specialist', SEED.specialist, ['بیماران', 'پنل مدیریت', 'وعده‌ها'], null],
-    ['administrator', SEED.admin, ['بیماران', 'پنل مدیریت', 'وعده‌ها'], 'پنل مدیریت'],
+  for (const row of [
+    { $label: 'patient', user: SEED.patient, tabs: ['اهداف', 'خانه', 'برنامه'], extraEntry: null },
+    { $label: 'specialist', user: SEED.specialist, tabs: ['بیماران', 'پنل مدیریت', 'وعده‌ها'], extraEntry: null },
+    {
+      $label: 'administrator',
+      user: SEED.admin,
+      tabs: ['بیماران', 'پنل مدیریت', 'وعده‌ها'],
+      extraEntry: 'پنل مدیریت',
+    },
   ] as const) {
-    test(`signed in as the ${label}: header, tabs and entries follow the permissions`, async ({ page, app }) => {
-      await app.signInAs(user.id);
+    test(`signed in as the ${row.$label}: header, tabs and entries follow the permissions`, async ({ page, app }) => {
+      await app.signInAs(row.user.id);
       await app.open('/');
-      await expect(tabLabels(page)).toHaveText([...tabs]);
+      await expect(tabLabels(page)).toHaveText([...row.tabs]);
       await openMenu(page);
-      await expect(page.locator('.menu-header__mobile')).toContainText(user.mobile);
-      if (extraEntry) await expect(menuEntries(page).filter({ hasText: extraEntry })).toHaveCount(1);
-      await expect(page.getByRole('button', { name: 'خروج از قاوو' }).first()).toBeVisible();
+      await expect(page.locator('.menu-header__mobile')).toBeInViewport();
+      await expect(page.locator('.menu-header__mobile')).toContainText(row.user.mobile);
+      await expect(menuEntry(page, 'خانه')).toBeInViewport({ ratio: 1 });
+      if (row.extraEntry) await expect(menuEntry(page, row.extraEntry)).toHaveCount(1);
+      // the last entry and the sign-out button, past the fold on a phone, are reached by scrolling the menu
+      const last = menuEntry(page, 'درباره ما');
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport({ ratio: 1 });
+      const signOut = page
+        .locator('app-side-menu')
+        .getByRole('button', { name: 'خروج از قاوو' })
+        .locator('visible=true');
+      await signOut.scrollIntoViewIfNeeded();
+      await expect(signOut).toBeInViewport({ ratio: 1 });
       await expectAccessible(page);
+      await tapEntry(page, 'درباره ما', /\/about-us$/);
     });
   }
 
@@ -55,7 +94,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
     await expect(tabLabels(page)).toHaveText(['پنل مدیریت']);
     await openMenu(page);
-    await expect(menuEntries(page)).toHaveText([
+    await expectEntriesReachable(page, [
       'پنل مدیریت',
       'مدیریت مطب',
       'لیست نوبت‌ها',
@@ -63,8 +102,10 @@ test.describe('app shell', () => {
       'تماس با ما',
       'درباره ما',
     ]);
+    await expect(page.locator('.menu-workspace__choose')).toBeInViewport();
     await expect(page.locator('.menu-workspace__choose')).toContainText(CLINIC);
     await expectAccessible(page);
+    await tapEntry(page, 'لیست نوبت‌ها', /\/appointment\/list\/admin$/);
   });
 
   test('the clinic brand signed out: one home tab and the clinic home', async ({ page, app }) => {
@@ -125,16 +166,27 @@ test.describe('app shell', () => {
 test.describe('docked menu on a wide window', () => {
   test.use({ viewport: { width: 1600, height: 900 } });
 
-  test('docks while signed in, collapses and opens again', async ({ page, app }) => {
+  test('docks while signed in, collapses and opens again', async ({ page, app }, testInfo) => {
     await app.signInAs(SEED.patient.id);
     await app.open('/');
-    await expect(page.locator('.menu-header')).toBeVisible();
+    await expect(page.locator('.menu-header')).toBeInViewport();
+    await expect(menuEntry(page, 'خانه')).toBeInViewport({ ratio: 1 });
+    await expect(menuEntry(page, 'درباره ما')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: testInfo.outputPath('docked.png') });
     await page.getByRole('button', { name: 'بستن منو' }).click();
     await expect(page.locator('.menu-header')).toHaveCount(0);
+    // the 70 px rail keeps its open button on screen
     const open = page.getByRole('button', { name: 'باز کردن منو' }).first();
-    await expect(open).toBeVisible();
+    await expect(open).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('ion-menu')).toHaveJSProperty('offsetWidth', 70);
+    await page.screenshot({ path: testInfo.outputPath('collapsed.png') });
     await expectAccessible(page);
     await open.click();
-    await expect(page.locator('.menu-header')).toBeVisible();
+    await expect(page.locator('.menu-header')).toBeInViewport();
+    await expect(menuEntry(page, 'درباره ما')).toBeInViewport({ ratio: 1 });
+    // a docked menu stays beside the page it opened
+    await menuEntry(page, 'فروشگاه').click();
+    await expect(page).toHaveURL(/\/shop\/product\/list$/);
+    await expect(menuEntry(page, 'فروشگاه')).toBeInViewport({ ratio: 1 });
   });
 });
