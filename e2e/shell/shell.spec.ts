@@ -163,6 +163,26 @@ test.describe('app shell', () => {
   });
 });
 
+test.describe('the menu on a low window', () => {
+  test.use({ viewport: { width: 390, height: 480 } });
+
+  test('a list longer than the window scrolls inside the menu', async ({ page, app }) => {
+    await app.signInAs(SEED.admin.id);
+    await app.open('/');
+    await openMenu(page);
+    await expect(menuEntry(page, 'خانه')).toBeInViewport({ ratio: 1 });
+    const last = menuEntry(page, 'درباره ما');
+    await expect(last).not.toBeInViewport();
+    await page
+      .locator('app-side-menu ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom());
+    await expect(last).toBeInViewport({ ratio: 1 });
+    // the footer stays put under the scrolling list
+    await expect(page.locator('.menu-footer__version')).toBeInViewport({ ratio: 1 });
+    await tapEntry(page, 'درباره ما', /\/about-us$/);
+  });
+});
+
 test.describe('docked menu on a wide window', () => {
   test.use({ viewport: { width: 1600, height: 900 } });
 
