@@ -131,6 +131,15 @@ test.describe('profile page (qavo)', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth-token'))).toBeNull();
   });
 
+  test("a seed user's activity level is one of the wizard's choices, shown and chosen", async ({ page, app }) => {
+    await app.signInAs(SEED.specialist.id);
+    await app.open('/profile');
+    const row = summaryRow(page, 'activity-rate');
+    await expect(row).toContainText('متوسط');
+    await page.goto('/edit-info;step=5;updateStep=true');
+    await expect(page.getByRole('radio', { name: /^متوسط/ })).toBeChecked();
+  });
+
   test('with no page to go back to, the back button opens the home tab', async ({ page, app }) => {
     await app.signInAs(SEED.patient.id);
     await app.open('/profile');
