@@ -66,7 +66,7 @@ async function setup(s: Setup = {}) {
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     fixture.detectChanges();
   };
   fixture.detectChanges();
