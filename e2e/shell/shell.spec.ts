@@ -70,7 +70,8 @@ test.describe('app shell', () => {
       await expect(tabLabels(page)).toHaveText([...row.tabs]);
       await openMenu(page);
       await expect(page.locator('.menu-header__mobile')).toBeInViewport();
-      await expect(page.locator('.menu-header__mobile')).toContainText(row.user.mobile);
+      const persianMobile = row.user.mobile.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+      await expect(page.locator('.menu-header__mobile')).toContainText(persianMobile);
       await expect(menuEntry(page, 'خانه')).toBeInViewport({ ratio: 1 });
       if (row.extraEntry) await expect(menuEntry(page, row.extraEntry)).toHaveCount(1);
       // the last entry and the sign-out button, past the fold on a phone, are reached by scrolling the menu
