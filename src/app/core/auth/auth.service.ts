@@ -26,6 +26,7 @@ import { GeneralService } from '../general/general.service';
 import { DEVICE_FACTS } from '../platform/device';
 import { PushNotificationService } from '../push/push-notification.service';
 import { StorageService } from '../storage/storage.service';
+import { rejectsSession } from '../interceptor/session-failures';
 import { WorkspaceService } from '../workspace/workspace.service';
 import { readPermissions } from './token-claims';
 
@@ -170,16 +171,26 @@ export class AuthService {
 
   /**
    * POST "auth/refresh-token". Stores the new access token (never the refresh
-   * token) before it answers; a failure opens the sign-out confirm and yields false.
+   * token) and reads the permissions from it before it answers; a failure yields false,
+   * and a refused one (401, 400) opens the sign-out confirm.
    */
   refreshToken(refreshToken: string): Observable<TokenAnswer | false> {
     return this.http.post<TokenAnswer>(this.config.url('auth/refresh-token'), { refresh_token: refreshToken }).pipe(
       switchMap((answer) =>
-        answer?.access_token ? from(this.setToken(answer.access_token)).pipe(map(() => answer)) : of(answer),
+        answer?.access_token
+          ? from(this.setToken(answer.access_token)).pipe(
+              map(() => {
+                // what the user may do follows the token now in use
+                this.userPermissions = readPermissions(answer.access_token) ?? this.userPermissions;
+                return answer;
+              }),
+            )
+          : of(answer),
       ),
       catchError((error: unknown) => {
         this.lastRefreshFailure = error;
-        void this.logout();
+        // offline or a server fault says nothing about the session: no sign-out question for it
+        if (rejectsSession(error)) void this.logout();
         return of(false as const);
       }),
     );
@@ -270,7 +281,10 @@ export class AuthService {
     );
   }
 
-  /** Loads and caches the user's record; resolves nothing on failure (a 404 forces a new sign-in). */
+  /**
+   * Loads and caches the user's record; resolves nothing on failure or for an answer without a
+   * record (a 404 forces a new sign-in).
+   */
   async profile(record: { id: string }): Promise<UserInfo | undefined> {
     try {
       const answer = await firstValueFrom(
@@ -278,7 +292,9 @@ export class AuthService {
           params: new HttpParams().set('id', record.id ?? ''),
         }),
       );
-      const info = answer.data;
+      const info = answer?.data;
+      // an answer without a record must not replace the one cached
+      if (!info || typeof info !== 'object' || Array.isArray(info)) return undefined;
       this.userInfo = info;
       void this.storage.set(AUTH_KEYS.userInfo, JSON.stringify(info));
       void this.storage.set(AUTH_KEYS.myFoods, JSON.stringify(info?.user?.custom_foods ?? []));

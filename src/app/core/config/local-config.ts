@@ -1,6 +1,9 @@
 import { InjectionToken } from '@angular/core';
 
 export type Brand = 'qavo' | 'vastel';
+
+/** How long a request may go unanswered before it fails as a connection failure. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const BRANDS: readonly Brand[] = ['qavo', 'vastel'];
 
 /** The deployment configuration that `local.js` defines as the global `localConfig`. */
@@ -21,6 +24,8 @@ export interface LocalConfig {
   tileUrl?: string;
   /** Credit line the tile server asks for, shown on the map as plain text. */
   tileAttribution?: string;
+  /** Time limit of every request in milliseconds (30 s when absent). */
+  requestTimeoutMs?: number;
 }
 
 export type LocalConfigResult = { ok: true; config: LocalConfig } | { ok: false; message: string };
@@ -29,6 +34,10 @@ export type LocalConfigResult = { ok: true; config: LocalConfig } | { ok: false;
 function isTileTemplate(value: unknown): value is string {
   if (typeof value !== 'string' || !['{z}', '{x}', '{y}'].every((p) => value.includes(p))) return false;
   return isAbsoluteUrl(value.replace(/\{[a-z]+\}/g, '0'));
+}
+
+function positiveNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
 function isAbsoluteUrl(value: unknown): value is string {
@@ -75,6 +84,7 @@ export function validateLocalConfig(raw: unknown): LocalConfigResult {
       ipLookupUrl: isAbsoluteUrl(cfg['ipLookupUrl']) ? cfg['ipLookupUrl'] : undefined,
       tileUrl: isTileTemplate(cfg['tileUrl']) ? cfg['tileUrl'] : undefined,
       tileAttribution: typeof cfg['tileAttribution'] === 'string' ? cfg['tileAttribution'] : undefined,
+      requestTimeoutMs: positiveNumber(cfg['requestTimeoutMs']) ?? DEFAULT_REQUEST_TIMEOUT_MS,
     },
   };
 }

@@ -8,28 +8,26 @@ import { API, IP_LOOKUP, coreProviders, fakeJwt, flush } from '../testing/test-d
 import { WorkspaceService } from '../workspace/workspace.service';
 
 const OLD = fakeJwt({ sub: 'u1', permissions: ['create_package'], n: 1 });
-const NEW = fakeJwt({ sub: 'u1', permissions: ['create_package'], n: 2 });
+const NEW = fakeJwt({ sub: 'u1', permissions: ['create_package', 'get_admin_order_list'], n: 2 });
 const WS_PERMS = fakeJwt({ permissions: ['read_admin_panel'] });
+const WS2 = fakeJwt({ permissions: ['get_patient_queue'] });
 
 interface Setup {
   token?: string | null;
   refresh?: string | null;
   wsId?: string | null;
   wsToken?: string | null;
+  timeLimitMs?: number;
 }
 
-function setup({ token = OLD, refresh = 'R', wsId = 'w1', wsToken = 'WS1' }: Setup = {}) {
+function setup({ token = OLD, refresh = 'R', wsId = 'w1', wsToken = 'WS1', timeLimitMs }: Setup = {}) {
   const prefs: Record<string, string> = {};
   if (token) prefs['auth-token'] = token;
   if (refresh) prefs['refresh-token'] = refresh;
-  const bed = coreProviders({ prefs });
+  const bed = coreProviders({ prefs, config: timeLimitMs ? { requestTimeoutMs: timeLimitMs } : {} });
   TestBed.configureTestingModule({ providers: bed.providers });
   const ws = TestBed.inject(WorkspaceService);
-  if (wsId) {
-    // the permissions come with the selection's token; a renewed token keeps them
-    ws.select({ id: wsId, name: 'کلینیک', slug: 'clinic' }, fakeJwt({ permissions: ['read_admin_panel'] }));
-    if (wsToken) ws.storeToken(wsToken);
-  }
+  if (wsId) ws.select({ id: wsId, name: 'کلینیک', slug: 'clinic' }, wsToken);
   const auth = TestBed.inject(AuthService);
   const logout = vi.spyOn(auth, 'onLogoutFromApp').mockResolvedValue(undefined);
   return {
@@ -226,7 +224,8 @@ describe('AuthInterceptor: outgoing', () => {
 
 describe('AuthInterceptor: 401 and the token refresh', () => {
   it('three requests failing together cause one refresh and three resends, each with its own workspace_id', async () => {
-    const { http, backend, prefs, messages } = setup();
+    const { http, backend, prefs, messages, auth } = setup();
+    auth.userPermissions = ['create_package'];
     const a = track(http.get(`${API}/food`));
     const b = track(http.post(`${API}/diet`, { x: 1 }));
     const c = track(http.patch(`${API}/workspace/update`, { workspace_id: 'w2' }));
@@ -255,28 +254,8 @@ describe('AuthInterceptor: 401 and the token refresh', () => {
     expect([a.value, b.value, c.value]).toEqual([{ ok: 'a' }, { ok: 'b' }, { ok: 'c' }]);
     expect(prefs.data.get('auth-token')).toBe(NEW);
     expect(prefs.data.get('refresh-token')).toBe('R');
+    expect(auth.userPermissions).toEqual(['create_package', 'get_admin_order_list']);
     expect(messages()).toEqual([]);
-    backend.verify();
-  });
-
-  it('a failed refresh fails every waiter, stores nothing and opens the forced new sign-in', async () => {
-    const { http, backend, prefs, messages, alerts } = setup();
-    const a = track(http.get(`${API}/food`));
-    const b = track(http.get(`${API}/plan`));
-    await flush();
-    fail(pending(backend, 'food')[0], 401);
-    fail(pending(backend, 'plan')[0], 401);
-    await flush();
-    fail(pending(backend, 'auth/refresh-token')[0], 500, 'Server Error');
-    await flush();
-
-    expect(a.error?.status).toBe(500);
-    expect(b.error?.status).toBe(500);
-    expect(prefs.data.get('auth-token')).toBe(OLD);
-    expect(messages().some((m) => m.includes('are-you-want-to-logout?'))).toBe(true);
-    const forced = alerts.created.filter((x) => x.options.message?.includes('some-error-occurred,please-login-again.'));
-    expect(forced).toHaveLength(1);
-    expect(forced[0].options.backdropDismiss).toBe(false);
     backend.verify();
   });
 
@@ -291,19 +270,6 @@ describe('AuthInterceptor: 401 and the token refresh', () => {
     expect(pending(backend, 'auth/refresh-token')).toHaveLength(0);
     expect(a.error?.status).toBe(401);
     expect(messages().filter((m) => m.includes('please-login-again'))).toHaveLength(1);
-    backend.verify();
-  });
-
-  it('an answer without a token counts as a failed refresh', async () => {
-    const { http, backend, prefs } = setup();
-    const a = track(http.get(`${API}/food`));
-    await flush();
-    fail(pending(backend, 'food')[0], 401);
-    await flush();
-    pending(backend, 'auth/refresh-token')[0].flush({});
-    await flush();
-    expect(a.error?.status).toBe(401);
-    expect(prefs.data.get('auth-token')).toBe(OLD);
     backend.verify();
   });
 
@@ -359,21 +325,20 @@ describe('AuthInterceptor: 481 and the workspace token', () => {
     const fetch = backend.match((r) => r.url === `${API}/workspace/token`);
     expect(fetch).toHaveLength(1);
     expect(fetch[0].request.params.get('workspace_id')).toBe('w1');
-    fetch[0].flush({ access_token: 'WS2' });
+    fetch[0].flush({ access_token: WS2 });
     await flush();
 
     const list = pending(backend, 'appointment/list')[0];
     const create = pending(backend, 'appointment/create')[0];
-    expect([list, create].map((r) => r.request.headers.get('wstoken'))).toEqual(['WS2', 'WS2']);
+    expect([list, create].map((r) => r.request.headers.get('wstoken'))).toEqual([WS2, WS2]);
     expect(bearer(list)).toBe(`Bearer ${OLD}`);
     expect(create.request.body).toEqual({ x: 1, workspace_id: 'w1' });
     list.flush([1]);
     create.flush([2]);
     expect([a.value, b.value]).toEqual([[1], [2]]);
-    expect(ws.wsToken).toBe('WS2');
-    expect(localStorage.getItem('wsToken')).toBe('WS2');
-    // the permission list stays that of the previous token
-    expect(ws.wsPermissions).toEqual(['read_admin_panel']);
+    expect(ws.wsToken).toBe(WS2);
+    expect(localStorage.getItem('wsToken')).toBe(WS2);
+    expect(ws.wsPermissions).toEqual(['get_patient_queue']);
     backend.verify();
   });
 
@@ -410,25 +375,6 @@ describe('AuthInterceptor: 481 and the workspace token', () => {
     backend.verify();
   });
 
-  it('a failed fetch fails every waiter and opens the forced new sign-in', async () => {
-    const { http, backend, messages } = setup();
-    const a = track(http.get(`${API}/appointment/list`));
-    const b = track(http.get(`${API}/appointment/room`));
-    await flush();
-    fail(pending(backend, 'appointment/list')[0], 481);
-    fail(pending(backend, 'appointment/room')[0], 481);
-    await flush();
-    fail(
-      backend.expectOne((r) => r.url === `${API}/workspace/token`),
-      403,
-      'Forbidden',
-    );
-    await flush();
-    expect([a.error?.status, b.error?.status]).toEqual([403, 403]);
-    expect(messages().filter((m) => m.includes('please-login-again'))).toHaveLength(1);
-    backend.verify();
-  });
-
   it('a 401 to the workspace-token request is refreshed, and the fetch goes on', async () => {
     const { http, backend, ws } = setup();
     const a = track(http.get(`${API}/appointment/list`));
@@ -461,6 +407,178 @@ describe('AuthInterceptor: 481 and the workspace token', () => {
     await flush();
     expect(a.error?.status).toBe(481);
     backend.verify();
+  });
+});
+
+/** How a token request goes wrong: never answers, an XHR time-out or network error, or a status. */
+type Fault = 'hang' | 'timeout' | 'offline' | number;
+const LIMIT = 40;
+
+function answerWith(req: TestRequest, fault: Fault): void {
+  if (fault === 'hang') return;
+  if (fault === 'timeout') req.error(new ProgressEvent('timeout'));
+  else if (fault === 'offline') req.error(new ProgressEvent('error'));
+  else fail(req, fault);
+}
+
+describe('AuthInterceptor: the token requests under faults', () => {
+  const FORCED = 'some-error-occurred,please-login-again.';
+  const CONFIRM = 'are-you-want-to-logout?';
+
+  type Row = {
+    $label: string;
+    fault: Fault;
+    waiters: 1 | 3;
+    /** What every waiting request fails with. */
+    status: number;
+    /** Whether the session is given up: the forced new sign-in (and the refresh's sign-out question) open. */
+    forced: boolean;
+  };
+  const transient = (fault: Fault, waiters: 1 | 3): Row => ({
+    $label: `${fault}, ${waiters} waiting`,
+    fault,
+    waiters,
+    status: 0,
+    forced: false,
+  });
+
+  describe('the refresh', () => {
+    it.each<Row>([
+      transient('hang', 1),
+      transient('hang', 3),
+      transient('timeout', 3),
+      transient('offline', 1),
+      transient('offline', 3),
+      transient(500, 1),
+      transient(503, 3),
+      { $label: '401, 1 waiting', fault: 401, waiters: 1, status: 401, forced: true },
+      { $label: '401, 3 waiting', fault: 401, waiters: 3, status: 401, forced: true },
+      { $label: '400 (refresh token refused), 3 waiting', fault: 400, waiters: 3, status: 400, forced: true },
+    ])('$label', async ({ fault, waiters, status, forced }) => {
+      const { http, backend, prefs, messages } = setup({ timeLimitMs: LIMIT });
+      const paths = ['food', 'plan', 'target'].slice(0, waiters);
+      const calls = paths.map((p) => track(http.get(`${API}/${p}`)));
+      await flush();
+      for (const p of paths) fail(pending(backend, p)[0], 401);
+      await flush();
+      const refresh = pending(backend, 'auth/refresh-token');
+      expect(refresh).toHaveLength(1);
+      answerWith(refresh[0], fault);
+      if (fault === 'hang') await new Promise((r) => setTimeout(r, LIMIT + 20));
+      await flush();
+
+      expect(calls.map((c) => c.settled)).toEqual(paths.map(() => true));
+      expect(calls.map((c) => c.error?.status)).toEqual(paths.map(() => status));
+      expect(messages().filter((m) => m.includes(FORCED))).toHaveLength(forced ? 1 : 0);
+      expect(messages().some((m) => m.includes(CONFIRM))).toBe(forced);
+      // the tokens stay until the user presses the forced sign-in's button
+      expect(prefs.data.get('auth-token')).toBe(OLD);
+      expect(prefs.data.get('refresh-token')).toBe('R');
+
+      // the running state was cleared: the next 401 starts a fresh refresh, which now succeeds
+      const later = track(http.get(`${API}/menu`));
+      await flush();
+      fail(pending(backend, 'menu')[0], 401);
+      await flush();
+      pending(backend, 'auth/refresh-token')[0].flush({ access_token: NEW });
+      await flush();
+      const resent = pending(backend, 'menu')[0];
+      expect(bearer(resent)).toBe(`Bearer ${NEW}`);
+      resent.flush({ ok: true });
+      expect(later.value).toEqual({ ok: true });
+      backend.verify();
+    });
+
+    it('an answer without a token fails the waiters as a connection failure and keeps the session', async () => {
+      const { http, backend, prefs, messages } = setup();
+      const a = track(http.get(`${API}/food`));
+      await flush();
+      fail(pending(backend, 'food')[0], 401);
+      await flush();
+      pending(backend, 'auth/refresh-token')[0].flush({});
+      await flush();
+      expect(a.error?.status).toBe(0);
+      expect(prefs.data.get('auth-token')).toBe(OLD);
+      expect(messages()).toEqual([]);
+      backend.verify();
+    });
+  });
+
+  describe('the workspace token', () => {
+    it.each<Row & { refreshAnswer?: number }>([
+      transient('hang', 1),
+      transient('hang', 3),
+      transient('timeout', 1),
+      transient('offline', 3),
+      transient(500, 3),
+      { ...transient(403, 3), $label: '403, 3 waiting' },
+      {
+        $label: '401 and a refused refresh, 3 waiting',
+        fault: 401,
+        refreshAnswer: 401,
+        waiters: 3,
+        status: 401,
+        forced: true,
+      },
+      {
+        $label: '401 and a refresh that fails on the server, 1 waiting',
+        fault: 401,
+        refreshAnswer: 500,
+        waiters: 1,
+        status: 0,
+        forced: false,
+      },
+    ])('$label', async ({ fault, refreshAnswer, waiters, status, forced }) => {
+      const { http, backend, ws, messages } = setup({ timeLimitMs: LIMIT });
+      const paths = ['appointment/list', 'appointment/room', 'appointment/create'].slice(0, waiters);
+      const calls = paths.map((p) => track(http.get(`${API}/${p}`)));
+      await flush();
+      for (const p of paths) fail(pending(backend, p)[0], 481);
+      await flush();
+      const fetches = pending(backend, 'workspace/token');
+      expect(fetches).toHaveLength(1);
+      answerWith(fetches[0], fault);
+      if (fault === 'hang') await new Promise((r) => setTimeout(r, LIMIT + 20));
+      await flush();
+      if (refreshAnswer) {
+        fail(pending(backend, 'auth/refresh-token')[0], refreshAnswer);
+        await flush();
+      }
+
+      expect(calls.map((c) => c.error?.status)).toEqual(paths.map(() => status));
+      expect(messages().filter((m) => m.includes(FORCED))).toHaveLength(forced ? 1 : 0);
+      expect(ws.wsToken).toBe('WS1');
+
+      // the next 481 starts a fresh fetch
+      const later = track(http.get(`${API}/appointment/queue`));
+      await flush();
+      fail(pending(backend, 'appointment/queue')[0], 481);
+      await flush();
+      pending(backend, 'workspace/token')[0].flush({ access_token: WS2 });
+      await flush();
+      const resent = pending(backend, 'appointment/queue')[0];
+      expect(resent.request.headers.get('wstoken')).toBe(WS2);
+      resent.flush({ ok: true });
+      expect(later.value).toEqual({ ok: true });
+      backend.verify();
+    });
+  });
+
+  it('a request of a page that never answers fails as a connection failure after the time limit', async () => {
+    const { http, backend, logout, messages } = setup({ timeLimitMs: LIMIT });
+    const save = track(http.post(`${API}/user/update-profile`, { first_name: 'x' }));
+    const lookup = track(http.get(`${IP_LOOKUP}/`));
+    await flush();
+    expect(pending(backend, 'user/update-profile')).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, LIMIT / 2));
+    expect(save.settled).toBe(false);
+    await new Promise((r) => setTimeout(r, LIMIT));
+    expect(save.error?.status).toBe(0);
+    expect(lookup.error?.status).toBe(0);
+    // the cancelled request is gone from the wire
+    expect(pending(backend, 'user/update-profile')).toHaveLength(0);
+    expect(logout).not.toHaveBeenCalled();
+    expect(messages()).toEqual([]);
   });
 });
 

@@ -7,31 +7,22 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, catchError, filter, from, switchMap, take, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, filter, from, switchMap, take, throwError, timeout } from 'rxjs';
 
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AUTH_KEYS, AuthService } from '../auth/auth.service';
 import { ConfigService } from '../config/config.service';
-import { LOCAL_CONFIG } from '../config/local-config';
+import { DEFAULT_REQUEST_TIMEOUT_MS, LOCAL_CONFIG } from '../config/local-config';
 import { StorageService } from '../storage/storage.service';
 import { WorkspaceService } from '../workspace/workspace.service';
+import { REFRESH_PATH, connectionFailure, isPath, rejectsSession } from './session-failures';
 
 /** Paths that never get the selected workspace's id. */
 const UNSCOPED_PATHS = ['user/get-users-list-v2', 'internal-appointment/user-appointment-detail'];
-const REFRESH_PATH = 'auth/refresh-token';
 const WS_TOKEN_PATH = 'workspace/token';
 
 /** What a running refresh or workspace-token fetch ends with; waiters act on it. */
 export type TokenOutcome = { token: string } | { error: unknown };
-
-/** Whether the address names this API path (under whatever base path the server has). */
-function isPath(url: string, path: string): boolean {
-  try {
-    return new URL(url).pathname.endsWith('/' + path);
-  } catch {
-    return false;
-  }
-}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
@@ -63,6 +54,7 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly overlays = inject(LazyOverlays);
   private readonly apiOrigin = inject(ConfigService).apiOrigin;
   private readonly ipLookupUrl = inject(LOCAL_CONFIG).ipLookupUrl;
+  private readonly timeLimit = inject(LOCAL_CONFIG).requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   isRefreshing = false;
   isFetchingWsToken = false;
@@ -92,13 +84,24 @@ export class AuthInterceptor implements HttpInterceptor {
     }
   }
 
+  /** Sends one request; one that has not answered within the time limit fails as a connection failure. */
+  private send(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next.handle(req).pipe(
+      // `each`: the sent event comes at once, so the clock runs from there; upload progress keeps it alive
+      timeout({
+        each: this.timeLimit,
+        with: () => throwError(() => connectionFailure(req.urlWithParams, new Error('timed out'), 'Timeout')),
+      }),
+    );
+  }
+
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (!this.isForApi(req.url)) return next.handle(req);
+    if (!this.isForApi(req.url)) return this.send(req, next);
     const generation = { refreshes: this.refreshes, wsFetches: this.wsFetches };
     return from(this.readOrNull(AUTH_KEYS.token)).pipe(
       switchMap((token) => {
         const sent = this.handleBodyIn(this.addToken(req, token));
-        return next.handle(sent).pipe(catchError((error) => this.onFailure(error, sent, next, token, generation)));
+        return this.send(sent, next).pipe(catchError((error) => this.onFailure(error, sent, next, token, generation)));
       }),
     );
   }
@@ -222,7 +225,7 @@ export class AuthInterceptor implements HttpInterceptor {
     error: HttpErrorResponse,
     sentAfterRefreshes: number,
   ): Observable<HttpEvent<unknown>> {
-    const resend = (token: string) => next.handle(this.withAuth(req, token));
+    const resend = (token: string) => this.send(this.withAuth(req, token), next);
     if (this.isRefreshing) return this.awaitToken(this.refreshTokenSubject, resend);
 
     const last = this.refreshTokenSubject.value;
@@ -235,9 +238,12 @@ export class AuthInterceptor implements HttpInterceptor {
       switchMap((answer) => {
         this.isRefreshing = false;
         if (!answer || !answer.access_token) {
-          const failure = this.auth.lastRefreshFailure ?? error;
+          // only a refused refresh ends the session; otherwise the page stays and the next 401 tries again
+          const cause = this.auth.lastRefreshFailure;
+          const refused = rejectsSession(cause);
+          const failure = refused ? cause : connectionFailure(req.urlWithParams, cause ?? error);
           this.refreshTokenSubject.next({ error: failure });
-          void this.auth.forceToLoginAgain();
+          if (refused) void this.auth.forceToLoginAgain();
           return throwError(() => failure);
         }
         this.refreshes += 1;
@@ -261,7 +267,7 @@ export class AuthInterceptor implements HttpInterceptor {
     error: HttpErrorResponse,
     sentAfterFetches: number,
   ): Observable<HttpEvent<unknown>> {
-    const resend = (wsToken: string) => next.handle(this.withWsToken(req, wsToken));
+    const resend = (wsToken: string) => this.send(this.withWsToken(req, wsToken), next);
     if (this.isFetchingWsToken) return this.awaitToken(this.wsTokenSubject, resend);
 
     const held = this.ws.wsToken;
@@ -271,10 +277,11 @@ export class AuthInterceptor implements HttpInterceptor {
 
     this.isFetchingWsToken = true;
     this.wsTokenSubject.next(null);
-    const fail = (failure: unknown) => {
+    const fail = (cause: unknown) => {
       this.isFetchingWsToken = false;
+      const failure = rejectsSession(cause) ? cause : connectionFailure(req.urlWithParams, cause);
       this.wsTokenSubject.next({ error: failure });
-      void this.auth.forceToLoginAgain();
+      if (rejectsSession(cause)) void this.auth.forceToLoginAgain();
       return throwError(() => failure);
     };
     return this.ws.getWSToken(this.ws.wsId).pipe(

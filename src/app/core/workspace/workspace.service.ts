@@ -119,10 +119,10 @@ export class WorkspaceService {
     });
   }
 
-  /** A renewed token of the selected workspace; the permission list stays that of the previous token. */
+  /** A renewed token of the selected workspace; what the user may do there follows the new token. */
   storeToken(token: string): void {
     localStorage.setItem(WS_KEYS.token, token);
-    this.patch({ wsToken: token });
+    this.patch({ wsToken: token, wsPermissions: readPermissions(token) ?? [] });
   }
 
   private headers(token: string | null | undefined): HttpHeaders {
