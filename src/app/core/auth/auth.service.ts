@@ -55,6 +55,10 @@ function parseList<T>(text: string | null): T[] {
   }
 }
 
+function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Owns the signed-in state: tokens, permissions, the user's record and food lists. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -379,6 +383,17 @@ export class AuthService {
   /** The signed-in user's id: the one in memory, else the stored one (start-up may not have restored it yet); "" for nobody. */
   async currentUserId(): Promise<string> {
     return this.userId || (await this.storage.get(AUTH_KEYS.userId)) || '';
+  }
+
+  /** The signed-in user's record as last loaded: the one in memory, else the stored one; null when none is kept. */
+  async cachedUserInfo(): Promise<UserInfo | null> {
+    if (isRecord(this.userInfo?.user)) return this.userInfo as UserInfo;
+    try {
+      const stored = JSON.parse((await this.storage.get(AUTH_KEYS.userInfo)) ?? 'null');
+      return isRecord(stored) && isRecord(stored.user) ? (stored as UserInfo) : null;
+    } catch {
+      return null;
+    }
   }
 
   async isRegisteredComple(): Promise<boolean> {

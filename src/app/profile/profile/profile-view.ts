@@ -384,6 +384,11 @@ export function birthdateForWire(value: unknown): string | null {
 }
 
 /** The five in-place rows, out of edit mode, from the loaded user. */
+/** A field as its input holds it: text or a number as sent, anything else as none. */
+function editableText(value: unknown): string | number | null {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+}
+
 export function inPlaceRows(user: User): InPlaceRow[] {
   return IN_PLACE_FIELDS.map((field) => ({
     ...field,
@@ -397,7 +402,7 @@ function inPlaceStart(field: InPlaceKey, stored: unknown): unknown {
   if (field === 'birthdate') return calendarDay(stored);
   if (field === 'ssn' && (typeof stored === 'string' || typeof stored === 'number'))
     return toPersianDigits(String(stored));
-  return stored;
+  return editableText(stored);
 }
 
 /** What a row out of edit mode shows. */

@@ -50,6 +50,7 @@ async function setup(options: Setup = {}) {
   const auth = {
     userId: 'u1',
     currentUserId: async (): Promise<string> => auth.userId,
+    cachedUserInfo: async () => (auth.userInfo.user ? (auth.userInfo as UserInfo) : null),
     userPermissions: options.permissions ?? [],
     userInfo: {} as Partial<UserInfo>,
     isAuthenticated: vi.fn(async () => true),
@@ -146,16 +147,35 @@ describe('ProfilePage, app type "all"', () => {
     expect(ctx.text('[data-testid="row-bmi"]')).toBe('شاخص توده بدنی ۲۴٫۲۲');
   });
 
-  it('a failed load keeps the spinner; a picture that fails to load becomes the blank avatar', async () => {
+  it('a failed load says so with a way to try again, which loads the record; a broken picture becomes the blank avatar', async () => {
     const ctx = await setup();
     ctx.records[0] = undefined as unknown as UserInfo;
     await ctx.enter();
-    expect(ctx.$('app-spinner')).not.toBeNull();
+    expect(ctx.$('app-spinner')).toBeNull();
+    expect(ctx.text('[role="alert"]')).toContain('خطا در برقراری ارتباط');
     ctx.records[0] = PATIENT;
-    await ctx.enter();
+    ctx.$('[role="alert"] ion-button')!.click();
+    await ctx.render();
+    expect(ctx.$('[role="alert"]')).toBeNull();
+    expect(ctx.text('.profile-head__name')).toBe('سارا محمدی');
     ctx.$('.profile-head__avatar')!.dispatchEvent(new Event('error'));
     await ctx.render();
     expect(ctx.$('.profile-head__avatar')?.getAttribute('src')).toBe('assets/imgs/svgs/user.svg');
+  });
+
+  it('shows the cached record at once, and keeps it under the error when the load fails', async () => {
+    const ctx = await setup();
+    ctx.auth.userInfo = PATIENT;
+    let answer!: (info: UserInfo | undefined) => void;
+    ctx.auth.profile.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await ctx.enter();
+    expect(ctx.$('app-spinner')).toBeNull();
+    expect(ctx.text('.profile-head__name')).toBe('سارا محمدی');
+    expect(ctx.$('[role="alert"]')).toBeNull();
+    answer(undefined);
+    await ctx.render();
+    expect(ctx.text('[role="alert"]')).toContain('خطا در برقراری ارتباط');
+    expect(ctx.text('.profile-head__name')).toBe('سارا محمدی');
   });
 
   it.each([
@@ -257,6 +277,39 @@ describe('ProfilePage action menu', () => {
     else expect(ctx.nav.navigateForward).not.toHaveBeenCalled();
     expect(ctx.auth.logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
+});
+
+describe('ProfilePage with a record of wrong-typed fields', () => {
+  const odd = { a: 1 };
+  const HOSTILE = {
+    user: {
+      _id: 'u1',
+      first_name: odd,
+      last_name: ['x'],
+      mobile: odd,
+      gender: odd,
+      birthdate: odd,
+      father_name: odd,
+      national_code: odd,
+      height: odd,
+      weight: odd,
+      wallet_balance: odd,
+      diet_info: { stress_level: 'medium', smoking_status: odd, activity_level: odd, diseases: odd },
+    },
+    manual_diet_status: odd,
+    manual_diet_subscription: odd,
+  } as unknown as UserInfo;
+
+  it.each([{ label: 'all' as const }, { label: 'appointment' as const }])(
+    'app type $label shows no field as "[object Object]"',
+    async ({ label }) => {
+      const ctx = await setup({ appType: label, record: HOSTILE });
+      await ctx.enter();
+      expect(ctx.$('.profile-head')).not.toBeNull();
+      expect(ctx.el.textContent).not.toContain('[object');
+      for (const input of Array.from(ctx.el.querySelectorAll('input'))) expect(input.value).not.toContain('[object');
+    },
+  );
 });
 
 describe('ProfilePage, app type "appointment"', () => {

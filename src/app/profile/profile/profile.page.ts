@@ -29,6 +29,16 @@ import {
   walletAmount,
 } from './profile-view';
 
+function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A name or number as shown: anything else the server sent shows nothing. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** Line icons of this page that no other screen uses, drawn as assets. */
 const UI_ICONS = {
   calendar: 'assets/imgs/svgs/ui-calendar.svg',
@@ -68,6 +78,8 @@ export class ProfilePage {
   readonly moreInformation = signal<InPlaceRow[]>([]);
   readonly expandedGeneral = signal(true);
   readonly expandedMedicalInformation = signal(true);
+  /** The last load failed; a record on screen is the cached one. */
+  readonly loadFailed = signal(false);
   /** The key of the row whose save is on its way. */
   readonly saving = signal<string | null>(null);
   /** Nobody is signed in: the page says so instead of waiting for a record that never comes. */
@@ -78,11 +90,11 @@ export class ProfilePage {
   readonly avatar = computed(() => (this.avatarBroken() ? AVATARS.unknown : avatarFor(this.user()?.gender)));
   readonly fullName = computed(() => {
     const user = this.user();
-    const first = user?.first_name ?? '';
-    const last = user?.last_name ?? '';
+    const first = textOf(user?.first_name);
+    const last = textOf(user?.last_name);
     return first || last ? `${first} ${last}` : '';
   });
-  readonly mobile = computed(() => toPersianDigits(String(this.user()?.mobile ?? '')));
+  readonly mobile = computed(() => toPersianDigits(textOf(this.user()?.mobile)));
   readonly wallet = computed(() => walletAmount(this.user()?.wallet_balance));
   readonly subscription = computed(() => {
     const info = this.profileInfo();
@@ -125,15 +137,34 @@ export class ProfilePage {
     void this.getUserInfo();
   }
 
-  /** Loads the signed-in user's record; a failure keeps what is on screen. */
+  /**
+   * Shows the cached record at once, then loads the signed-in user's record. A failure keeps
+   * what is on screen and says so, with a way to try again.
+   */
   async getUserInfo(): Promise<void> {
     const id = (await this.auth.isAuthenticated()) ? await this.auth.currentUserId() : '';
     this.guest.set(!id);
     if (!id) return;
+    if (!this.profileInfo()) {
+      const cached = await this.auth.cachedUserInfo();
+      if (cached) this.show(cached);
+    }
+    this.loadFailed.set(false);
     const info = await this.auth.profile({ id });
-    if (!info) return;
+    if (!isRecord(info?.user)) {
+      this.loadFailed.set(true);
+      return;
+    }
+    this.show(info!);
+  }
+
+  retryLoad(): void {
+    void this.getUserInfo();
+  }
+
+  private show(info: UserInfo): void {
     this.profileInfo.set(info);
-    this.moreInformation.set(info.user ? inPlaceRows(info.user) : []);
+    this.moreInformation.set(inPlaceRows(info.user));
     this.avatarBroken.set(false);
   }
 
