@@ -16,6 +16,16 @@ const NO_TRUST_BYPASS = {
   message: 'Server HTML goes through Angular sanitisation, never a bypass.',
 };
 
+// Ionic renders alert and toast messages as markup (the alert layouts need it)
+const MARKUP_HELPERS = '/^(escapeHtml|errorLayout|optionLayout|noticeLayout)$/';
+const ESCAPED_MESSAGES = {
+  selector:
+    "CallExpression[callee.property.name='create']:matches([callee.object.name=/alert|toast/i], [callee.object.property.name=/alert|toast/i]) > ObjectExpression > Property[key.name='message']" +
+    `:not([value.callee.name=${MARKUP_HELPERS}], [value.type='ConditionalExpression'][value.consequent.callee.name=${MARKUP_HELPERS}][value.alternate.callee.name=${MARKUP_HELPERS}])`,
+  message:
+    'An alert or toast message is markup: pass it through escapeHtml() or a layout helper of core/alerts/alert-markup.',
+};
+
 /** Every folder of src/app other than core/ and shared/ is a page group. */
 const PAGE_GROUPS = readdirSync(join(__dirname, 'src/app'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'core' && entry.name !== 'shared')
@@ -46,6 +56,7 @@ function pageGroupBoundary(depth) {
       'no-restricted-syntax': [
         'error',
         NO_TRUST_BYPASS,
+        ESCAPED_MESSAGES,
         { selector: `ImportExpression[source.value=/${pageGroup.replace(/\//g, '\\/')}/]`, message },
       ],
     },
@@ -67,7 +78,7 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { paths: [IONIC_BARREL] }],
-      'no-restricted-syntax': ['error', NO_TRUST_BYPASS],
+      'no-restricted-syntax': ['error', NO_TRUST_BYPASS, ESCAPED_MESSAGES],
     },
   },
   ...[1, 2, 3, 4, 5].map(pageGroupBoundary),

@@ -44,6 +44,6 @@ export default defineConfig({
     command: 'node e2e/support/static-server.mjs',
     url: `http://127.0.0.1:${appPort}/index.html`,
     reuseExistingServer: !process.env['CI'],
-    env: { E2E_APP_PORT: String(appPort) },
+    env: { E2E_APP_PORT: String(appPort), E2E_API_BASE_PORT: String(process.env['E2E_API_BASE_PORT'] || 3100) },
   },
 });

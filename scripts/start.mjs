@@ -6,6 +6,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
+import { cspWithHosts } from './csp.mjs';
+
 const brand = process.env.BRAND || 'qavo';
 const apiPort = Number(process.env.DEV_API_PORT || 3000);
 const appPort = Number(process.env.APP_PORT || 4200);
@@ -26,6 +28,14 @@ await new Promise((resolve) => config.listen(0, '127.0.0.1', resolve));
 const proxyFile = `.dev/proxy-${appPort}.json`;
 mkdirSync('.dev', { recursive: true });
 writeFileSync(proxyFile, JSON.stringify({ '/local.js': { target: `http://127.0.0.1:${config.address().port}` } }));
+// The page's content security policy, naming the local dev APIs (any port, so that starts side by side
+// share one page) and the sample's tile server.
+const tiles = localJs.match(/tileUrl: '(https?:\/\/[^/']+)/)?.[1];
+const local = ['http://localhost:*', 'http://127.0.0.1:*'];
+writeFileSync(
+  '.dev/index.html',
+  cspWithHosts(readFileSync('src/index.html', 'utf8'), { connect: local, img: tiles ? [...local, tiles] : local }),
+);
 
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/server.ts'], {

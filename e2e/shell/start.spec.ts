@@ -34,12 +34,30 @@ test.describe('start-up from the deployment configuration', () => {
     await expectAccessible(page);
   });
 
-  test('a missing local.js shows a message instead of a blank page', async ({ page, consoleErrors }) => {
-    consoleErrors.allow(/404 \(Not Found\) \(.*\/local\.js\)/);
-    await page.route('**/local.js', (route) => route.fulfill({ status: 404, body: 'not found' }));
-    await page.goto('/');
-    await expect(page.getByRole('alert')).toContainText('local.js');
-  });
+  for (const row of [
+    { label: 'missing on the site', answer: 404, says: 'local.js', retry: false },
+    { label: 'unreachable, the device offline', answer: 'internetdisconnected', says: 'اتصال به اینترنت', retry: true },
+  ] as const) {
+    test(`a local.js ${row.label} is told apart on the splash`, async ({ page, consoleErrors }) => {
+      consoleErrors.allow(/(404 \(Not Found\)|ERR_INTERNET_DISCONNECTED)/);
+      let loads = 0;
+      await page.route('**/local.js', (route) => {
+        loads += 1;
+        return row.answer === 404 ? route.fulfill({ status: 404, body: 'not found' }) : route.abort(row.answer);
+      });
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toContainText(row.says);
+      const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+      await expect(retry).toHaveCount(row.retry ? 1 : 0);
+      if (row.retry) {
+        await expect(retry).toBeInViewport();
+        const before = loads;
+        await retry.click();
+        await expect.poll(() => loads).toBeGreaterThan(before);
+      }
+      await expectAccessible(page);
+    });
+  }
 
   test('a malformed local.js shows a message too', async ({ page, consoleErrors }) => {
     consoleErrors.allow(/^uncaught: Unexpected end of input$/);
@@ -92,4 +110,45 @@ test.describe('https upgrade', () => {
       'https://app.qavo.test/?x=1',
     ]);
   });
+});
+
+test.describe('https upgrade: which addresses move', () => {
+  const rows = [
+    { label: 'a host under the suffix', from: 'http://www.qavo.test/', to: 'https://www.qavo.test/' },
+    {
+      label: 'path, query and fragment kept',
+      from: 'http://app.qavo.test/p?a=1#f',
+      to: 'https://app.qavo.test/p?a=1#f',
+    },
+    { label: 'a port kept', from: 'http://app.qavo.test:8080/', to: 'https://app.qavo.test:8080/' },
+    { label: 'the suffix in capitals', from: 'http://APP.QAVO.TEST/', to: 'https://app.qavo.test/' },
+    { label: 'the suffix only in the query', from: 'http://shop.example.net/?ref=.qavo.test', to: null },
+    { label: 'the suffix only in the fragment', from: 'http://shop.example.net/#.qavo.test', to: null },
+    { label: 'the suffix only in the path', from: 'http://shop.example.net/.qavo.test/', to: null },
+    { label: 'the suffix inside another host', from: 'http://www.qavo.test.example.net/', to: null },
+    { label: 'the bare domain, without the dot', from: 'http://qavo.test/', to: null },
+  ];
+  for (const row of rows) {
+    test(row.label, async ({ page, app, baseURL }) => {
+      const index = await (await fetch(`${baseURL}/index.html`)).text();
+      const documents: string[] = [];
+      // Stand in for every host on both schemes: the page and local.js; the app's own scripts are not needed here.
+      await page.route(/^https?:\/\/[^/]*(qavo\.test|example\.net)[:/]/i, (route) => {
+        const url = new URL(route.request().url());
+        if (url.pathname.endsWith('local.js')) {
+          return route.fulfill({ contentType: 'text/javascript', body: app.localJs({ webHostSuffix: '.qavo.test' }) });
+        }
+        if (route.request().resourceType() !== 'document') return route.fulfill({ status: 404, body: '' });
+        documents.push(url.href);
+        return route.fulfill({ contentType: 'text/html', body: index });
+      });
+      await page.goto(row.from, { waitUntil: 'load' });
+      if (row.to) await expect(page).toHaveURL(row.to);
+      else {
+        await page.waitForTimeout(300);
+        expect(page.url()).toBe(new URL(row.from).href);
+        expect(documents.every((u) => u.startsWith('http:'))).toBe(true);
+      }
+    });
+  }
 });

@@ -58,6 +58,10 @@ export class DevApiProcess {
     return this.call('POST', '/__dev/faults', rule);
   }
 
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/__dev/faults');
+  }
+
   setAccessTtl(seconds: number): Promise<unknown> {
     return this.call('POST', '/__dev/token-ttl', { accessTtl: seconds });
   }

@@ -1,7 +1,10 @@
 // Serves the production build for the browser tests, with the SPA fallback a web host would give.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// The page keeps its content security policy, with the test dev APIs as its API, IP-lookup and tile hosts.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+
+import { cspWithHosts } from '../../scripts/csp.mjs';
 
 const root = resolve(process.env.E2E_DIST || 'dist/app/browser');
 const port = Number(process.env.E2E_APP_PORT || 4300);
@@ -24,6 +27,10 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
+// one dev API per test worker, on consecutive ports
+const apiBase = Number(process.env.E2E_API_BASE_PORT || 0);
+const apiHosts = apiBase ? Array.from({ length: 8 }, (_, i) => `http://127.0.0.1:${apiBase + i}`) : null;
+
 createServer((req, res) => {
   const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
   let file = normalize(join(root, pathname));
@@ -44,5 +51,9 @@ createServer((req, res) => {
     'content-type': TYPES[extname(file)] || 'application/octet-stream',
     'cache-control': 'no-store',
   });
+  if (apiHosts && file === join(root, 'index.html')) {
+    res.end(cspWithHosts(readFileSync(file, 'utf8'), { connect: apiHosts, img: apiHosts }));
+    return;
+  }
   createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => console.log(`static build on http://127.0.0.1:${port}`));

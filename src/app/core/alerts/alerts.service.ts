@@ -69,7 +69,7 @@ export class AlertsService {
 
   async presentToast(key: string): Promise<void> {
     const toast = await this.toastCtrl.create({
-      message: await this.t(key),
+      message: escapeHtml(await this.t(key)),
       duration: 2000,
       cssClass: 'custom-toast',
     });
@@ -203,7 +203,7 @@ export class AlertsService {
       .subscribe(async () => {
         const [message, reload] = await Promise.all([this.t('Update available!'), this.t('Reload')]);
         const toast = await this.toastCtrl.create({
-          message,
+          message: escapeHtml(message),
           position: 'bottom',
           buttons: [{ text: reload, role: 'cancel' }],
         });

@@ -7,7 +7,7 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, catchError, filter, from, switchMap, take, throwError, timeout } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, filter, from, switchMap, take, throwError } from 'rxjs';
 
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AUTH_KEYS, AuthService } from '../auth/auth.service';
@@ -28,6 +28,33 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Fails the source when it goes `limit` ms without an event (the sent event comes at once, upload
+ * progress keeps it alive); the failure unsubscribes, which aborts the request. Small on purpose:
+ * rxjs's own operator would grow the start-up bundle.
+ */
+function withTimeLimit<T>(source: Observable<T>, limit: number, failure: () => unknown): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let timer = setTimeout(() => subscriber.error(failure()), limit);
+    const rearm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => subscriber.error(failure()), limit);
+    };
+    const subscription = source.subscribe({
+      next: (value) => {
+        rearm();
+        subscriber.next(value);
+      },
+      error: (error) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    });
+    return () => {
+      clearTimeout(timer);
+      subscription.unsubscribe();
+    };
+  });
 }
 
 function hasTrueIsGeneral(body: unknown): boolean {
@@ -86,12 +113,8 @@ export class AuthInterceptor implements HttpInterceptor {
 
   /** Sends one request; one that has not answered within the time limit fails as a connection failure. */
   private send(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(req).pipe(
-      // `each`: the sent event comes at once, so the clock runs from there; upload progress keeps it alive
-      timeout({
-        each: this.timeLimit,
-        with: () => throwError(() => connectionFailure(req.urlWithParams, new Error('timed out'), 'Timeout')),
-      }),
+    return withTimeLimit(next.handle(req), this.timeLimit, () =>
+      connectionFailure(req.urlWithParams, new Error('timed out'), 'Timeout'),
     );
   }
 
