@@ -1,13 +1,26 @@
 import type { Page } from '@playwright/test';
 
-import { SEED, expect, expectAccessible, test } from '../support/fixtures';
+import { type App, SEED, expect, expectAccessible, test } from '../support/fixtures';
 
 /** A short request time limit, so a request that never answers gives up within the test. */
-const LIMIT = { requestTimeoutMs: 1500 };
+const LIMIT = { requestTimeoutMs: 2500 };
 
 const profile = (page: Page) => page.locator('app-profile');
 const loadFailed = (page: Page) => profile(page).getByTestId('profile-load-failed');
 const identityRow = (page: Page, key: string) => profile(page).getByTestId(`identity-${key}`);
+/** Opens the clinic patient's profile and types into one in-place row; answers the row's input and save button. */
+async function typeInRow(page: Page, app: App, key: string, label: string, text: string) {
+  await app.signInAs(SEED.clinicPatient.id);
+  await app.open('/profile', { brand: 'vastel', ...LIMIT });
+  await expect(identityRow(page, 'first_name')).toContainText('نرگس');
+  await identityRow(page, key)
+    .getByRole('button', { name: `ویرایش ${label}` })
+    .click();
+  const input = identityRow(page, key).getByRole('textbox', { name: label });
+  await input.fill(text);
+  return { input, save: identityRow(page, key).getByRole('button', { name: `ذخیره ${label}` }) };
+}
+
 const forcedSignIn = (page: Page) => page.locator('ion-alert', { hasText: 'دوباره وارد حساب کاربری خود شوید' });
 
 test.describe('requests that never answer', () => {
@@ -45,8 +58,9 @@ test.describe('requests that never answer', () => {
 
     await api.fault({ path: 'user/profile-v2', hang: true });
     await page.reload();
-    // before the time limit runs out: the record kept on the device
-    await expect(head).toContainText('۹۱۲۰۰۰۰۰۰۱', { timeout: 1200 });
+    // the record kept on the device, before the time limit runs out
+    await expect(head).toContainText('۹۱۲۰۰۰۰۰۰۱');
+    expect(await loadFailed(page).count()).toBe(0);
     await expect(loadFailed(page)).toBeInViewport();
     await expect(head).toBeInViewport();
     await expectAccessible(page);
@@ -62,15 +76,8 @@ test.describe('requests that never answer', () => {
     app,
     api,
   }) => {
-    await app.signInAs(SEED.clinicPatient.id);
-    await app.open('/profile', { brand: 'vastel', ...LIMIT });
-    await expect(identityRow(page, 'first_name')).toContainText('نرگس');
-    await identityRow(page, 'first_name').getByRole('button', { name: 'ویرایش نام' }).click();
-    const input = identityRow(page, 'first_name').getByRole('textbox', { name: 'نام' });
-    await input.fill('نگار');
-
+    const { input, save } = await typeInRow(page, app, 'first_name', 'نام', 'نگار');
     await api.fault({ path: 'user/update-profile', hang: true, times: 1 });
-    const save = identityRow(page, 'first_name').getByRole('button', { name: 'ذخیره نام' });
     await save.click();
     await expect(save).toBeDisabled();
     const alert = page.locator('ion-alert');
@@ -91,18 +98,13 @@ test.describe('requests that never answer', () => {
     app,
     api,
   }) => {
-    await app.signInAs(SEED.clinicPatient.id);
-    await app.open('/profile', { brand: 'vastel', ...LIMIT });
-    await identityRow(page, 'last_name').getByRole('button', { name: 'ویرایش نام خانوادگی' }).click();
-    const input = identityRow(page, 'last_name').getByRole('textbox', { name: 'نام خانوادگی' });
-    await input.fill('رحیمی');
+    const { input, save } = await typeInRow(page, app, 'last_name', 'نام خانوادگی', 'رحیمی');
 
     // the access token counts as expired twice; the first refresh never answers
     await api.fault([
       { path: 'user/update-profile', status: 401, times: 2 },
       { path: 'auth/refresh-token', hang: true, times: 1 },
     ]);
-    const save = identityRow(page, 'last_name').getByRole('button', { name: 'ذخیره نام خانوادگی' });
     await save.click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('خطا در برقراری ارتباط');

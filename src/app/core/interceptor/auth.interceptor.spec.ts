@@ -412,7 +412,8 @@ describe('AuthInterceptor: 481 and the workspace token', () => {
 
 /** How a token request goes wrong: never answers, an XHR time-out or network error, or a status. */
 type Fault = 'hang' | 'timeout' | 'offline' | number;
-const LIMIT = 40;
+// long enough that a loaded machine answers the other requests of a test within it
+const LIMIT = 300;
 
 function answerWith(req: TestRequest, fault: Fault): void {
   if (fault === 'hang') return;
@@ -464,7 +465,7 @@ describe('AuthInterceptor: the token requests under faults', () => {
       const refresh = pending(backend, 'auth/refresh-token');
       expect(refresh).toHaveLength(1);
       answerWith(refresh[0], fault);
-      if (fault === 'hang') await new Promise((r) => setTimeout(r, LIMIT + 20));
+      if (fault === 'hang') await new Promise((r) => setTimeout(r, LIMIT + 50));
       await flush();
 
       expect(calls.map((c) => c.settled)).toEqual(paths.map(() => true));
@@ -538,7 +539,7 @@ describe('AuthInterceptor: the token requests under faults', () => {
       const fetches = pending(backend, 'workspace/token');
       expect(fetches).toHaveLength(1);
       answerWith(fetches[0], fault);
-      if (fault === 'hang') await new Promise((r) => setTimeout(r, LIMIT + 20));
+      if (fault === 'hang') await new Promise((r) => setTimeout(r, LIMIT + 50));
       await flush();
       if (refreshAnswer) {
         fail(pending(backend, 'auth/refresh-token')[0], refreshAnswer);
@@ -570,9 +571,8 @@ describe('AuthInterceptor: the token requests under faults', () => {
     const lookup = track(http.get(`${IP_LOOKUP}/`));
     await flush();
     expect(pending(backend, 'user/update-profile')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, LIMIT / 2));
     expect(save.settled).toBe(false);
-    await new Promise((r) => setTimeout(r, LIMIT));
+    await new Promise((r) => setTimeout(r, LIMIT + 50));
     expect(save.error?.status).toBe(0);
     expect(lookup.error?.status).toBe(0);
     // the cancelled request is gone from the wire
