@@ -50,15 +50,18 @@ function readLocalJs(file) {
   return scope.localConfig;
 }
 
-/** Keeps a service worker's hash of the page in step with its new text. */
-function updateNgswHash(indexFile, html) {
-  const manifest = join(dirname(indexFile), 'ngsw.json');
-  if (!existsSync(manifest)) return;
-  const ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
+/** A service worker manifest whose hash of the page matches the page's new text, so the worker still trusts it. */
+export function ngswWithPage(ngswText, html) {
+  const ngsw = JSON.parse(ngswText);
   if (ngsw.hashTable && '/index.html' in ngsw.hashTable) {
     ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
-    writeFileSync(manifest, JSON.stringify(ngsw, null, 2));
   }
+  return JSON.stringify(ngsw, null, 2);
+}
+
+function updateNgswHash(indexFile, html) {
+  const manifest = join(dirname(indexFile), 'ngsw.json');
+  if (existsSync(manifest)) writeFileSync(manifest, ngswWithPage(readFileSync(manifest, 'utf8'), html));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

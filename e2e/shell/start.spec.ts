@@ -152,3 +152,37 @@ test.describe('https upgrade: which addresses move', () => {
     });
   }
 });
+
+test.describe('installed web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('started offline, it starts with the last good local.js', async ({ page, context, app }) => {
+    await context.route('**/local.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: app.localJs() }),
+    );
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // once the worker controls the page, local.js goes through it and it keeps the copy
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await expect(page.locator('ion-app')).toBeVisible();
+    // the worker has stored the page and the configuration
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const names = await caches.keys();
+            return !!(await caches.match('/index.html')) && names.some((n) => n.includes('deployment-configuration'));
+          }),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    // the app starts, and says the server cannot be reached
+    await expect(page.locator('ion-alert')).toContainText('خطا در برقراری ارتباط');
+    await expect(page.locator('.app-splash__error')).toHaveCount(0);
+    expect(await page.evaluate(() => typeof (window as { localConfig?: unknown }).localConfig)).toBe('object');
+  });
+});

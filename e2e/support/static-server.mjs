@@ -4,7 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { cspWithHosts } from '../../scripts/csp.mjs';
+import { cspWithHosts, ngswWithPage } from '../../scripts/csp.mjs';
 
 const root = resolve(process.env.E2E_DIST || 'dist/app/browser');
 const port = Number(process.env.E2E_APP_PORT || 4300);
@@ -51,8 +51,10 @@ createServer((req, res) => {
     'content-type': TYPES[extname(file)] || 'application/octet-stream',
     'cache-control': 'no-store',
   });
-  if (apiHosts && file === join(root, 'index.html')) {
-    res.end(cspWithHosts(readFileSync(file, 'utf8'), { connect: apiHosts, img: apiHosts }));
+  if (apiHosts && (file === join(root, 'index.html') || file === join(root, 'ngsw.json'))) {
+    const page = cspWithHosts(readFileSync(join(root, 'index.html'), 'utf8'), { connect: apiHosts, img: apiHosts });
+    // the service worker checks the page against its manifest's hash
+    res.end(file.endsWith('ngsw.json') ? ngswWithPage(readFileSync(file, 'utf8'), page) : page);
     return;
   }
   createReadStream(file).pipe(res);
