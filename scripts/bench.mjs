@@ -37,7 +37,8 @@ for (const f of initial) {
 
 const children = [
   spawn(process.execPath, ['e2e/support/static-server.mjs'], {
-    env: { ...process.env, E2E_APP_PORT: String(APP_PORT) },
+    // the page's content security policy names this dev API, as a deployment names its own
+    env: { ...process.env, E2E_APP_PORT: String(APP_PORT), E2E_API_BASE_PORT: String(API_PORT) },
     stdio: 'ignore',
   }),
   spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/server.ts'], {

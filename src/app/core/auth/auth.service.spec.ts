@@ -81,6 +81,25 @@ describe('AuthService.profile', () => {
   });
 });
 
+describe('AuthService.profile, an answer without a record', () => {
+  it.each([
+    { label: 'an empty answer', body: {} },
+    { label: 'data null', body: { data: null } },
+    { label: 'data without a user', body: { data: {} } },
+    { label: 'data a list', body: { data: [INFO] } },
+  ])('$label resolves nothing and leaves the cached record', async ({ body }) => {
+    const { auth, backend, prefs } = setup();
+    auth.userInfo = INFO;
+    prefs.data.set('userInfo', JSON.stringify(INFO));
+    const result = auth.profile({ id: 'u1' });
+    backend.expectOne((r) => r.url === `${API}/user/profile-v2`).flush(body);
+    expect(await result).toBeUndefined();
+    await flush();
+    expect(auth.userInfo).toEqual(INFO);
+    expect(JSON.parse(prefs.data.get('userInfo')!)).toEqual(INFO);
+  });
+});
+
 describe('AuthService.sendAuthCode', () => {
   it.each([
     ['resetPass', 400, 'you-have-not-registered-before,-please-register.'],

@@ -298,7 +298,7 @@ export class AuthService {
       );
       const info = answer?.data;
       // an answer without a record must not replace the one cached
-      if (!info || typeof info !== 'object' || Array.isArray(info)) return undefined;
+      if (!isRecord(info) || !isRecord(info.user)) return undefined;
       this.userInfo = info;
       void this.storage.set(AUTH_KEYS.userInfo, JSON.stringify(info));
       void this.storage.set(AUTH_KEYS.myFoods, JSON.stringify(info?.user?.custom_foods ?? []));
