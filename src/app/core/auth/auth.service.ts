@@ -390,7 +390,7 @@ export class AuthService {
     if (isRecord(this.userInfo?.user)) return this.userInfo as UserInfo;
     try {
       const stored = JSON.parse((await this.storage.get(AUTH_KEYS.userInfo)) ?? 'null');
-      return isRecord(stored) && isRecord(stored.user) ? (stored as UserInfo) : null;
+      return isRecord(stored?.user) ? (stored as UserInfo) : null;
     } catch {
       return null;
     }
