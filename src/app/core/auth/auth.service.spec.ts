@@ -77,7 +77,10 @@ describe('AuthService.profile', () => {
     expect(await result).toBeUndefined();
     expect(auth.userInfo).toEqual(INFO);
     await flush();
-    expect(messages().some((m) => m.includes('some-error-occurred,please-login-again.'))).toBe(forced);
+    // the alerts open after a dynamic import
+    await vi.waitFor(() =>
+      expect(messages().some((m) => m.includes('some-error-occurred,please-login-again.'))).toBe(forced),
+    );
   });
 });
 
@@ -114,7 +117,7 @@ describe('AuthService.sendAuthCode', () => {
     req.flush({}, { status, statusText: 'x' });
     await expect(sent).rejects.toMatchObject({ status });
     await flush();
-    expect(messages()).toEqual(prompt ? [prompt] : []);
+    await vi.waitFor(() => expect(messages()).toEqual(prompt ? [prompt] : []));
   });
 });
 

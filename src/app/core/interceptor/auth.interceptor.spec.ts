@@ -269,7 +269,8 @@ describe('AuthInterceptor: 401 and the token refresh', () => {
     await flush();
     expect(pending(backend, 'auth/refresh-token')).toHaveLength(0);
     expect(a.error?.status).toBe(401);
-    expect(messages().filter((m) => m.includes('please-login-again'))).toHaveLength(1);
+    // the alerts open after a dynamic import
+    await vi.waitFor(() => expect(messages().filter((m) => m.includes('please-login-again'))).toHaveLength(1));
     backend.verify();
   });
 
@@ -307,7 +308,7 @@ describe('AuthInterceptor: 401 and the token refresh', () => {
     fail(pending(backend, 'food')[0], status);
     await flush();
     expect(a.error?.status).toBe(status);
-    expect(messages().some((m) => m.includes('please-login-again'))).toBe(forced);
+    await vi.waitFor(() => expect(messages().some((m) => m.includes('please-login-again'))).toBe(forced));
     backend.verify();
   });
 });
@@ -470,8 +471,8 @@ describe('AuthInterceptor: the token requests under faults', () => {
 
       expect(calls.map((c) => c.settled)).toEqual(paths.map(() => true));
       expect(calls.map((c) => c.error?.status)).toEqual(paths.map(() => status));
-      expect(messages().filter((m) => m.includes(FORCED))).toHaveLength(forced ? 1 : 0);
-      expect(messages().some((m) => m.includes(CONFIRM))).toBe(forced);
+      await vi.waitFor(() => expect(messages().filter((m) => m.includes(FORCED))).toHaveLength(forced ? 1 : 0));
+      await vi.waitFor(() => expect(messages().some((m) => m.includes(CONFIRM))).toBe(forced));
       // the tokens stay until the user presses the forced sign-in's button
       expect(prefs.data.get('auth-token')).toBe(OLD);
       expect(prefs.data.get('refresh-token')).toBe('R');
@@ -547,7 +548,7 @@ describe('AuthInterceptor: the token requests under faults', () => {
       }
 
       expect(calls.map((c) => c.error?.status)).toEqual(paths.map(() => status));
-      expect(messages().filter((m) => m.includes(FORCED))).toHaveLength(forced ? 1 : 0);
+      await vi.waitFor(() => expect(messages().filter((m) => m.includes(FORCED))).toHaveLength(forced ? 1 : 0));
       expect(ws.wsToken).toBe('WS1');
 
       // the next 481 starts a fresh fetch
