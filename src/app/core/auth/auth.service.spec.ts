@@ -86,11 +86,11 @@ describe('AuthService.profile', () => {
 
 describe('AuthService.profile, an answer without a record', () => {
   it.each([
-    { label: 'an empty answer', body: {} },
-    { label: 'data null', body: { data: null } },
-    { label: 'data without a user', body: { data: {} } },
-    { label: 'data a list', body: { data: [INFO] } },
-  ])('$label resolves nothing and leaves the cached record', async ({ body }) => {
+    { $label: 'an empty answer', body: {} },
+    { $label: 'data null', body: { data: null } },
+    { $label: 'data without a user', body: { data: {} } },
+    { $label: 'data a list', body: { data: [INFO] } },
+  ])('$$label resolves nothing and leaves the cached record', async ({ body }) => {
     const { auth, backend, prefs } = setup();
     auth.userInfo = INFO;
     prefs.data.set('userInfo', JSON.stringify(INFO));

@@ -97,12 +97,12 @@ describe('validateLocalConfig', () => {
   });
 
   it.each([
-    { label: 'absent', value: undefined, expected: 30_000 },
-    { label: 'a short limit for tests', value: 1500, expected: 1500 },
-    { label: 'zero', value: 0, expected: 30_000 },
-    { label: 'negative', value: -5, expected: 30_000 },
-    { label: 'text', value: '1000', expected: 30_000 },
-  ])('request time limit: $label', ({ value, expected }) => {
+    { $label: 'absent', value: undefined, expected: 30_000 },
+    { $label: 'a short limit for tests', value: 1500, expected: 1500 },
+    { $label: 'zero', value: 0, expected: 30_000 },
+    { $label: 'negative', value: -5, expected: 30_000 },
+    { $label: 'text', value: '1000', expected: 30_000 },
+  ])('request time limit: $$label', ({ value, expected }) => {
     const result = validateLocalConfig({ ...base, requestTimeoutMs: value });
     expect(result.ok && result.config.requestTimeoutMs).toBe(expected);
   });

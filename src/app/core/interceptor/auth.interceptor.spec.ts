@@ -428,7 +428,7 @@ describe('AuthInterceptor: the token requests under faults', () => {
   const CONFIRM = 'are-you-want-to-logout?';
 
   type Row = {
-    label: string;
+    $label: string;
     fault: Fault;
     waiters: 1 | 3;
     /** What every waiting request fails with. */
@@ -437,7 +437,7 @@ describe('AuthInterceptor: the token requests under faults', () => {
     forced: boolean;
   };
   const transient = (fault: Fault, waiters: 1 | 3): Row => ({
-    label: `${fault}, ${waiters} waiting`,
+    $label: `${fault}, ${waiters} waiting`,
     fault,
     waiters,
     status: 0,
@@ -453,10 +453,10 @@ describe('AuthInterceptor: the token requests under faults', () => {
       transient('offline', 3),
       transient(500, 1),
       transient(503, 3),
-      { label: '401, 1 waiting', fault: 401, waiters: 1, status: 401, forced: true },
-      { label: '401, 3 waiting', fault: 401, waiters: 3, status: 401, forced: true },
-      { label: '400 (refresh token refused), 3 waiting', fault: 400, waiters: 3, status: 400, forced: true },
-    ])('$label', async ({ fault, waiters, status, forced }) => {
+      { $label: '401, 1 waiting', fault: 401, waiters: 1, status: 401, forced: true },
+      { $label: '401, 3 waiting', fault: 401, waiters: 3, status: 401, forced: true },
+      { $label: '400 (refresh token refused), 3 waiting', fault: 400, waiters: 3, status: 400, forced: true },
+    ])('$$label', async ({ fault, waiters, status, forced }) => {
       const { http, backend, prefs, messages } = setup({ timeLimitMs: LIMIT });
       const paths = ['food', 'plan', 'target'].slice(0, waiters);
       const calls = paths.map((p) => track(http.get(`${API}/${p}`)));
@@ -513,9 +513,9 @@ describe('AuthInterceptor: the token requests under faults', () => {
       transient('timeout', 1),
       transient('offline', 3),
       transient(500, 3),
-      { ...transient(403, 3), label: '403, 3 waiting' },
+      { ...transient(403, 3), $label: '403, 3 waiting' },
       {
-        label: '401 and a refused refresh, 3 waiting',
+        $label: '401 and a refused refresh, 3 waiting',
         fault: 401,
         refreshAnswer: 401,
         waiters: 3,
@@ -523,14 +523,14 @@ describe('AuthInterceptor: the token requests under faults', () => {
         forced: true,
       },
       {
-        label: '401 and a refresh that fails on the server, 1 waiting',
+        $label: '401 and a refresh that fails on the server, 1 waiting',
         fault: 401,
         refreshAnswer: 500,
         waiters: 1,
         status: 0,
         forced: false,
       },
-    ])('$label', async ({ fault, refreshAnswer, waiters, status, forced }) => {
+    ])('$$label', async ({ fault, refreshAnswer, waiters, status, forced }) => {
       const { http, backend, ws, messages } = setup({ timeLimitMs: LIMIT });
       const paths = ['appointment/list', 'appointment/room', 'appointment/create'].slice(0, waiters);
       const calls = paths.map((p) => track(http.get(`${API}/${p}`)));

@@ -50,7 +50,7 @@ async function setup(options: Setup = {}) {
   const auth = {
     userId: 'u1',
     currentUserId: async (): Promise<string> => auth.userId,
-    cachedUserInfo: async () => (auth.userInfo.user ? (auth.userInfo as UserInfo) : null),
+    cachedUserInfo: async (): Promise<UserInfo | null> => (auth.userInfo.user ? (auth.userInfo as UserInfo) : null),
     userPermissions: options.permissions ?? [],
     userInfo: {} as Partial<UserInfo>,
     isAuthenticated: vi.fn(async () => true),
@@ -300,10 +300,10 @@ describe('ProfilePage with a record of wrong-typed fields', () => {
     manual_diet_subscription: odd,
   } as unknown as UserInfo;
 
-  it.each([{ label: 'all' as const }, { label: 'appointment' as const }])(
-    'app type $label shows no field as "[object Object]"',
-    async ({ label }) => {
-      const ctx = await setup({ appType: label, record: HOSTILE });
+  it.each([{ $label: 'all' as const }, { $label: 'appointment' as const }])(
+    'app type $$label shows no field as "[object Object]"',
+    async ({ $label }) => {
+      const ctx = await setup({ appType: $label, record: HOSTILE });
       await ctx.enter();
       expect(ctx.$('.profile-head')).not.toBeNull();
       expect(ctx.el.textContent).not.toContain('[object');
