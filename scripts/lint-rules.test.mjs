@@ -1,4 +1,5 @@
-// The lint's boundary rule on small fixtures: core/ and shared/ never import a page group.
+// The lint's own rules on small fixtures: core/ and shared/ never import a page group; an Ionic alert or
+// toast message (markup) only through the escape or layout helpers.
 // Run by `npm run lint` and `npm test` (node --test).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -57,6 +58,47 @@ const cases = [
     rules: [],
   },
 ];
+
+const ALERT =
+  'declare const alertCtrl: { create(o: object): void };\ndeclare const name: string;\ndeclare const c: boolean;\n';
+const markupCases = [
+  {
+    $label: 'an alert message as it came',
+    code: 'alertCtrl.create({ message: name });',
+    rules: ['no-restricted-syntax'],
+  },
+  {
+    $label: "a toast message in a template, on a service's controller",
+    code: 'declare const page: { toastCtrl: { create(o: object): void } };\npage.toastCtrl.create({ message: `<b>${name}</b>` });',
+    rules: ['no-restricted-syntax'],
+  },
+  { $label: 'an escaped alert message', code: 'alertCtrl.create({ message: escapeHtml(name) });', rules: [] },
+  { $label: 'a layout helper', code: "alertCtrl.create({ message: errorLayout('', name) });", rules: [] },
+  {
+    $label: 'a choice between two helpers',
+    code: "alertCtrl.create({ message: c ? optionLayout('x', name, '') : escapeHtml(name) });",
+    rules: [],
+  },
+  {
+    $label: 'a choice with one raw side',
+    code: "alertCtrl.create({ message: c ? optionLayout('x', name, '') : name });",
+    rules: ['no-restricted-syntax'],
+  },
+].flatMap((row) =>
+  ['src/app/profile/profile/fixture.ts', 'src/app/core/alerts/fixture.ts'].map((filePath) => ({
+    ...row,
+    $label: `${row.$label} (${filePath.split('/')[2]})`,
+    filePath,
+    code:
+      "import { errorLayout, escapeHtml, optionLayout } from '" +
+      (filePath.includes('/core/alerts/') ? './alert-markup' : '../../core/alerts/alert-markup') +
+      "';\n" +
+      ALERT +
+      row.code +
+      '\nexport const used = [errorLayout, escapeHtml, optionLayout, c, alertCtrl];\n',
+  })),
+);
+cases.push(...markupCases);
 
 for (const { $label, filePath, code, rules } of cases) {
   test($label, async () => {
