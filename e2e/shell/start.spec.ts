@@ -129,7 +129,9 @@ test.describe('https upgrade: which addresses move', () => {
     { label: 'the bare domain, without the dot', from: 'http://qavo.test/', to: null },
   ];
   for (const row of rows) {
-    test(row.label, async ({ page, app, baseURL }) => {
+    test(row.label, async ({ page, app, baseURL, consoleErrors }) => {
+      // the stand-in hosts serve the page alone: its scripts and styles answer 404
+      consoleErrors.allow(/404 \(Not Found\) \(https?:\/\/[^/]*(qavo\.test|example\.net)[:/]/i);
       const index = await (await fetch(`${baseURL}/index.html`)).text();
       const documents: string[] = [];
       // Stand in for every host on both schemes: the page and local.js; the app's own scripts are not needed here.
@@ -156,7 +158,9 @@ test.describe('https upgrade: which addresses move', () => {
 test.describe('installed web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('started offline, it starts with the last good local.js', async ({ page, context, app }) => {
+  test('started offline, it starts with the last good local.js', async ({ page, context, app, consoleErrors }) => {
+    // offline, what the worker has not kept yet (fonts and pictures load on first use) fails to load
+    consoleErrors.allow(/Failed to load resource: net::ERR_(FAILED|INTERNET_DISCONNECTED)/);
     await context.route('**/local.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: app.localJs() }),
     );
