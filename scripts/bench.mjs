@@ -1,5 +1,5 @@
 // `npm run bench`: production bundle sizes and start-up timings in headless Chromium (4x CPU throttling).
-// Not a test: it prints one table. BENCH_RUNS and BENCH_SIGN_IN_PATH tune it.
+// Not a test: it prints one table. BENCH_RUNS, BENCH_SIGN_IN_PATH, BENCH_APP_PORT and BENCH_API_PORT tune it.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,8 +11,8 @@ import { ensureChromium } from './find-chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const SIGN_IN_PATH = process.env.BENCH_SIGN_IN_PATH || '/auth';
-const APP_PORT = 4390;
-const API_PORT = 3390;
+const APP_PORT = Number(process.env.BENCH_APP_PORT || 4390);
+const API_PORT = Number(process.env.BENCH_API_PORT || 3390);
 const dist = 'dist/app/browser';
 
 const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
@@ -60,6 +60,12 @@ async function measure(path, selector) {
   await page.route('**/local.js', (route) => route.fulfill({ contentType: 'text/javascript', body: localJs }));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // every script the page pulls in, the lazy chunks of its first route included
+  const scripts = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script' && !response.url().endsWith('/local.js'))
+      scripts.push(response.body().then((b) => b.length, () => 0));
+  });
   const start = Date.now();
   await page.goto(`http://127.0.0.1:${APP_PORT}${path}`);
   let rendered = NaN;
@@ -69,9 +75,11 @@ async function measure(path, selector) {
   } catch {
     // left as n/a
   }
+  await page.waitForLoadState('networkidle').catch(() => {});
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  const sizes = await Promise.all(scripts);
   await context.close();
-  return { fcp, rendered };
+  return { fcp, rendered, fetched: sizes.reduce((a, b) => a + b, 0), files: sizes.length };
 }
 
 const median = (xs) => {
@@ -80,10 +88,12 @@ const median = (xs) => {
 };
 const fcps = [];
 const renders = [];
+let fetched = { bytes: 0, files: 0 };
 for (let i = 0; i < RUNS; i++) {
-  const { fcp, rendered } = await measure(SIGN_IN_PATH, 'ion-router-outlet > .ion-page');
-  fcps.push(fcp);
-  renders.push(rendered);
+  const run = await measure(SIGN_IN_PATH, 'ion-router-outlet > .ion-page');
+  fcps.push(run.fcp);
+  renders.push(run.rendered);
+  fetched = { bytes: run.fetched, files: run.files };
 }
 await browser.close();
 children.forEach((c) => c.kill('SIGTERM'));
@@ -95,6 +105,7 @@ console.table({
   'initial JS gzip': kB(gz),
   'initial JS brotli': kB(br),
   'lazy chunks': String(allJs.length - initial.length),
+  [`${SIGN_IN_PATH} JS fetched until network idle`]: `${kB(fetched.bytes)} in ${fetched.files} files`,
   [`first contentful paint (median of ${RUNS}, 4x CPU)`]: ms(median(fcps)),
   [`${SIGN_IN_PATH} first render (median of ${RUNS}, 4x CPU)`]: ms(median(renders)),
 });

@@ -1,16 +1,15 @@
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { NgxMaterialIntlTelInputComponent } from 'ngx-material-intl-tel-input';
+import { IonInput } from '@ionic/angular/ion-input';
 
 import { PhoneNumberInputComponent } from './phone-number-input.component';
 
 /**
- * The phone field. Its numbering-plan data is large, so only the page groups with a phone form
- * import this module; it never joins the shared module.
+ * The phone field, with the numbering plans it checks against. Only the page groups with a phone
+ * form import it; its country list is a chunk of its own, loaded when first opened.
  */
 @NgModule({
   declarations: [PhoneNumberInputComponent],
-  imports: [ReactiveFormsModule, NgxMaterialIntlTelInputComponent],
+  imports: [IonInput],
   exports: [PhoneNumberInputComponent],
 })
 export class PhoneInputModule {}

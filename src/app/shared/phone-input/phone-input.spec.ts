@@ -1,14 +1,16 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
 import { AppSettings } from '../../core/config/app-settings';
 import { LOCAL_CONFIG } from '../../core/config/local-config';
+import { CountryCodes } from '../country-codes/country-code-rows';
+import { countryMatches, countryOptions } from './country-picker/country-search';
 import { PhoneInputModule } from './phone-input.module';
-import { countryMatches } from './phone-number-input.component';
-import { phoneInputValue, validatePhoneNumber } from './phone-value';
+import { countryOf, phoneInputValue, readTyped, validatePhoneNumber } from './phone-value';
 
 const TEXTS: Record<string, string> = {
   'mobile-number': 'شماره موبایل',
@@ -16,6 +18,18 @@ const TEXTS: Record<string, string> = {
   'no-country-found': 'کشوری پیدا نشد',
   'country-code': 'کد کشور',
 };
+
+const IR = countryOf('IR');
+
+/** Types `chars` one at a time at the caret, as a keyboard or a suggestion strip sends them. */
+function burst(chars: string, start = '', country = IR) {
+  let state = { text: start, caret: start.length, country };
+  for (const ch of chars) {
+    const raw = state.text.slice(0, state.caret) + ch + state.text.slice(state.caret);
+    state = readTyped(raw, state.caret + ch.length, state.country);
+  }
+  return state;
+}
 
 describe('phone value and rule', () => {
   it('a valid Iranian mobile gives +98, IR and an eleven-digit national number from 0', () => {
@@ -25,34 +39,99 @@ describe('phone value and rule', () => {
     expect(validatePhoneNumber(new FormControl(value))).toBeNull();
   });
 
-  it('reads numbers typed in Persian digits', () => {
-    const value = phoneInputValue('۹۱۲۳۴۵۶۷۸۹', 'ir', '98');
-    expect(value.nationalNumber?.replace(/\D/g, '')).toBe('09123456789');
-  });
-
   it.each([
-    [{ number: '912345', countryCode: 'IR', dialCode: '+98' }, true],
-    [{ number: '9123456789', countryCode: 'IR', dialCode: '+98' }, false],
-    // valid in the US numbering plan, not in Iran's
-    [{ number: '2025550123', countryCode: 'IR', dialCode: '+98' }, true],
-    [{ number: '2015550123', countryCode: 'US', dialCode: '+1' }, false],
-    [{ number: '9123456789', countryCode: '', dialCode: '98' }, false],
-    [{ number: '', countryCode: 'IR', dialCode: '+98' }, true],
-    [null, false],
-    ['', false],
-  ])('%j invalid: %s', (value, invalid) => {
+    { label: 'too short', value: { number: '912345', countryCode: 'IR', dialCode: '+98' }, invalid: true },
+    { label: 'Iranian mobile', value: { number: '9123456789', countryCode: 'IR', dialCode: '+98' }, invalid: false },
+    {
+      label: "a US number is not in Iran's plan",
+      value: { number: '2025550123', countryCode: 'IR', dialCode: '+98' },
+      invalid: true,
+    },
+    { label: 'US number', value: { number: '2015550123', countryCode: 'US', dialCode: '+1' }, invalid: false },
+    {
+      label: 'a Canadian number is not valid for the US',
+      value: { number: '6135550123', countryCode: 'US', dialCode: '+1' },
+      invalid: true,
+    },
+    {
+      label: 'no country, dial code only',
+      value: { number: '9123456789', countryCode: '', dialCode: '98' },
+      invalid: false,
+    },
+    { label: 'Persian digits', value: { number: '۹۱۲۳۴۵۶۷۸۹', countryCode: 'IR', dialCode: '+98' }, invalid: false },
+    { label: 'empty number', value: { number: '', countryCode: 'IR', dialCode: '+98' }, invalid: true },
+    { label: 'nothing yet', value: null, invalid: false },
+    { label: 'empty text', value: '', invalid: false },
+  ])('$label', ({ value, invalid }) => {
     expect(validatePhoneNumber(new FormControl(value)) !== null).toBe(invalid);
   });
+});
+
+describe('typing into the number', () => {
+  it.each([
+    { label: 'Persian digits, no delay', chars: '۰۹۱۲۰۰۰۰۰۰۱', text: '0912 000 0001' },
+    { label: 'Arabic-Indic digits', chars: '٩١٢٠٠٠٠٠٠١', text: '912 000 0001' },
+    { label: 'mixed with ASCII', chars: '۹12۳۴۵6۷۸۹', text: '912 345 6789' },
+    { label: 'a pasted number with its dial code', chars: ['+98 912 000 0001'], text: '912 000 0001' },
+  ])('$label stay in their order', ({ chars, text }) => {
+    const typed = typeof chars === 'string' ? burst(chars) : readTyped(chars[0], chars[0].length, IR);
+    expect(typed.text).toBe(text);
+    expect(typed.caret).toBe(text.length);
+    expect(typed.country.code).toBe('IR');
+  });
+
+  it('an edit in the middle keeps the caret after the digit typed', () => {
+    // "912 000 0001" with "5" typed after "912"
+    const typed = readTyped('9125 000 0001', 4, IR);
+    expect(typed.text.replace(/\D/g, '')).toBe('91250000001');
+    expect(typed.text.slice(0, typed.caret).replace(/\D/g, '')).toBe('9125');
+  });
 
   it.each([
-    ['iran', 'IR', true],
-    ['ایران', 'IR', true],
-    ['+98', 'IR', true],
-    ['98', 'IR', true],
-    ['ir', 'IR', true],
-    ['germ', 'IR', false],
-  ])('country search %j matches %s: %s', (query, iso2, expected) => {
-    expect(countryMatches({ name: 'Iran', iso2: iso2.toLowerCase(), dialCode: '98' }, query)).toBe(expected);
+    {
+      label: 'a number typed with another dial code',
+      chars: '+447400123456',
+      from: IR,
+      to: 'GB',
+      text: '7400 123456',
+    },
+    {
+      label: 'a Canadian number under the US',
+      chars: '6135550123',
+      from: countryOf('US'),
+      to: 'CA',
+      text: '613 555 0123',
+    },
+    { label: 'an Iranian number stays Iranian', chars: '9120000001', from: IR, to: 'IR', text: '912 000 0001' },
+  ])('$label selects $to', ({ chars, from, to, text }) => {
+    const typed = burst(chars, '', from);
+    expect(typed.country).toEqual(countryOf(to));
+    expect(typed.text).toBe(text);
+  });
+});
+
+describe('country search', () => {
+  const options = countryOptions();
+  const find = (query: string) => options.filter((o) => countryMatches(o, query)).map((o) => o.row.code);
+
+  it('lists the whole table in its order, Iran with its Persian name', () => {
+    expect(options.map((o) => o.row.code)).toEqual(CountryCodes.map((r) => r.code));
+    expect(options.find((o) => o.row.code === 'IR')?.label).toBe('ایران');
+  });
+
+  it.each([
+    { label: 'Persian name', query: 'ایران', has: ['IR'], lacks: ['IQ'] },
+    { label: 'Persian name typed with Arabic letters', query: 'آلمان', has: ['DE'], lacks: ['IR'] },
+    { label: 'English name', query: 'germ', has: ['DE'], lacks: ['IR'] },
+    { label: 'dial code', query: '+98', has: ['IR'], lacks: ['UY', 'UZ'] },
+    { label: 'dial code in Persian digits', query: '+۴۴', has: ['GB', 'GG', 'IM', 'JE'], lacks: ['IR'] },
+    { label: 'country code', query: 'ir', has: ['IR'], lacks: ['DE'] },
+    { label: 'the Cayman row written with a blank', query: '+345', has: ['KY'], lacks: [] },
+    { label: 'nothing matches', query: 'zzzz', has: [], lacks: ['IR'] },
+  ])('$label', ({ query, has, lacks }) => {
+    const found = find(query);
+    for (const code of has) expect(found).toContain(code);
+    for (const code of lacks) expect(found).not.toContain(code);
   });
 });
 
@@ -70,6 +149,11 @@ class HostPage {
 }
 
 async function mount(name = '', prefill?: unknown) {
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onWillDismiss: vi.fn(async () => ({ data: undefined, role: '' })),
+  };
+  const modalCtrl = { create: vi.fn(async (_options: unknown) => modal) };
   TestBed.configureTestingModule({
     imports: [HostPage],
     providers: [
@@ -84,6 +168,7 @@ async function mount(name = '', prefill?: unknown) {
         },
       },
       AppSettings,
+      { provide: ModalController, useValue: modalCtrl },
       {
         provide: TranslateService,
         useValue: { stream: (keys: string[]) => of(Object.fromEntries(keys.map((k) => [k, TEXTS[k] ?? k]))) },
@@ -94,26 +179,28 @@ async function mount(name = '', prefill?: unknown) {
   fixture.componentInstance.name = name;
   if (prefill !== undefined) fixture.componentInstance.form.get(name || 'phone')!.setValue(prefill);
   fixture.detectChanges();
-  await new Promise((r) => setTimeout(r, 0));
-  fixture.detectChanges();
   await fixture.whenStable();
-  const input = fixture.nativeElement.querySelector('input[type="tel"]') as HTMLInputElement;
+  const el = fixture.nativeElement as HTMLElement;
+  const ionInput = el.querySelector('ion-input') as HTMLElement & { value?: string; placeholder?: string };
+  // the number as the inner input sends it
+  const native = document.createElement('input');
   const type = async (text: string) => {
-    input.value = text;
-    input.dispatchEvent(new Event('input'));
+    native.value = text;
+    ionInput.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text, event: { target: native } } }));
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { fixture, form: fixture.componentInstance.form, input, type };
+  const countryButton = el.querySelector('button.phone-field__country') as HTMLButtonElement;
+  return { fixture, form: fixture.componentInstance.form, ionInput, native, type, countryButton, modal, modalCtrl };
 }
 
 describe('app-phone-number-input', () => {
   it('opens on Iran with the translated placeholder, empty, and leaves the host value alone', async () => {
-    const { fixture, form, input } = await mount();
-    expect(fixture.nativeElement.querySelector('mat-select').textContent).toContain('+98');
-    expect(input.placeholder).toBe('شماره موبایل');
-    expect(input.value).toBe('');
-    expect(input.maxLength).toBe(15);
+    const { fixture, form, ionInput, countryButton } = await mount();
+    expect(countryButton.textContent).toContain('+98');
+    expect(countryButton.textContent).toContain('🇮🇷');
+    expect(ionInput.placeholder).toBe('شماره موبایل');
+    expect(ionInput.value).toBe('');
     expect(fixture.nativeElement.querySelector('.phone-field').getAttribute('dir')).toBe('ltr');
     expect(form.value.phone).toBe('');
     expect(form.get('phone')!.pristine).toBe(true);
@@ -121,23 +208,25 @@ describe('app-phone-number-input', () => {
   });
 
   it('drives "phone" by default with the typed number and the field\'s own rule', async () => {
-    const { form, type } = await mount();
+    const { form, type, native } = await mount();
     const phone = form.get('phone')!;
     await type('91234');
     expect(phone.hasError('validatePhoneNumber')).toBe(true);
-    await type('9123456789');
+    await type('۹۱۲۳۴۵۶۷۸۹');
+    expect(native.value).toBe('912 345 6789');
     expect(phone.valid).toBe(true);
     expect(phone.dirty).toBe(true);
-    const value = phone.value as Record<string, string>;
-    expect(value['dialCode']).toBe('+98');
-    expect(value['countryCode']).toBe('IR');
-    expect(value['nationalNumber'].replace(/\D/g, '')).toBe('09123456789');
+    expect(phone.value).toMatchObject({ number: '912 345 6789', countryCode: 'IR', dialCode: '+98' });
+    expect((phone.value as { nationalNumber: string }).nationalNumber.replace(/\D/g, '')).toBe('09123456789');
     expect(form.value.mobile).toBeNull();
+    await type('');
+    expect(phone.value).toBe('');
+    expect(phone.hasError('required')).toBe(true);
   });
 
   it("drives the control the host names, and shows a stored user's number", async () => {
-    const { form, input } = await mount('mobile', { number: '9120000001', countryCode: 'IR', dialCode: '+98' });
-    expect(input.value.replace(/\D/g, '')).toBe('09120000001');
+    const { form, ionInput } = await mount('mobile', { number: '9120000001', countryCode: 'IR', dialCode: '+98' });
+    expect(ionInput.value).toBe('912 000 0001');
     // showing the stored number is no edit: the host's record stays as it set it
     expect(form.value.mobile).toEqual({ number: '9120000001', countryCode: 'IR', dialCode: '+98' });
     expect(form.get('mobile')!.valid).toBe(true);
@@ -145,21 +234,61 @@ describe('app-phone-number-input', () => {
     expect(form.value.phone).toBe('');
   });
 
-  it('shows a number the host sets later, and clears with it', async () => {
-    const { fixture, form, input } = await mount();
+  it.each([
+    {
+      label: 'a US user',
+      value: { number: '2015550123', countryCode: 'US', dialCode: '+1' },
+      text: '201 555 0123',
+      dial: '+1',
+    },
+    {
+      label: 'a dial code with no country',
+      value: { number: '5551234', countryCode: '', dialCode: '+345' },
+      text: '5551234',
+      dial: '+345',
+    },
+  ])('shows $label the host sets later, and clears with it', async ({ value, text, dial }) => {
+    const { fixture, form, ionInput, countryButton } = await mount();
     const phone = form.get('phone')!;
-    phone.setValue({ number: '2015550123', countryCode: 'US', dialCode: '+1' });
+    phone.setValue(value);
     fixture.detectChanges();
-    await fixture.whenStable();
-    expect(input.value.replace(/\D/g, '')).toBe('2015550123');
-    expect(fixture.nativeElement.querySelector('mat-select').textContent).toContain('+1');
-    expect(phone.valid).toBe(true);
+    expect(ionInput.value).toBe(text);
+    expect(countryButton.textContent).toContain(dial);
     expect(phone.pristine).toBe(true);
 
     phone.setValue('');
     fixture.detectChanges();
-    await fixture.whenStable();
-    expect(input.value).toBe('');
+    expect(ionInput.value).toBe('');
     expect(phone.hasError('required')).toBe(true);
+  });
+
+  it('a country picked from the list regroups the number and gives the host its dial code', async () => {
+    const { fixture, form, type, countryButton, modal, modalCtrl } = await mount();
+    await type('2015550123');
+    expect(form.get('phone')!.hasError('validatePhoneNumber')).toBe(true);
+    modal.onWillDismiss.mockResolvedValue({
+      data: CountryCodes.find((r) => r.code === 'US'),
+      role: 'confirm',
+    } as never);
+    countryButton.click();
+    await vi.waitFor(() => expect(modal.onWillDismiss).toHaveBeenCalled());
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(modalCtrl.create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: expect.objectContaining({ selected: 'IR' }) }),
+    );
+    expect(form.value.phone).toMatchObject({ countryCode: 'US', dialCode: '+1', number: '201 555 0123' });
+    expect(form.get('phone')!.valid).toBe(true);
+    expect(countryButton.textContent).toContain('+1');
+  });
+
+  it('follows the host control being disabled', async () => {
+    const { fixture, form, countryButton } = await mount();
+    form.get('phone')!.disable();
+    fixture.detectChanges();
+    expect(countryButton.disabled).toBe(true);
+    form.get('phone')!.enable();
+    fixture.detectChanges();
+    expect(countryButton.disabled).toBe(false);
   });
 });

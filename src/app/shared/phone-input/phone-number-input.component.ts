@@ -1,67 +1,36 @@
 import {
-  AfterViewInit,
   Component,
   DestroyRef,
   ElementRef,
   HostListener,
   Input,
   OnInit,
-  ViewChild,
+  computed,
   inject,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { PhoneNumberFormat } from 'google-libphonenumber';
-import { NgxMaterialIntlTelInputComponent, type TextLabels } from 'ngx-material-intl-tel-input';
 
 import { AppSettings } from '../../core/config/app-settings';
-import { phoneInputText, phoneInputValue, samePhone, validatePhoneNumber } from './phone-value';
-
-const MAX_TYPED = 15;
-
-const OUTPUT_FORMATS = {
-  INTERNATIONAL: PhoneNumberFormat.INTERNATIONAL,
-  E164: PhoneNumberFormat.E164,
-  RFC3966: PhoneNumberFormat.RFC3966,
-} as const;
-
-type Country = NgxMaterialIntlTelInputComponent['allCountries'][number];
-
-let persianNames: Intl.DisplayNames | null | undefined;
-function persianName(iso2: string): string {
-  if (persianNames === undefined) {
-    try {
-      persianNames = new Intl.DisplayNames(['fa'], { type: 'region' });
-    } catch {
-      persianNames = null;
-    }
-  }
-  try {
-    return persianNames?.of(iso2.toUpperCase()) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-/** Search of the country list over every field: English or Persian name, dial code, country code. */
-export function countryMatches(country: Pick<Country, 'name' | 'iso2' | 'dialCode'>, query: string): boolean {
-  const q = query.trim().toLowerCase();
-  if (!q) return true;
-  const digits = q.replace(/[\s+]/g, '');
-  return (
-    country.name.toLowerCase().includes(q) ||
-    persianName(country.iso2).includes(query.trim()) ||
-    country.iso2.toLowerCase() === q ||
-    (!!digits && /^\d+$/.test(digits) && country.dialCode.includes(digits))
-  );
-}
+import type { CountryCodeRow } from '../country-codes/country-code-rows';
+import { flagOf } from './flag';
+import {
+  MAX_TYPED,
+  type SelectedCountry,
+  countryOf,
+  phoneInputValue,
+  readTyped,
+  shownValue,
+  validatePhoneNumber,
+} from './phone-value';
 
 /**
  * The one phone-number field of the app. It drives the host's control `controlName` ("phone" by
  * default) with a `PhoneInputValue` and adds the numbering-plan rule `validatePhoneNumber` to it;
- * the host shows the messages.
+ * the host shows the messages. The country list loads the first time it is opened.
  */
 @Component({
   selector: 'app-phone-number-input',
@@ -69,38 +38,35 @@ export function countryMatches(country: Pick<Country, 'name' | 'iso2' | 'dialCod
   styleUrl: './phone-number-input.component.scss',
   standalone: false,
 })
-export class PhoneNumberInputComponent implements OnInit, AfterViewInit {
+export class PhoneNumberInputComponent implements OnInit {
   @Input({ required: true }) parentGroup!: FormGroup;
   @Input() controlName = '';
 
-  @ViewChild(NgxMaterialIntlTelInputComponent) private tel?: NgxMaterialIntlTelInputComponent;
-
-  readonly settings = inject(AppSettings);
+  private readonly settings = inject(AppSettings);
   private readonly translate = inject(TranslateService);
+  private readonly modalCtrl = inject(ModalController);
   private readonly element: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** The inner field's control: the number as the phone library writes it. */
-  readonly inner = new FormControl<string>('', { nonNullable: true });
-  /** Gives the phone library the form container it needs, apart from the host's form. */
-  readonly shell = new FormGroup({});
-  readonly format =
-    OUTPUT_FORMATS[this.settings.phoneNumberFormat as keyof typeof OUTPUT_FORMATS] ?? PhoneNumberFormat.INTERNATIONAL;
-  readonly preferredCountries = [...this.settings.preferredCountries];
-  readonly labels = signal<TextLabels>(this.textLabels({}));
-  required = false;
+  readonly maxLength = MAX_TYPED;
+  readonly country = signal<SelectedCountry>(countryOf(this.settings.countryISO));
+  readonly text = signal('');
+  readonly disabled = signal(false);
+  readonly texts = signal<Partial<Record<string, string>>>({});
+  readonly flag = computed(() => flagOf(this.country().code));
+  readonly countryLabel = computed(() =>
+    [this.texts()['country-code'], this.country().code, this.country().dialCode].filter(Boolean).join(' '),
+  );
 
   private control!: FormControl;
-  private placeholder = '';
-  private numberLabel = '';
-  private countryLabel = '';
+  private writing = false;
+  private picking = false;
 
   ngOnInit(): void {
     const name = this.controlName || 'phone';
     const control = this.parentGroup.get(name);
     if (!(control instanceof FormControl)) throw new Error(`app-phone-number-input: no control "${name}"`);
     this.control = control;
-    this.required = control.hasValidator(Validators.required);
     control.addValidators(validatePhoneNumber);
     control.updateValueAndValidity({ emitEvent: false });
     this.destroyRef.onDestroy(() => {
@@ -108,39 +74,19 @@ export class PhoneNumberInputComponent implements OnInit, AfterViewInit {
       control.updateValueAndValidity({ emitEvent: false });
     });
 
-    // the library reads its starting number from its control when it initialises
-    this.inner.setValue(phoneInputText(control.value), { emitEvent: false });
-    if (control.disabled) this.inner.disable({ emitEvent: false });
-
-    this.inner.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((text) => this.fromField(text));
-    control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.fromHost(value));
-    control.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      if (control.disabled !== this.inner.disabled) {
-        if (control.disabled) this.inner.disable();
-        else this.inner.enable();
-      }
+    this.fromHost(control.value);
+    this.disabled.set(control.disabled);
+    control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+      if (!this.writing) this.fromHost(value);
     });
+    control.statusChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.disabled.set(control.disabled));
 
     this.translate
-      .stream(['search-country', 'no-country-found', 'mobile-number', 'country-code'])
+      .stream(['mobile-number', 'country-code', 'search-country', 'no-country-found'])
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((t: Record<string, string>) => {
-        this.placeholder = t['mobile-number'];
-        this.numberLabel = t['mobile-number'];
-        this.countryLabel = t['country-code'];
-        this.labels.set(this.textLabels(t));
-        this.decorate();
-      });
-  }
-
-  ngAfterViewInit(): void {
-    const tel = this.tel;
-    if (!tel) return;
-    tel.prefixFilterCtrl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
-      // runs after the library's own name-only filter and replaces its result
-      tel.filteredCountries.next(tel.allCountries.filter((c) => countryMatches(c, query ?? '')));
-    });
-    this.decorate();
+      .subscribe((t: Record<string, string>) => this.texts.set(t));
   }
 
   @HostListener('focusout')
@@ -148,55 +94,74 @@ export class PhoneNumberInputComponent implements OnInit, AfterViewInit {
     this.control?.markAsTouched();
   }
 
-  private textLabels(t: Record<string, string>): TextLabels {
-    return {
-      mainLabel: '',
-      codePlaceholder: '',
-      searchPlaceholderLabel: t['search-country'] ?? '',
-      noEntriesFoundLabel: t['no-country-found'] ?? '',
-      nationalNumberLabel: '',
-      hintLabel: '',
-      invalidNumberError: '',
-      requiredError: '',
-      numberTooLongError: '',
-    };
+  /** Every edit of the number, read and written back at once so a fast burst keeps its order. */
+  onInput(event: Event): void {
+    const input = this.nativeInput(event);
+    if (!input) return;
+    const typed = readTyped(input.value, input.selectionStart ?? input.value.length, this.country());
+    if (input.value !== typed.text) {
+      input.value = typed.text;
+      if (document.activeElement === input) input.setSelectionRange(typed.caret, typed.caret);
+    }
+    this.country.set(typed.country);
+    this.show(typed.text);
+    this.toHost();
   }
 
-  /** What the library's template leaves to us: the placeholder, labels and the typing limit. */
-  private decorate(): void {
-    const root = this.element.nativeElement;
-    const input = root.querySelector<HTMLInputElement>('input[type="tel"]');
-    if (input) {
-      input.maxLength = MAX_TYPED;
-      input.placeholder = this.placeholder;
-      input.setAttribute('aria-label', this.numberLabel);
+  async pickCountry(): Promise<void> {
+    if (this.picking || this.disabled()) return;
+    this.picking = true;
+    try {
+      const { CountryPickerComponent } = await import('./country-picker/country-picker.module');
+      const modal = await this.modalCtrl.create({
+        component: CountryPickerComponent,
+        componentProps: { selected: this.country().code, texts: this.texts() },
+        htmlAttributes: { 'aria-label': this.texts()['search-country'] ?? '' },
+      });
+      await modal.present();
+      const { data, role } = await modal.onWillDismiss<CountryCodeRow>();
+      if (role === 'confirm' && data) {
+        this.country.set(countryOf(data.code, data.dial_code));
+        const typed = readTyped(this.text(), this.text().length, this.country());
+        this.show(typed.text);
+        if (typed.text) this.toHost();
+      }
+    } finally {
+      this.picking = false;
     }
-    root.querySelector('mat-select')?.setAttribute('aria-label', this.countryLabel);
+    this.element.nativeElement.querySelector('input')?.focus();
+  }
+
+  private nativeInput(event: Event): HTMLInputElement | null {
+    const inner = (event as CustomEvent<{ event?: Event }>).detail?.event?.target;
+    if (inner instanceof HTMLInputElement) return inner;
+    return event.target instanceof HTMLInputElement ? event.target : this.element.nativeElement.querySelector('input');
+  }
+
+  private show(text: string): void {
+    this.text.set(text);
+    const ionInput = this.element.nativeElement.querySelector('ion-input') as (HTMLElement & { value?: string }) | null;
+    // keeps Ionic's own copy in step with what was written, so its next render changes nothing
+    if (ionInput && ionInput.value !== text) ionInput.value = text;
   }
 
   /** The user typed or picked a country: hand the host a new value. */
-  private fromField(text: string): void {
-    // while the library sets itself up it echoes the starting number piece by piece; no edit
-    if (!this.tel || this.tel.isLoading()) return;
-    const country = this.tel?.prefixCtrl.value;
-    const typed = this.tel?.telForm.value.numberControl || text;
-    const value = text && country ? phoneInputValue(typed, country.iso2, country.dialCode) : '';
-    if (samePhone(value, this.control.value)) return;
-    this.control.setValue(value);
+  private toHost(): void {
+    const { code, dialCode } = this.country();
+    const value = this.text() ? phoneInputValue(this.text(), code, dialCode) : '';
+    this.writing = true;
+    try {
+      this.control.setValue(value);
+    } finally {
+      this.writing = false;
+    }
     this.control.markAsDirty();
   }
 
-  /** The host set a value (a picked user): show it without treating it as the user's edit. */
+  /** The host set a value (a stored user): show it without treating it as the user's edit. */
   private fromHost(value: unknown): void {
-    if (samePhone(value, this.currentValue())) return;
-    this.inner.setValue(phoneInputText(value), { emitEvent: false });
-    this.inner.updateValueAndValidity({ emitEvent: false });
-    if (!value) this.tel?.telForm.get('numberControl')?.setValue('', { emitEvent: false });
-  }
-
-  private currentValue(): unknown {
-    const country = this.tel?.prefixCtrl.value;
-    const typed = this.tel?.telForm.value.numberControl ?? '';
-    return typed && country ? phoneInputValue(typed, country.iso2, country.dialCode) : '';
+    const shown = shownValue(value, this.country());
+    this.country.set(shown.country);
+    this.show(shown.text);
   }
 }
