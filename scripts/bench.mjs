@@ -64,7 +64,12 @@ async function measure(path, selector) {
   const scripts = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script' && !response.url().endsWith('/local.js'))
-      scripts.push(response.body().then((b) => b.length, () => 0));
+      scripts.push(
+        response.body().then(
+          (b) => b.length,
+          () => 0,
+        ),
+      );
   });
   const start = Date.now();
   await page.goto(`http://127.0.0.1:${APP_PORT}${path}`);

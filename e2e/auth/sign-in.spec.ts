@@ -128,6 +128,58 @@ test.describe('sign-in by password', () => {
   });
 });
 
+test.describe('the phone field on the sign-in page', () => {
+  test('a burst of Persian digits, as a suggestion strip sends it, is read in order', async ({ page, app, api }) => {
+    await app.open('/auth');
+    await expect(page.getByRole('heading', { name: 'ورود یا ثبت نام' })).toBeVisible();
+    await phoneField(page).pressSequentially('۰۹۱۲۰۰۰۰۰۰۱');
+    await expect(phoneField(page)).toHaveValue('0912 000 0001');
+    await button(page, 'ادامه').click();
+    // the seed patient, so the password page and not sign-up
+    await arrive(page, /\/auth\/login$/);
+    const [check] = await api.requests('auth/can-use-password');
+    expect(check.query).toMatchObject({ mobile: '0' + SEED.patient.mobile, dial_code: '+98' });
+  });
+
+  test('the country list opens, searches and picks; the number follows the country', async ({
+    page,
+    app,
+  }, testInfo) => {
+    await app.open('/auth');
+    const country = shown(page).locator('app-phone-number-input button');
+    await expect(country).toContainText('+98');
+    await phoneField(page).fill('2015550123');
+    await expect(button(page, 'ادامه')).toBeDisabled();
+    await page.screenshot({ path: testInfo.outputPath('phone-field.png') });
+
+    await country.click();
+    const list = page.locator('ion-modal app-country-picker');
+    const search = list.getByRole('searchbox');
+    await expect(search).toBeInViewport();
+    await expect(list.locator('ion-item').first()).toContainText('افغانستان');
+    await search.fill('+1');
+    await expect(list.locator('ion-item').first()).toContainText('+1684');
+    await expect(list.locator('ion-item').filter({ hasText: 'United States' })).toHaveCount(1);
+    await expect(list.locator('ion-item').filter({ hasText: 'Iran' })).toHaveCount(0);
+    await search.fill('zzz');
+    await expect(list.getByText('کشوری پیدا نشد')).toBeVisible();
+    await search.fill('ایالات متحده');
+    await expect(list.locator('ion-item').filter({ hasText: 'United States' })).toBeInViewport();
+    await expectAccessible(page);
+    await page.screenshot({ path: testInfo.outputPath('country-list.png') });
+    await list.locator('ion-item').filter({ hasText: 'United States' }).first().click();
+    await expect(list).toHaveCount(0);
+
+    await expect(country).toContainText('+1');
+    await expect(phoneField(page)).toHaveValue('201 555 0123');
+    await expect(button(page, 'ادامه')).toBeEnabled();
+    await country.click();
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(country).toContainText('+1');
+  });
+});
+
 test.describe('sign-up by one-time code', () => {
   test('a new number gets a code, signs in with it typed in Persian digits and sets a password', async ({
     page,

@@ -25,7 +25,7 @@ test.describe('shared form widgets', () => {
   }) => {
     await openGallery(page, app);
     const field = page.locator('app-phone-number-input');
-    await expect(field.locator('mat-select')).toContainText('+98');
+    await expect(field.locator('button')).toContainText('+98');
     await expect(phoneInput(page)).toHaveAttribute('placeholder', 'شماره موبایل');
     await expect(phoneInput(page)).toHaveValue('');
     await expect(field.locator('.phone-field')).toHaveAttribute('dir', 'ltr');
@@ -53,19 +53,17 @@ test.describe('shared form widgets', () => {
 
   test('the country list searches names, dial codes and codes', async ({ page, app }) => {
     await openGallery(page, app);
-    await page.locator('app-phone-number-input mat-select').click();
-    const search = page.getByPlaceholder('جستجوی کشور');
-    await expect(search).toBeFocused();
-    // the search box sits in a disabled option of the list, so it is typed into, not filled
-    await page.keyboard.type('+44');
-    const options = page.locator('mat-option');
+    await page.locator('app-phone-number-input button').click();
+    const list = page.locator('ion-modal app-country-picker');
+    const search = list.getByRole('searchbox');
+    await search.fill('+44');
+    const options = list.locator('ion-item');
     await expect(options.filter({ hasText: 'United Kingdom' })).toBeVisible();
     await expect(options.filter({ hasText: 'Guernsey' })).toBeVisible();
     await expect(options.filter({ hasText: 'Iran' })).toHaveCount(0);
-    await search.clear({ force: true });
-    await page.keyboard.type('آلمان');
+    await search.fill('آلمان');
     await options.filter({ hasText: 'Germany' }).click();
-    await expect(page.locator('app-phone-number-input mat-select')).toContainText('+49');
+    await expect(page.locator('app-phone-number-input button')).toContainText('+49');
   });
 
   test('the Jalali panel keeps to its bounds, opens on its day, and hands back D-M-YYYY', async ({

@@ -1,23 +1,10 @@
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { FormControl } from '@angular/forms';
 
-import { AppSettings } from '../../core/config/app-settings';
-import { LOCAL_CONFIG } from '../../core/config/local-config';
 import { CountryCodes } from '../country-codes/country-code-rows';
 import { countryMatches, countryOptions } from './country-picker/country-search';
-import { PhoneInputModule } from './phone-input.module';
-import { countryOf, phoneInputValue, readTyped, validatePhoneNumber } from './phone-value';
-
-const TEXTS: Record<string, string> = {
-  'mobile-number': 'شماره موبایل',
-  'search-country': 'جستجوی کشور',
-  'no-country-found': 'کشوری پیدا نشد',
-  'country-code': 'کد کشور',
-};
+import { validatePhoneNumber } from './phone-rule';
+import { countryOf, phoneInputValue, readTyped } from './phone-value';
+import { mountPhoneField as mount } from './testing/phone-host';
 
 const IR = countryOf('IR');
 
@@ -134,65 +121,6 @@ describe('country search', () => {
     for (const code of lacks) expect(found).not.toContain(code);
   });
 });
-
-@Component({
-  standalone: true,
-  imports: [ReactiveFormsModule, PhoneInputModule],
-  template: `<form [formGroup]="form"><app-phone-number-input [parentGroup]="form" [controlName]="name" /></form>`,
-})
-class HostPage {
-  name = '';
-  form = new FormGroup({
-    phone: new FormControl<unknown>('', Validators.required),
-    mobile: new FormControl<unknown>(null),
-  });
-}
-
-async function mount(name = '', prefill?: unknown) {
-  const modal = {
-    present: vi.fn(async () => undefined),
-    onWillDismiss: vi.fn(async () => ({ data: undefined, role: '' })),
-  };
-  const modalCtrl = { create: vi.fn(async (_options: unknown) => modal) };
-  TestBed.configureTestingModule({
-    imports: [HostPage],
-    providers: [
-      {
-        provide: LOCAL_CONFIG,
-        useValue: {
-          production: false,
-          brand: 'qavo',
-          baseUrl: 'https://x.example',
-          defaultLanguage: 'fa',
-          direction: 'rtl',
-        },
-      },
-      AppSettings,
-      { provide: ModalController, useValue: modalCtrl },
-      {
-        provide: TranslateService,
-        useValue: { stream: (keys: string[]) => of(Object.fromEntries(keys.map((k) => [k, TEXTS[k] ?? k]))) },
-      },
-    ],
-  });
-  const fixture = TestBed.createComponent(HostPage);
-  fixture.componentInstance.name = name;
-  if (prefill !== undefined) fixture.componentInstance.form.get(name || 'phone')!.setValue(prefill);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
-  const ionInput = el.querySelector('ion-input') as HTMLElement & { value?: string; placeholder?: string };
-  // the number as the inner input sends it
-  const native = document.createElement('input');
-  const type = async (text: string) => {
-    native.value = text;
-    ionInput.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text, event: { target: native } } }));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  const countryButton = el.querySelector('button.phone-field__country') as HTMLButtonElement;
-  return { fixture, form: fixture.componentInstance.form, ionInput, native, type, countryButton, modal, modalCtrl };
-}
 
 describe('app-phone-number-input', () => {
   it('opens on Iran with the translated placeholder, empty, and leaves the host value alone', async () => {

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -19,18 +20,21 @@ import type { CountryCodeRow } from '../country-codes/country-code-rows';
 import { flagOf } from './flag';
 import {
   MAX_TYPED,
+  type PhoneEngine,
   type SelectedCountry,
-  countryOf,
-  phoneInputValue,
-  readTyped,
-  shownValue,
+  asciiDigits,
+  loadPhoneEngine,
+  phoneEngine,
+  plusDial,
+  tableCountry,
   validatePhoneNumber,
-} from './phone-value';
+} from './phone-rule';
 
 /**
  * The one phone-number field of the app. It drives the host's control `controlName` ("phone" by
  * default) with a `PhoneInputValue` and adds the numbering-plan rule `validatePhoneNumber` to it;
- * the host shows the messages. The country list loads the first time it is opened.
+ * the host shows the messages. The numbering plans load when the field is first touched (or given
+ * a number), the country list the first time it is opened: the sign-in page opens without either.
  */
 @Component({
   selector: 'app-phone-number-input',
@@ -47,9 +51,10 @@ export class PhoneNumberInputComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly element: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly maxLength = MAX_TYPED;
-  readonly country = signal<SelectedCountry>(countryOf(this.settings.countryISO));
+  readonly country = signal<SelectedCountry>(this.countryOf(this.settings.countryISO));
   readonly text = signal('');
   readonly disabled = signal(false);
   readonly texts = signal<Partial<Record<string, string>>>({});
@@ -61,6 +66,8 @@ export class PhoneNumberInputComponent implements OnInit {
   private control!: FormControl;
   private writing = false;
   private picking = false;
+  /** The user has typed since the numbering plans were asked for: the text is theirs, not the host's. */
+  private edited = false;
 
   ngOnInit(): void {
     const name = this.controlName || 'phone';
@@ -94,17 +101,25 @@ export class PhoneNumberInputComponent implements OnInit {
     this.control?.markAsTouched();
   }
 
+  @HostListener('focusin')
+  onFocusIn(): void {
+    void this.engineReady();
+  }
+
   /** Every edit of the number, read and written back at once so a fast burst keeps its order. */
   onInput(event: Event): void {
     const input = this.nativeInput(event);
     if (!input) return;
-    const typed = readTyped(input.value, input.selectionStart ?? input.value.length, this.country());
-    if (input.value !== typed.text) {
-      input.value = typed.text;
-      if (document.activeElement === input) input.setSelectionRange(typed.caret, typed.caret);
+    const caret = input.selectionStart ?? input.value.length;
+    const engine = phoneEngine();
+    this.edited = true;
+    if (!engine) {
+      // the plans are still loading: digits as ASCII, in place, grouped once they arrive
+      this.write(input, { text: asciiDigits(input.value), caret, country: this.country() });
+      void this.engineReady();
+    } else {
+      this.write(input, engine.readTyped(input.value, caret, this.country()));
     }
-    this.country.set(typed.country);
-    this.show(typed.text);
     this.toHost();
   }
 
@@ -112,6 +127,7 @@ export class PhoneNumberInputComponent implements OnInit {
     if (this.picking || this.disabled()) return;
     this.picking = true;
     try {
+      const engine = await this.engineReady();
       const { CountryPickerComponent } = await import('./country-picker/country-picker.module');
       const modal = await this.modalCtrl.create({
         component: CountryPickerComponent,
@@ -121,8 +137,8 @@ export class PhoneNumberInputComponent implements OnInit {
       await modal.present();
       const { data, role } = await modal.onWillDismiss<CountryCodeRow>();
       if (role === 'confirm' && data) {
-        this.country.set(countryOf(data.code, data.dial_code));
-        const typed = readTyped(this.text(), this.text().length, this.country());
+        this.country.set(engine.countryOf(data.code, data.dial_code));
+        const typed = engine.readTyped(this.text(), this.text().length, this.country());
         this.show(typed.text);
         if (typed.text) this.toHost();
       }
@@ -130,6 +146,46 @@ export class PhoneNumberInputComponent implements OnInit {
       this.picking = false;
     }
     this.element.nativeElement.querySelector('input')?.focus();
+  }
+
+  /** Loads the numbering plans once; then groups and checks what is in the field by them. */
+  private async engineReady(): Promise<PhoneEngine> {
+    if (phoneEngine()) return phoneEngine()!;
+    const engine = await loadPhoneEngine();
+    if (!this.control) return engine;
+    const { code, dialCode } = this.country();
+    this.country.set(engine.countryOf(code, dialCode));
+    if (this.edited) {
+      const input = this.element.nativeElement.querySelector('input');
+      const caret = input?.selectionStart ?? this.text().length;
+      const typed = engine.readTyped(this.text(), input ? caret : this.text().length, this.country());
+      if (input) this.write(input, typed);
+      else this.show(typed.text);
+      this.country.set(typed.country);
+      if (this.text()) this.toHost();
+    } else {
+      this.fromHost(this.control.value);
+    }
+    this.control.updateValueAndValidity();
+    // the host's own bindings (a submit button bound to the control's validity) must see it
+    this.changes.markForCheck();
+    return engine;
+  }
+
+  private write(input: HTMLInputElement, typed: { text: string; caret: number; country: SelectedCountry }): void {
+    if (input.value !== typed.text) {
+      input.value = typed.text;
+      if (document.activeElement === input) input.setSelectionRange(typed.caret, typed.caret);
+    }
+    this.country.set(typed.country);
+    this.show(typed.text);
+  }
+
+  private countryOf(code: string, dialCode = ''): SelectedCountry {
+    const engine = phoneEngine();
+    if (engine) return engine.countryOf(code, dialCode);
+    const row = tableCountry(code);
+    return row.dialCode || !dialCode ? row : { code: row.code, dialCode: plusDial(dialCode) };
   }
 
   private nativeInput(event: Event): HTMLInputElement | null {
@@ -148,7 +204,14 @@ export class PhoneNumberInputComponent implements OnInit {
   /** The user typed or picked a country: hand the host a new value. */
   private toHost(): void {
     const { code, dialCode } = this.country();
-    const value = this.text() ? phoneInputValue(this.text(), code, dialCode) : '';
+    const text = this.text();
+    const engine = phoneEngine();
+    // before the plans arrive the value is unchecked (the rule says invalid) and is replaced when they do
+    const value = !text
+      ? ''
+      : engine
+        ? engine.phoneInputValue(text, code, dialCode)
+        : { number: text, nationalNumber: text, countryCode: code, dialCode };
     this.writing = true;
     try {
       this.control.setValue(value);
@@ -160,8 +223,18 @@ export class PhoneNumberInputComponent implements OnInit {
 
   /** The host set a value (a stored user): show it without treating it as the user's edit. */
   private fromHost(value: unknown): void {
-    const shown = shownValue(value, this.country());
-    this.country.set(shown.country);
-    this.show(shown.text);
+    this.edited = false;
+    const engine = phoneEngine();
+    if (engine) {
+      const shown = engine.shownValue(value, this.country());
+      this.country.set(shown.country);
+      this.show(shown.text);
+      return;
+    }
+    const record = (value && typeof value === 'object' ? value : { number: value || '' }) as Record<string, unknown>;
+    if (record['countryCode'] || record['dialCode'])
+      this.country.set(this.countryOf(String(record['countryCode'] ?? ''), String(record['dialCode'] ?? '')));
+    this.show(asciiDigits(String(record['number'] ?? '')));
+    if (this.text()) void this.engineReady();
   }
 }

@@ -1,4 +1,4 @@
-import type { AbstractControl, ValidationErrors } from '@angular/forms';
+import type { ValidationErrors } from '@angular/forms';
 import {
   AsYouType,
   type CountryCode,
@@ -9,28 +9,12 @@ import {
 } from 'libphonenumber-js/max';
 
 import type { PhoneInputValue } from '../models/phone-input-value.model';
+import { MAX_TYPED, type SelectedCountry, asciiDigits, plusDial, usePhoneEngine } from './phone-rule';
 
-/** Longest text the number field takes. */
-export const MAX_TYPED = 15;
-
-/** The country the field has selected: its code ('' when a stored dial code has no country) and dial code. */
-export interface SelectedCountry {
-  code: string;
-  dialCode: string;
-}
-
-// Persian (U+06F0…) and Arabic-Indic (U+0660…) digits as ASCII
-function asciiDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String((d.charCodeAt(0) & 0xf) % 10));
-}
+// The numbering plans and everything that reads them; the field loads this module when first used.
 
 function supported(code: string): code is CountryCode {
   return !!code && isSupportedCountry(code);
-}
-
-function plusDial(dialCode: string | undefined): string {
-  const digits = String(dialCode ?? '').replace(/\D/g, '');
-  return digits ? '+' + digits : '';
 }
 
 /** The selected country for a country code; the dial code comes from the numbering plan. */
@@ -147,11 +131,8 @@ function countryOfValue(value: PhoneInputValue | string): SelectedCountry {
   return { code: String(value.countryCode ?? '').toUpperCase(), dialCode: plusDial(value.dialCode) };
 }
 
-/** The field's own rule: a number valid for the selected country under its numbering plan. */
-export function validatePhoneNumber(control: AbstractControl): ValidationErrors | null {
-  const value = control.value as PhoneInputValue | string | null | undefined;
-  if (value === null || value === undefined || value === '') return null;
-  if (typeof value !== 'object' && typeof value !== 'string') return { validatePhoneNumber: true };
+/** Errors of a value that is not empty: none when valid for its country under that country's numbering plan. */
+export function phoneNumberErrors(value: PhoneInputValue | string): ValidationErrors | null {
   const number = asciiDigits(String(typeof value === 'string' ? value : (value.number ?? ''))).trim();
   if (!number) return { validatePhoneNumber: true };
   const country = countryOfValue(value);
@@ -159,3 +140,5 @@ export function validatePhoneNumber(control: AbstractControl): ValidationErrors 
   const valid = !!parsed?.isValid() && (!country.code || parsed.country === country.code);
   return valid ? null : { validatePhoneNumber: true };
 }
+
+usePhoneEngine({ countryOf, readTyped, phoneInputValue, shownValue, phoneNumberErrors });
