@@ -1,10 +1,10 @@
 // No static import of phone-value here: the numbering plans load as they do in the app.
-import { loadPhoneEngine, phoneEngine } from './phone-rule';
+import { forgetPhoneEngine, loadPhoneEngine } from './phone-rule';
 import { mountPhoneField } from './testing/phone-host';
 
 describe('app-phone-number-input before its numbering plans arrive', () => {
   it('keeps a Persian burst typed meanwhile in order, checks it once they arrive', async () => {
-    expect(phoneEngine()).toBeNull();
+    forgetPhoneEngine();
     const { fixture, form, type, native } = await mountPhoneField();
     const phone = form.get('phone')!;
     for (const ch of '۰۹۱۲۰۰۰۰۰۰۱') await type(native.value + ch);

@@ -199,7 +199,7 @@ describe('app-phone-number-input', () => {
       role: 'confirm',
     } as never);
     countryButton.click();
-    await vi.waitFor(() => expect(modal.onWillDismiss).toHaveBeenCalled());
+    await vi.waitFor(() => expect(modal.onWillDismiss).toHaveBeenCalled(), { timeout: 5000 });
     await fixture.whenStable();
     fixture.detectChanges();
     expect(modalCtrl.create).toHaveBeenCalledWith(

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   HostListener,
+  Injector,
   Input,
   OnInit,
   computed,
@@ -48,7 +49,7 @@ export class PhoneNumberInputComponent implements OnInit {
 
   private readonly settings = inject(AppSettings);
   private readonly translate = inject(TranslateService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly element: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
@@ -68,6 +69,7 @@ export class PhoneNumberInputComponent implements OnInit {
   private picking = false;
   /** The user has typed since the numbering plans were asked for: the text is theirs, not the host's. */
   private edited = false;
+  private destroyed = false;
 
   ngOnInit(): void {
     const name = this.controlName || 'phone';
@@ -77,6 +79,7 @@ export class PhoneNumberInputComponent implements OnInit {
     control.addValidators(validatePhoneNumber);
     control.updateValueAndValidity({ emitEvent: false });
     this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
       control.removeValidators(validatePhoneNumber);
       control.updateValueAndValidity({ emitEvent: false });
     });
@@ -84,7 +87,10 @@ export class PhoneNumberInputComponent implements OnInit {
     this.fromHost(control.value);
     this.disabled.set(control.disabled);
     control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
-      if (!this.writing) this.fromHost(value);
+      if (this.writing) return;
+      this.fromHost(value);
+      // the host's bindings on the same control are checked with the field
+      this.changes.markForCheck();
     });
     control.statusChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -129,7 +135,7 @@ export class PhoneNumberInputComponent implements OnInit {
     try {
       const engine = await this.engineReady();
       const { CountryPickerComponent } = await import('./country-picker/country-picker.module');
-      const modal = await this.modalCtrl.create({
+      const modal = await this.injector.get(ModalController).create({
         component: CountryPickerComponent,
         componentProps: { selected: this.country().code, texts: this.texts() },
         htmlAttributes: { 'aria-label': this.texts()['search-country'] ?? '' },
@@ -145,14 +151,14 @@ export class PhoneNumberInputComponent implements OnInit {
     } finally {
       this.picking = false;
     }
-    this.element.nativeElement.querySelector('input')?.focus();
+    if (!this.destroyed) this.element.nativeElement.querySelector('input')?.focus();
   }
 
   /** Loads the numbering plans once; then groups and checks what is in the field by them. */
   private async engineReady(): Promise<PhoneEngine> {
     if (phoneEngine()) return phoneEngine()!;
     const engine = await loadPhoneEngine();
-    if (!this.control) return engine;
+    if (!this.control || this.destroyed) return engine;
     const { code, dialCode } = this.country();
     this.country.set(engine.countryOf(code, dialCode));
     if (this.edited) {

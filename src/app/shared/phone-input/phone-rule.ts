@@ -39,8 +39,14 @@ export function phoneEngine(): PhoneEngine | null {
 
 export function loadPhoneEngine(): Promise<PhoneEngine> {
   if (engine) return Promise.resolve(engine);
-  loading ??= import('./phone-value').then(() => engine!);
+  loading ??= import('./phone-value').then((m) => (engine = m.numberingPlans));
   return loading;
+}
+
+/** Tests of the field before the plans arrive start from here. */
+export function forgetPhoneEngine(): void {
+  engine = null;
+  loading = null;
 }
 
 // Persian (U+06F0…) and Arabic-Indic (U+0660…) digits as ASCII

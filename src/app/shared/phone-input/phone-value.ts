@@ -9,7 +9,7 @@ import {
 } from 'libphonenumber-js/max';
 
 import type { PhoneInputValue } from '../models/phone-input-value.model';
-import { MAX_TYPED, type SelectedCountry, asciiDigits, plusDial, usePhoneEngine } from './phone-rule';
+import { MAX_TYPED, type PhoneEngine, type SelectedCountry, asciiDigits, plusDial, usePhoneEngine } from './phone-rule';
 
 // The numbering plans and everything that reads them; the field loads this module when first used.
 
@@ -141,4 +141,5 @@ export function phoneNumberErrors(value: PhoneInputValue | string): ValidationEr
   return valid ? null : { validatePhoneNumber: true };
 }
 
-usePhoneEngine({ countryOf, readTyped, phoneInputValue, shownValue, phoneNumberErrors });
+export const numberingPlans: PhoneEngine = { countryOf, readTyped, phoneInputValue, shownValue, phoneNumberErrors };
+usePhoneEngine(numberingPlans);
