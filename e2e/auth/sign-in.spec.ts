@@ -174,6 +174,7 @@ test.describe('the phone field on the sign-in page', () => {
     await expect(phoneField(page)).toHaveValue('201 555 0123');
     await expect(button(page, 'ادامه')).toBeEnabled();
     await country.click();
+    await expect(search).toBeInViewport();
     await page.keyboard.press('Escape');
     await expect(list).toHaveCount(0);
     await expect(country).toContainText('+1');
