@@ -18,12 +18,12 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AppSettings } from '../../core/config/app-settings';
 import type { CountryCodeRow } from '../country-codes/country-code-rows';
+import { toAsciiDigits } from '../text/digits';
 import { flagOf } from './flag';
 import {
   MAX_TYPED,
   type PhoneEngine,
   type SelectedCountry,
-  asciiDigits,
   loadPhoneEngine,
   phoneEngine,
   plusDial,
@@ -121,7 +121,7 @@ export class PhoneNumberInputComponent implements OnInit {
     this.edited = true;
     if (!engine) {
       // the plans are still loading: digits as ASCII, in place, grouped once they arrive
-      this.write(input, { text: asciiDigits(input.value), caret, country: this.country() });
+      this.write(input, { text: toAsciiDigits(input.value), caret, country: this.country() });
       void this.engineReady();
     } else {
       this.write(input, engine.readTyped(input.value, caret, this.country()));
@@ -240,7 +240,7 @@ export class PhoneNumberInputComponent implements OnInit {
     const record = (value && typeof value === 'object' ? value : { number: value || '' }) as Record<string, unknown>;
     if (record['countryCode'] || record['dialCode'])
       this.country.set(this.countryOf(String(record['countryCode'] ?? ''), String(record['dialCode'] ?? '')));
-    this.show(asciiDigits(String(record['number'] ?? '')));
+    this.show(toAsciiDigits(String(record['number'] ?? '')));
     if (this.text()) void this.engineReady();
   }
 }

@@ -49,11 +49,6 @@ export function forgetPhoneEngine(): void {
   loading = null;
 }
 
-// Persian (U+06F0…) and Arabic-Indic (U+0660…) digits as ASCII
-export function asciiDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String((d.charCodeAt(0) & 0xf) % 10));
-}
-
 /** "+" and the digits of a dial code written any way ("98", "+ 345"), or ''. */
 export function plusDial(dialCode: string | undefined): string {
   const digits = String(dialCode ?? '').replace(/\D/g, '');

@@ -9,7 +9,8 @@ import {
 } from 'libphonenumber-js/max';
 
 import type { PhoneInputValue } from '../models/phone-input-value.model';
-import { MAX_TYPED, type PhoneEngine, type SelectedCountry, asciiDigits, plusDial, usePhoneEngine } from './phone-rule';
+import { toAsciiDigits } from '../text/digits';
+import { MAX_TYPED, type PhoneEngine, type SelectedCountry, plusDial, usePhoneEngine } from './phone-rule';
 
 // The numbering plans and everything that reads them; the field loads this module when first used.
 
@@ -62,7 +63,7 @@ export interface TypedText {
  * code, switches the country.
  */
 export function readTyped(raw: string, caret: number, country: SelectedCountry): TypedText {
-  let text = asciiDigits(raw).replace(/^\s*00/, '+');
+  let text = toAsciiDigits(raw).replace(/^\s*00/, '+');
   const international = text.trimStart().startsWith('+');
   const digitsBefore = text.slice(0, caret).replace(/\D/g, '').length;
   let digits = text.replace(/\D/g, '').slice(0, MAX_TYPED);
@@ -96,7 +97,7 @@ function caretAfterDigits(text: string, count: number): number {
 /** The record put into the host's control for what the field shows. */
 export function phoneInputValue(typed: string, code: string, dialCode: string): PhoneInputValue {
   const country = { code: code.toUpperCase(), dialCode: plusDial(dialCode) };
-  const number = asciiDigits(typed);
+  const number = toAsciiDigits(typed);
   const value: PhoneInputValue = {
     number,
     nationalNumber: number,
@@ -116,7 +117,7 @@ export function phoneInputValue(typed: string, code: string, dialCode: string): 
 export function shownValue(value: unknown, current: SelectedCountry): { text: string; country: SelectedCountry } {
   if (!value || (typeof value !== 'string' && typeof value !== 'object')) return { text: '', country: current };
   const record: Partial<PhoneInputValue> = typeof value === 'string' ? { number: value } : value;
-  const number = asciiDigits(String(record.number ?? '')).trim();
+  const number = toAsciiDigits(String(record.number ?? '')).trim();
   let country = current;
   if (record.countryCode || record.dialCode) country = countryOf(String(record.countryCode ?? ''), record.dialCode);
   if (number.startsWith('+')) {
@@ -133,7 +134,7 @@ function countryOfValue(value: PhoneInputValue | string): SelectedCountry {
 
 /** Errors of a value that is not empty: none when valid for its country under that country's numbering plan. */
 export function phoneNumberErrors(value: PhoneInputValue | string): ValidationErrors | null {
-  const number = asciiDigits(String(typeof value === 'string' ? value : (value.number ?? ''))).trim();
+  const number = toAsciiDigits(String(typeof value === 'string' ? value : (value.number ?? ''))).trim();
   if (!number) return { validatePhoneNumber: true };
   const country = countryOfValue(value);
   const parsed = parse(number, country);

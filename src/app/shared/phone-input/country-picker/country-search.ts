@@ -1,4 +1,5 @@
 import { CountryCodes, type CountryCodeRow } from '../../country-codes/country-code-rows';
+import { toAsciiDigits } from '../../text/digits';
 import { flagOf } from '../flag';
 
 /** A row of the country list: the table's row with what the list shows and searches. */
@@ -13,12 +14,11 @@ export interface CountryOption {
 
 // Arabic letters a Persian keyboard may send in place of the Persian ones, and both kinds of digits
 function normalise(text: string): string {
-  return text
+  return toAsciiDigits(text)
     .trim()
     .toLowerCase()
     .replace(/[\u064a\u0649]/g, '\u06cc')
     .replace(/\u0643/g, '\u06a9')
-    .replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String((d.charCodeAt(0) & 0xf) % 10))
     .replace(/\u200c/g, ' ');
 }
 
