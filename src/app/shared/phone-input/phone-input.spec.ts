@@ -27,40 +27,40 @@ describe('phone value and rule', () => {
   });
 
   it.each([
-    { label: 'too short', value: { number: '912345', countryCode: 'IR', dialCode: '+98' }, invalid: true },
-    { label: 'Iranian mobile', value: { number: '9123456789', countryCode: 'IR', dialCode: '+98' }, invalid: false },
+    { $label: 'too short', value: { number: '912345', countryCode: 'IR', dialCode: '+98' }, invalid: true },
+    { $label: 'Iranian mobile', value: { number: '9123456789', countryCode: 'IR', dialCode: '+98' }, invalid: false },
     {
-      label: "a US number is not in Iran's plan",
+      $label: "a US number is not in Iran's plan",
       value: { number: '2025550123', countryCode: 'IR', dialCode: '+98' },
       invalid: true,
     },
-    { label: 'US number', value: { number: '2015550123', countryCode: 'US', dialCode: '+1' }, invalid: false },
+    { $label: 'US number', value: { number: '2015550123', countryCode: 'US', dialCode: '+1' }, invalid: false },
     {
-      label: 'a Canadian number is not valid for the US',
+      $label: 'a Canadian number is not valid for the US',
       value: { number: '6135550123', countryCode: 'US', dialCode: '+1' },
       invalid: true,
     },
     {
-      label: 'no country, dial code only',
+      $label: 'no country, dial code only',
       value: { number: '9123456789', countryCode: '', dialCode: '98' },
       invalid: false,
     },
-    { label: 'Persian digits', value: { number: '۹۱۲۳۴۵۶۷۸۹', countryCode: 'IR', dialCode: '+98' }, invalid: false },
-    { label: 'empty number', value: { number: '', countryCode: 'IR', dialCode: '+98' }, invalid: true },
-    { label: 'nothing yet', value: null, invalid: false },
-    { label: 'empty text', value: '', invalid: false },
-  ])('$label', ({ value, invalid }) => {
+    { $label: 'Persian digits', value: { number: '۹۱۲۳۴۵۶۷۸۹', countryCode: 'IR', dialCode: '+98' }, invalid: false },
+    { $label: 'empty number', value: { number: '', countryCode: 'IR', dialCode: '+98' }, invalid: true },
+    { $label: 'nothing yet', value: null, invalid: false },
+    { $label: 'empty text', value: '', invalid: false },
+  ])('$$label', ({ value, invalid }) => {
     expect(validatePhoneNumber(new FormControl(value)) !== null).toBe(invalid);
   });
 });
 
 describe('typing into the number', () => {
   it.each([
-    { label: 'Persian digits, no delay', chars: '۰۹۱۲۰۰۰۰۰۰۱', text: '0912 000 0001' },
-    { label: 'Arabic-Indic digits', chars: '٩١٢٠٠٠٠٠٠١', text: '912 000 0001' },
-    { label: 'mixed with ASCII', chars: '۹12۳۴۵6۷۸۹', text: '912 345 6789' },
-    { label: 'a pasted number with its dial code', chars: ['+98 912 000 0001'], text: '912 000 0001' },
-  ])('$label stay in their order', ({ chars, text }) => {
+    { $label: 'Persian digits, no delay', chars: '۰۹۱۲۰۰۰۰۰۰۱', text: '0912 000 0001' },
+    { $label: 'Arabic-Indic digits', chars: '٩١٢٠٠٠٠٠٠١', text: '912 000 0001' },
+    { $label: 'mixed with ASCII', chars: '۹12۳۴۵6۷۸۹', text: '912 345 6789' },
+    { $label: 'a pasted number with its dial code', chars: ['+98 912 000 0001'], text: '912 000 0001' },
+  ])('$$label stay in their order', ({ chars, text }) => {
     const typed = typeof chars === 'string' ? burst(chars) : readTyped(chars[0], chars[0].length, IR);
     expect(typed.text).toBe(text);
     expect(typed.caret).toBe(text.length);
@@ -76,21 +76,21 @@ describe('typing into the number', () => {
 
   it.each([
     {
-      label: 'a number typed with another dial code',
+      $label: 'a number typed with another dial code',
       chars: '+447400123456',
       from: IR,
       to: 'GB',
       text: '7400 123456',
     },
     {
-      label: 'a Canadian number under the US',
+      $label: 'a Canadian number under the US',
       chars: '6135550123',
       from: countryOf('US'),
       to: 'CA',
       text: '613 555 0123',
     },
-    { label: 'an Iranian number stays Iranian', chars: '9120000001', from: IR, to: 'IR', text: '912 000 0001' },
-  ])('$label selects $to', ({ chars, from, to, text }) => {
+    { $label: 'an Iranian number stays Iranian', chars: '9120000001', from: IR, to: 'IR', text: '912 000 0001' },
+  ])('$$label selects $to', ({ chars, from, to, text }) => {
     const typed = burst(chars, '', from);
     expect(typed.country).toEqual(countryOf(to));
     expect(typed.text).toBe(text);
@@ -107,15 +107,15 @@ describe('country search', () => {
   });
 
   it.each([
-    { label: 'Persian name', query: 'ایران', has: ['IR'], lacks: ['IQ'] },
-    { label: 'Persian name typed with Arabic letters', query: 'آلمان', has: ['DE'], lacks: ['IR'] },
-    { label: 'English name', query: 'germ', has: ['DE'], lacks: ['IR'] },
-    { label: 'dial code', query: '+98', has: ['IR'], lacks: ['UY', 'UZ'] },
-    { label: 'dial code in Persian digits', query: '+۴۴', has: ['GB', 'GG', 'IM', 'JE'], lacks: ['IR'] },
-    { label: 'country code', query: 'ir', has: ['IR'], lacks: ['DE'] },
-    { label: 'the Cayman row written with a blank', query: '+345', has: ['KY'], lacks: [] },
-    { label: 'nothing matches', query: 'zzzz', has: [], lacks: ['IR'] },
-  ])('$label', ({ query, has, lacks }) => {
+    { $label: 'Persian name', query: 'ایران', has: ['IR'], lacks: ['IQ'] },
+    { $label: 'Persian name typed with Arabic letters', query: 'ايران', has: ['IR'], lacks: ['DE'] },
+    { $label: 'English name', query: 'germ', has: ['DE'], lacks: ['IR'] },
+    { $label: 'dial code', query: '+98', has: ['IR'], lacks: ['UY', 'UZ'] },
+    { $label: 'dial code in Persian digits', query: '+۴۴', has: ['GB', 'GG', 'IM', 'JE'], lacks: ['IR'] },
+    { $label: 'country code', query: 'ir', has: ['IR'], lacks: ['DE'] },
+    { $label: 'the Cayman row written with a blank', query: '+345', has: ['KY'], lacks: [] },
+    { $label: 'nothing matches', query: 'zzzz', has: [], lacks: ['IR'] },
+  ])('$$label', ({ query, has, lacks }) => {
     const found = find(query);
     for (const code of has) expect(found).toContain(code);
     for (const code of lacks) expect(found).not.toContain(code);
@@ -164,18 +164,18 @@ describe('app-phone-number-input', () => {
 
   it.each([
     {
-      label: 'a US user',
+      $label: 'a US user',
       value: { number: '2015550123', countryCode: 'US', dialCode: '+1' },
       text: '201 555 0123',
       dial: '+1',
     },
     {
-      label: 'a dial code with no country',
+      $label: 'a dial code with no country',
       value: { number: '5551234', countryCode: '', dialCode: '+345' },
       text: '5551234',
       dial: '+345',
     },
-  ])('shows $label the host sets later, and clears with it', async ({ value, text, dial }) => {
+  ])('shows $$label the host sets later, and clears with it', async ({ value, text, dial }) => {
     const { fixture, form, ionInput, countryButton } = await mount();
     const phone = form.get('phone')!;
     phone.setValue(value);
