@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { Food, FoodTags } from '../../src/app/foods/food.model';
 import type { CalorieRange } from '../../src/app/shared/models/app-options.model';
 import type { Scenario } from '../../src/app/shared/models/scenario.model';
 import type { User, UserInfo } from '../../src/app/shared/models/user-info.model';
 import type { PermissionCategory, Workspace, WorkspaceRole } from '../../src/app/shared/models/workspace.model';
+import { seedCatalogue } from './foods/catalogue-seed';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -82,6 +84,11 @@ export interface Db {
   apiVersion: Record<string, unknown>;
   calorieRange: CalorieRange;
   scenarios: Scenario[];
+  /** The public food catalogue, in search order. */
+  foods: Food[];
+  foodTags: FoodTags;
+  /** Each user's favourite foods (whole records), by user id. */
+  favorites: Map<string, Food[]>;
 }
 
 export function seedDb(): Db {
@@ -98,6 +105,7 @@ export function seedDb(): Db {
   for (const { videos, roles, members, ...workspace } of raw.workspaces) {
     workspaces.set(workspace.id, { workspace, videos, roles, members: new Map(Object.entries(members)) });
   }
+  const catalogue = seedCatalogue();
   return {
     users,
     workspaces,
@@ -106,6 +114,9 @@ export function seedDb(): Db {
     apiVersion: fixture<Record<string, unknown>>('api-version.json'),
     calorieRange: fixture<CalorieRange>('calorie-range.json'),
     scenarios: fixture<Scenario[]>('scenarios.json'),
+    foods: catalogue.foods,
+    foodTags: catalogue.tags,
+    favorites: new Map(Object.entries(fixture<Record<string, Food[]>>('favorite-foods.json'))),
   };
 }
 

@@ -2,6 +2,7 @@ import { authRoutes } from './auth/routes';
 import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
+import { catalogueRoutes } from './foods/catalogue-routes';
 import { foodsRoutes } from './foods/routes';
 import { generalRoutes } from './general/routes';
 import { notificationRoutes } from './notification/routes';
@@ -19,6 +20,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   profileRoutes,
   addressRoutes,
   foodsRoutes,
+  catalogueRoutes,
   targetsRoutes,
   workspaceRoutes,
   cartRoutes,

@@ -13,6 +13,8 @@ export interface DevApiSettings {
   /** Extra allowed browser origins, comma separated; any localhost origin is allowed anyway. */
   corsOrigins: string[];
   quiet: boolean;
+  /** Rows in one page of the food search. */
+  foodsPageLength: number;
 }
 
 /** The secret used when none is set; fine on this machine only. */
@@ -46,5 +48,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevApiSettin
       .map((s) => s.trim())
       .filter(Boolean),
     quiet: env['DEV_API_QUIET'] === '1',
+    foodsPageLength: Number(env['DEV_API_FOODS_PAGE_LENGTH'] || 10),
   };
 }

@@ -67,8 +67,12 @@ export class DevApiProcess {
   }
 
   /** Tokens for a seed user, for tests that start signed in. */
-  tokensFor(userId: string, accessTtl?: number): Promise<{ token: string; refresh_token: string; user_id: string }> {
-    return this.call('POST', '/__dev/tokens', { userId, accessTtl });
+  tokensFor(
+    userId: string,
+    accessTtl?: number,
+    permissions?: string[],
+  ): Promise<{ token: string; refresh_token: string; user_id: string }> {
+    return this.call('POST', '/__dev/tokens', { userId, accessTtl, permissions });
   }
 
   async requests(path?: string): Promise<LoggedRequest[]> {

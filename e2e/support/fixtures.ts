@@ -29,7 +29,7 @@ export interface App {
   /** Serves a local.js for this test (the worker's dev API, the given brand) and opens `path`. */
   open(path?: string, config?: LocalConfigOverride): Promise<void>;
   /** Stores a seed user's tokens the way the app does, before the app starts. */
-  signInAs(userId: string, options?: { accessTtl?: number }): Promise<void>;
+  signInAs(userId: string, options?: { accessTtl?: number; permissions?: string[] }): Promise<void>;
   localJs(config?: LocalConfigOverride): string;
 }
 
@@ -111,7 +111,7 @@ export const test = base.extend<{ app: App; resetApi: void; consoleErrors: Conso
         await page.goto(path);
       },
       signInAs: async (userId, options = {}) => {
-        const tokens = await api.tokensFor(userId, options.accessTtl);
+        const tokens = await api.tokensFor(userId, options.accessTtl, options.permissions);
         // Capacitor Preferences keeps its entries in localStorage on the web, under this prefix.
         await page.addInitScript((t) => {
           if (sessionStorage.getItem('__seeded')) return;

@@ -40,22 +40,27 @@ export function devRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     },
   );
 
-  /** Signs a token for a seed user, so tests can start signed in. */
-  app.post<{ Body: { userId: string; accessTtl?: number } }>(
+  /** Signs a token for a seed user, so tests can start signed in (optionally with other permissions). */
+  app.post<{ Body: { userId: string; accessTtl?: number; permissions?: string[] } }>(
     '/__dev/tokens',
     {
       schema: {
         body: {
           type: 'object',
           required: ['userId'],
-          properties: { userId: { type: 'string' }, accessTtl: { type: 'integer' } },
+          properties: {
+            userId: { type: 'string' },
+            accessTtl: { type: 'integer' },
+            permissions: { type: 'array', items: { type: 'string' } },
+          },
         },
       },
     },
     async (request, reply) => {
       const row = ctx.db.users.get(request.body.userId);
       if (!row) return reply.code(404).send({ message: 'user not found' });
-      const base = { sub: row.info.user._id, permissions: row.permissions };
+      // a test may sign in with other permissions than the seed user's
+      const base = { sub: row.info.user._id, permissions: request.body.permissions ?? row.permissions };
       return {
         token: await ctx.tokens.sign({ ...base, kind: 'access' }, request.body.accessTtl),
         refresh_token: await ctx.tokens.sign({ ...base, kind: 'refresh' }),

@@ -4,20 +4,17 @@ import type { ItemsAnswer, StoredFood } from '../../../src/app/shared/models/aut
 import type { DevApiContext } from '../context';
 import { actingOn } from '../core/access';
 import { newId } from '../core/ids';
-import { fixture } from '../db';
 
 /** A user's favourite foods and own foods. */
 export function foodsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
-  const seedFavorites = () => new Map(Object.entries(fixture<Record<string, StoredFood[]>>('favorite-foods.json')));
-  let favorites = seedFavorites();
-  ctx.onReset(() => (favorites = seedFavorites()));
-
   app.get<{ Params: { id: string } }>(
     '/user/get-favorite-foods/:id',
     { preHandler: ctx.signedIn },
     async (request, reply) => {
       if (!actingOn(ctx.db, request.claims, request.params.id, reply, false)) return reply;
-      const answer: ItemsAnswer<StoredFood> = { data: { items: favorites.get(request.params.id) ?? [] } };
+      const answer: ItemsAnswer<StoredFood> = {
+        data: { items: (ctx.db.favorites.get(request.params.id) ?? []) as StoredFood[] },
+      };
       return answer;
     },
   );
