@@ -63,7 +63,7 @@ test.describe('the older registration page', () => {
     await button(page, 'دریافت کد تایید').click();
     const prompt = page.locator('ion-alert', { hasText: 'شما پیش از این ثبت‌نام کرده‌اید؛ لطفاً وارد شوید.' });
     await expect(prompt).toBeVisible();
-    await prompt.getByRole('button', { name: 'الان نه' }).click();
+    await prompt.getByRole('button', { name: 'فعلا نه' }).click();
     await expect(phoneField(page)).toBeVisible();
     await expect(screen(page).getByTestId('code-sent-to')).toHaveCount(0);
   });
@@ -79,7 +79,7 @@ test.describe('the older registration page', () => {
     await button(page, 'دریافت کد تایید').click();
     const prompt = page.locator('ion-alert', { hasText: 'شما پیش از این ثبت‌نام نکرده‌اید؛ لطفاً ثبت‌نام کنید.' });
     await expect(prompt).toBeVisible();
-    await prompt.getByRole('button', { name: 'الان نه' }).click();
+    await prompt.getByRole('button', { name: 'فعلا نه' }).click();
 
     await phoneField(page).fill(SEED.specialist.mobile);
     await button(page, 'دریافت کد تایید').click();

@@ -123,7 +123,7 @@ test.describe('postal addresses', () => {
     const submit = form(page).locator('ion-footer ion-button').nth(1);
     await submit.click();
     const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('خطایی رخ داد، لطفاً دوباره تلاش کنید.');
+    await expect(alert).toContainText('خطایی پیش آمده است. لطفا مجددا تلاش کنید.');
     await alert.getByRole('button', { name: 'تایید' }).click();
     await expect(field(page, 'آدرس')).toHaveValue(values.address);
     await expect(submit).toHaveText('ثبت');
@@ -166,7 +166,7 @@ test.describe('postal addresses', () => {
     await expect(page.getByRole('button', { name: 'افزودن آدرس' })).toHaveCount(0);
 
     await app.open('/profile/address/..%2F..%2Fauth%3Fx');
-    await expect(page.locator('ion-alert')).toContainText('خطایی رخ داد، لطفاً دوباره تلاش کنید.');
+    await expect(page.locator('ion-alert')).toContainText('خطایی پیش آمده است. لطفا مجددا تلاش کنید.');
     const paths = (await api.requests()).map((r) => r.path).filter((p) => p.startsWith('user/address'));
     expect(paths).toEqual([`user/address/list/${SEED.patient.id}`, 'user/address/list/..%2F..%2Fauth%3Fx']);
   });

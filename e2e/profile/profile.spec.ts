@@ -170,7 +170,7 @@ test.describe('profile page (vastel)', () => {
     await api.fault({ path: 'user/update-profile', status: 500, times: 1 });
     await identityRow(page, 'first_name').getByRole('button', { name: 'ذخیره نام' }).click();
     const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('خطایی رخ داد، لطفاً دوباره تلاش کنید.');
+    await expect(alert).toContainText('خطایی پیش آمده است. لطفا مجددا تلاش کنید.');
     await alert.getByRole('button', { name: 'تایید' }).click();
     await expect(input).toHaveValue('  نگار ');
 

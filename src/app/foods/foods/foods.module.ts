@@ -1,7 +1,46 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
-import { ComingSoonPageModule } from '../../core/coming-soon/coming-soon.module';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { FoodFiltersModule } from '../food-filters/food-filters.module';
+import { FavoriteFoodsComponent } from './favorite-foods/favorite-foods.component';
+import { FoodRowComponent } from './food-row/food-row.component';
+import { FoodsPage } from './foods.page';
+import { SearchFoodComponent } from './search-food/search-food.component';
 
-/** Not built yet: every path of this section shows the coming-soon page. */
-@NgModule({ imports: [ComingSoonPageModule] })
+const routes: Routes = [
+  { path: '', component: FoodsPage },
+  // the amount dialog's own page group comes with the own-foods work; nothing navigates here
+  {
+    path: 'add',
+    loadChildren: () => import('../../core/coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule),
+  },
+];
+
+/** The foods page: the search list, favourites and (to come) own foods. */
+@NgModule({
+  declarations: [FoodsPage, SearchFoodComponent, FavoriteFoodsComponent, FoodRowComponent],
+  imports: [
+    SharedModule,
+    FoodFiltersModule,
+    IonCheckbox,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    RouterModule.forChild(routes),
+  ],
+  exports: [FoodRowComponent],
+})
 export class FoodsPageModule {}

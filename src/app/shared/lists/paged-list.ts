@@ -90,6 +90,12 @@ export class PagedList<T, Q = Record<string, unknown>> {
     this._total.set(undefined);
   }
 
+  /** Nothing further to ask: a running request is dropped and the next page never asked. */
+  end(): void {
+    this.cancel();
+    this._ended.set(true);
+  }
+
   /** Rows changed by the screen itself (a starred row, a row put on top). */
   setItems(items: T[]): void {
     this._items.set(items);

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { AuthService } from '../../../core/auth/auth.service';
+import type { Food } from '../../food.model';
+import { FoodsService } from '../../foods.service';
+import { openFoodPage } from '../open-food-page';
+
+/** More favourites than this bring the search field. */
+const SEARCH_FROM = 20;
+
+/** Copies of the local favourites, the one starred last first, optionally narrowed by Persian name. */
+export function favouriteRows(favourites: readonly Food[], text: string): Food[] {
+  return structuredClone([...favourites])
+    .filter((f) => !text || (f.name?.fa ?? '').includes(text))
+    .reverse();
+}
+
+/** The favourites segment: the local copy, searched in memory; never asks the server for the list. */
+@Component({
+  selector: 'app-favorite-foods',
+  templateUrl: './favorite-foods.component.html',
+  styleUrl: './favorite-foods.component.scss',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FavoriteFoodsComponent implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly foodsService = inject(FoodsService);
+  private readonly modalCtrl = inject(ModalController);
+
+  protected readonly foodsList = signal<Food[]>([]);
+  protected readonly searchString = signal('');
+  protected readonly loadingBtn = signal(false);
+  protected readonly showSearch = computed(() => this.foodsList().length > SEARCH_FROM || this.searchString() !== '');
+
+  ngOnInit(): void {
+    this.foodsList.set(favouriteRows(this.favourites(), ''));
+  }
+
+  /** A counted change of the search field (after its debounce). */
+  search(text: string | null | undefined): void {
+    this.searchString.set(text ?? '');
+    this.foodsList.set(favouriteRows(this.favourites(), this.searchString()));
+  }
+
+  async toggleFavourite(food: Food): Promise<void> {
+    if (this.loadingBtn()) return;
+    this.loadingBtn.set(true);
+    try {
+      if (this.foodsService.isFavourite(food._id)) {
+        await this.foodsService.unfavarite(food);
+        this.removeRows(food._id);
+      } else {
+        await this.foodsService.favarite(food);
+      }
+    } catch {
+      // a failed request changes nothing
+    } finally {
+      this.loadingBtn.set(false);
+    }
+  }
+
+  async openFood(food: Food): Promise<void> {
+    const returned = await openFoodPage(this.modalCtrl, food._id);
+    if (returned && returned.favorites === false) this.removeRows(food._id);
+  }
+
+  private removeRows(id: string): void {
+    this.foodsList.set(this.foodsList().filter((f) => f._id !== id));
+  }
+
+  private favourites(): Food[] {
+    return this.auth.userFavoriteFoods as Food[];
+  }
+}

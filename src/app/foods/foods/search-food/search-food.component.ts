@@ -1,0 +1,271 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { barcodeOutline } from 'ionicons/icons';
+import { firstValueFrom, map } from 'rxjs';
+
+import { AlertsService } from '../../../core/alerts/alerts.service';
+import { AuthService } from '../../../core/auth/auth.service';
+import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
+import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
+import { PagedList } from '../../../shared/lists/paged-list';
+import type { FilterParams } from '../../filter-definition.model';
+import type { Food } from '../../food.model';
+import { hasForbiddenCharacter } from '../../food-view';
+import { FoodsService } from '../../foods.service';
+import { openFoodPage } from '../open-food-page';
+
+interface SearchQuery {
+  title: string;
+  params: FilterParams;
+}
+
+/** A hold this long starts the selection mode. */
+const LONG_PRESS_MS = 1000;
+/** Rows accept the long press this long after they arrived. */
+const LONG_PRESS_READY_MS = 1000;
+/** A finger that moves further than this is scrolling, not holding. */
+const HOLD_SLOP_PX = 10;
+
+/**
+ * The food search: text (and barcode on phone builds), the chip bar, paging to the end, stars,
+ * the food page, and bulk deletion of public foods after a long press for those allowed.
+ */
+@Component({
+  selector: 'app-search-food',
+  templateUrl: './search-food.component.html',
+  styleUrl: './search-food.component.scss',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchFoodComponent implements OnDestroy {
+  protected readonly foodsService = inject(FoodsService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertsService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly scan = inject(BARCODE_SCANNER);
+  protected readonly native = inject(NATIVE_PLATFORM);
+
+  protected readonly list = new PagedList<Food, SearchQuery>({
+    load: (page, query) =>
+      this.foodsService
+        .foods({ page, ...(query.title ? { title: query.title } : {}), ...query.params })
+        .pipe(map((answer) => ({ items: answer.items.map((food) => this.marked(food)) }))),
+    onError: () => void this.alerts.presentErrorAlert('connection-error'),
+  });
+
+  protected readonly searchString = signal('');
+  private params: FilterParams = {};
+  protected readonly searchType = signal<'title' | 'barcode'>('title');
+  protected readonly showCheckbox = signal(false);
+  protected readonly checkedDeletingItems = signal<ReadonlySet<string>>(new Set());
+  protected readonly loadingBtn = signal(false);
+
+  protected get canDelete(): boolean {
+    return this.auth.userPermissions.includes('delete_public_food');
+  }
+  protected readonly scrollOpen = computed(
+    () => this.list.loaded() && !this.list.ended() && this.searchType() === 'title' && !this.list.loading(),
+  );
+
+  private longPressReady = false;
+  private readyTimer?: ReturnType<typeof setTimeout>;
+  private holdTimer?: ReturnType<typeof setTimeout>;
+  private holdStart?: { x: number; y: number };
+
+  constructor() {
+    addIcons({ 'barcode-outline': barcodeOutline });
+  }
+
+  ngOnDestroy(): void {
+    this.list.cancel();
+    clearTimeout(this.readyTimer);
+    clearTimeout(this.holdTimer);
+  }
+
+  // ---- searching ----
+
+  /** A counted change of the text field (after its debounce); none while a first page loads. */
+  textChanged(value: string | null | undefined): void {
+    this.searchString.set(value ?? '');
+    if (this.list.loading()) return;
+    void this.search();
+  }
+
+  /** The chip bar's whole parameter object. */
+  filtersChanged(params: FilterParams): void {
+    this.params = params;
+    void this.search();
+  }
+
+  async search(): Promise<void> {
+    const text = this.searchString().trim();
+    if (hasForbiddenCharacter(text)) {
+      await this.alerts.presentErrorAlert('invalid-character-entered.');
+      return;
+    }
+    this.searchType.set('title');
+    if (text || Object.keys(this.params).length) {
+      await this.firstPage(text);
+    } else {
+      this.list.reset();
+      this.endSelection();
+    }
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    await this.search();
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
+
+  async loadMore(event: Event): Promise<void> {
+    await this.list.next();
+    this.rowsArrived();
+    await (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  async scanBarcode(): Promise<void> {
+    let code: string;
+    try {
+      code = (
+        await this.scan({
+          showFlipCameraButton: true,
+          showTorchButton: true,
+          torchOn: false,
+          prompt: await this.t('Place a barcode inside the scan area'),
+        })
+      ).text;
+    } catch {
+      return;
+    }
+    this.searchType.set('barcode');
+    let food: Food | null;
+    try {
+      food = await firstValueFrom(this.foodsService.barcodeScan(code));
+    } catch {
+      return;
+    }
+    if (food) {
+      // no page of an earlier search may land after the hit
+      this.list.cancel();
+      this.list.setItems([this.marked(food)]);
+      this.longPressReady = false;
+    } else {
+      this.list.end();
+    }
+  }
+
+  private async firstPage(text: string): Promise<void> {
+    this.endSelection();
+    const outcome = await this.list.reload({ title: text, params: this.params });
+    if (outcome === 'loaded') this.rowsArrived();
+  }
+
+  // ---- rows ----
+
+  async toggleFavourite(food: Food): Promise<void> {
+    if (this.loadingBtn()) return;
+    this.loadingBtn.set(true);
+    try {
+      const wasFavourite = this.foodsService.isFavourite(food._id);
+      await (wasFavourite ? this.foodsService.unfavarite(food) : this.foodsService.favarite(food));
+      this.setMark(food._id, !wasFavourite);
+    } catch {
+      // the star stays as it was
+    } finally {
+      this.loadingBtn.set(false);
+    }
+  }
+
+  async openFood(food: Food): Promise<void> {
+    if (this.showCheckbox()) {
+      this.toggleChecked(food._id);
+      return;
+    }
+    const returned = await openFoodPage(this.modalCtrl, food._id);
+    if (returned) this.setMark(food._id, !!returned.favorites);
+  }
+
+  // ---- long press and deletion ----
+
+  pressStarted(event: PointerEvent): void {
+    if (!this.canDelete || !this.longPressReady || this.showCheckbox()) return;
+    this.holdStart = { x: event.clientX, y: event.clientY };
+    clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => {
+      this.holdStart = undefined;
+      this.showCheckbox.set(true);
+    }, LONG_PRESS_MS);
+  }
+
+  pressMoved(event: PointerEvent): void {
+    if (!this.holdStart) return;
+    if (Math.hypot(event.clientX - this.holdStart.x, event.clientY - this.holdStart.y) > HOLD_SLOP_PX) {
+      this.pressEnded();
+    }
+  }
+
+  pressEnded(): void {
+    this.holdStart = undefined;
+    clearTimeout(this.holdTimer);
+  }
+
+  toggleChecked(id: string): void {
+    const next = new Set(this.checkedDeletingItems());
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    this.checkedDeletingItems.set(next);
+  }
+
+  cancelSelection(): void {
+    this.endSelection();
+  }
+
+  async deleteChecked(): Promise<void> {
+    const ids = [...this.checkedDeletingItems()];
+    if (!ids.length) return;
+    this.endSelection();
+    try {
+      const deleted = await this.foodsService.deleteGeneralFoods(ids);
+      if (!deleted) {
+        await this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
+        return;
+      }
+      void this.alerts.presentToast('foods-deleted-successfully.');
+      await this.search();
+    } catch (error) {
+      if ((error as { status?: number })?.status === 500) {
+        await this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
+      }
+    }
+  }
+
+  // ---- helpers ----
+
+  private endSelection(): void {
+    this.showCheckbox.set(false);
+    this.checkedDeletingItems.set(new Set());
+  }
+
+  /** Rows just shown accept the long press a moment later (one timer for the page, none per row). */
+  private rowsArrived(): void {
+    this.longPressReady = false;
+    clearTimeout(this.readyTimer);
+    this.readyTimer = setTimeout(() => (this.longPressReady = true), LONG_PRESS_READY_MS);
+  }
+
+  private marked(food: Food): Food {
+    return { ...food, favorites: this.foodsService.isFavourite(food._id) };
+  }
+
+  private setMark(id: string, favourite: boolean): void {
+    this.list.setItems(this.list.items().map((f) => (f._id === id ? { ...f, favorites: favourite } : f)));
+  }
+
+  private async t(key: string): Promise<string> {
+    const text = await firstValueFrom(this.translate.get(key));
+    return typeof text === 'string' ? text : key;
+  }
+}
