@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -47,6 +47,7 @@ export class SearchFoodComponent implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly scan = inject(BARCODE_SCANNER);
   protected readonly native = inject(NATIVE_PLATFORM);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly list = new PagedList<Food, SearchQuery>({
     load: (page, query) =>
@@ -69,6 +70,8 @@ export class SearchFoodComponent implements OnDestroy {
   protected readonly scrollOpen = computed(
     () => this.list.loaded() && !this.list.ended() && this.searchType() === 'title' && !this.list.loading(),
   );
+  /** A next page failed: the end of the list offers to ask it again. */
+  protected readonly retryShown = computed(() => this.scrollOpen() && this.list.failed() && !this.list.loadingMore());
 
   private longPressReady = false;
   private readyTimer?: ReturnType<typeof setTimeout>;
@@ -120,10 +123,13 @@ export class SearchFoodComponent implements OnDestroy {
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 
-  async loadMore(event: Event): Promise<void> {
-    await this.list.next();
-    this.rowsArrived();
-    await (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  async loadMore(event?: Event): Promise<void> {
+    const outcome = await this.list.next();
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
+    if (outcome === 'loaded') {
+      this.rowsArrived();
+      void this.fillViewport();
+    }
   }
 
   async scanBarcode(): Promise<void> {
@@ -160,7 +166,22 @@ export class SearchFoodComponent implements OnDestroy {
   private async firstPage(text: string): Promise<void> {
     this.endSelection();
     const outcome = await this.list.reload({ title: text, params: this.params });
-    if (outcome === 'loaded') this.rowsArrived();
+    if (outcome === 'loaded') {
+      this.rowsArrived();
+      void this.fillViewport();
+    }
+  }
+
+  /**
+   * The infinite scroll only hears scrolling: while the rows end within 100 px of the bottom
+   * (a tall screen, a short page), the next page is asked without waiting for a scroll.
+   */
+  private async fillViewport(): Promise<void> {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const content = this.host.nativeElement.closest('ion-content');
+    const scroller = content ? await content.getScrollElement() : null;
+    if (!scroller || !this.scrollOpen() || this.list.loadingMore()) return;
+    if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 100) await this.loadMore();
   }
 
   // ---- rows ----
