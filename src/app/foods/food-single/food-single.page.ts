@@ -179,10 +179,19 @@ export class FoodSinglePage implements OnInit {
     try {
       const prompt = await firstValueFrom(this.translate.get('Place a barcode inside the scan area'));
       const result = await this.scan({ showFlipCameraButton: true, showTorchButton: true, torchOn: false, prompt });
-      if (result?.text) this.editBarcode.set(result.text);
+      if (result?.text) this.setBarcode(result.text);
     } catch {
       // a cancelled or failed scan changes nothing
     }
+  }
+
+  rename(value: string | null | undefined): void {
+    this.editName.set(value ?? '');
+  }
+
+  /** Typing replaces the food's barcodes with the one text. */
+  setBarcode(value: string | null | undefined): void {
+    this.editBarcode.set(value ?? '');
   }
 
   setEditValue(index: number, value: string | number | null | undefined): void {

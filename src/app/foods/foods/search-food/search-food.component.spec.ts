@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of } from 'rxjs';
+
+import { AlertsService } from '../../../core/alerts/alerts.service';
+import { AuthService } from '../../../core/auth/auth.service';
+import { LOCAL_CONFIG } from '../../../core/config/local-config';
+import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
+import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
+import { TEST_CONFIG } from '../../../core/testing/test-doubles';
+import type { Page } from '../../../shared/models/page.model';
+import type { Food, FoodSearchQuery } from '../../food.model';
+import { FoodsService } from '../../foods.service';
+import { FoodsPageModule } from '../foods.module';
+import { SearchFoodComponent } from './search-food.component';
+
+const food = (id: string): Food => ({ _id: id, name: { fa: `غذا ${id}`, en: '' }, base_calorie: 100 });
+
+function setup(options: { barcode?: Observable<Food | null>; deleted?: boolean; permissions?: string[] } = {}) {
+  const answers: Subject<Page<Food>>[] = [];
+  const foods = {
+    filters: undefined,
+    foods: vi.fn((_q: FoodSearchQuery) => {
+      const answer = new Subject<Page<Food>>();
+      answers.push(answer);
+      return answer.asObservable();
+    }),
+    barcodeScan: vi.fn(() => options.barcode ?? of(null)),
+    isFavourite: vi.fn(() => false),
+    deleteGeneralFoods: vi.fn(async () => options.deleted ?? true),
+  } satisfies Partial<Record<keyof FoodsService, unknown>>;
+  const alerts = {
+    presentErrorAlert: vi.fn(async (_key: string) => undefined),
+    presentToast: vi.fn(async (_key: string) => undefined),
+  } satisfies Partial<AlertsService>;
+  TestBed.configureTestingModule({
+    imports: [FoodsPageModule],
+    providers: [
+      provideTranslateService(),
+      { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
+      { provide: FoodsService, useValue: foods },
+      { provide: AlertsService, useValue: alerts },
+      { provide: AuthService, useValue: { userPermissions: options.permissions ?? [], userFavoriteFoods: [] } },
+      { provide: ModalController, useValue: {} },
+      { provide: NATIVE_PLATFORM, useValue: true },
+      { provide: BARCODE_SCANNER, useValue: async () => ({ text: '0123' }) },
+    ],
+  });
+  const fixture = TestBed.createComponent(SearchFoodComponent);
+  fixture.detectChanges();
+  const search = fixture.componentInstance;
+  const text = (t: string) => search.textChanged(t);
+  const answer = (i: number, items: Food[]) => {
+    answers[i].next({ items });
+    answers[i].complete();
+  };
+  const rows = () => {
+    fixture.detectChanges();
+    return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.food-row__name')).map((e) =>
+      e.textContent?.trim(),
+    );
+  };
+  return { fixture, search, foods, alerts, text, answer, rows, el: fixture.nativeElement as HTMLElement };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SearchFoodComponent', () => {
+  it('asks nothing for an empty text without filters and shows the hint; filters alone search without a title', async () => {
+    const { search, foods, text, el, fixture } = setup();
+    text('   ');
+    fixture.detectChanges();
+    expect(foods.foods).not.toHaveBeenCalled();
+    expect(el.textContent).toContain('search-food-name-at-field.');
+    search.filtersChanged({ serving_time: ['snack'] });
+    expect(foods.foods).toHaveBeenCalledWith({ page: 1, serving_time: ['snack'] });
+  });
+
+  it('refuses a forbidden character with its alert, asks nothing and keeps the rows', async () => {
+    const { foods, alerts, text, answer, rows } = setup();
+    text('سیب');
+    answer(0, [food('a')]);
+    await flush();
+    text('سیب.');
+    await flush();
+    expect(alerts.presentErrorAlert).toHaveBeenCalledWith('invalid-character-entered.');
+    expect(foods.foods).toHaveBeenCalledTimes(1);
+    expect(rows()).toEqual(['غذا a']);
+  });
+
+  it('does not search a change that counts while a first page loads', () => {
+    const { foods, text } = setup();
+    text('سیب');
+    text('سیب زمینی');
+    expect(foods.foods.mock.calls.map(([q]) => q)).toEqual([{ page: 1, title: 'سیب' }]);
+  });
+
+  it('shows exactly the barcode hit; the answer of a search still running never replaces it', async () => {
+    const { search, text, answer, rows } = setup({ barcode: of(food('hit')) });
+    text('سیب');
+    await search.scanBarcode();
+    answer(0, [food('late')]);
+    await flush();
+    expect(rows()).toEqual(['غذا hit']);
+  });
+
+  it('keeps the rows and ends paging when a barcode finds nothing', async () => {
+    const { search, text, answer, rows, el } = setup({ barcode: of(null) });
+    text('سیب');
+    answer(0, [food('a')]);
+    await flush();
+    await search.scanBarcode();
+    expect(rows()).toEqual(['غذا a']);
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('says "deleted" only for an answer with status "ok"; the selection is off before the answer', async () => {
+    const { search, alerts, fixture } = setup({ deleted: false, permissions: ['delete_public_food'] });
+    search.toggleChecked('a');
+    const done = search.deleteChecked();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.search-food__actions')).toBeNull();
+    await done;
+    expect(alerts.presentErrorAlert).toHaveBeenCalledWith('some-error-occurred,please-try-again.');
+    expect(alerts.presentToast).not.toHaveBeenCalled();
+  });
+});
