@@ -6,6 +6,7 @@ import { barcodeOutline } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
@@ -15,6 +16,11 @@ import type { Food } from '../../food.model';
 import { hasForbiddenCharacter } from '../../food-view';
 import { FoodsService } from '../../foods.service';
 import { openFoodPage } from '../open-food-page';
+
+/** Every failed page says the connection failed (the interceptor's own cases aside). */
+const PAGE_FAILURES: FailureTable = { '4xx': 'connection-error', any: 'connection-error' };
+/** A failed deletion speaks only for a server error; a refusal is the interceptor's to tell. */
+const DELETE_FAILURES: FailureTable = { 0: null, '4xx': null, any: null, 500: GENERIC_FAILURE };
 
 interface SearchQuery {
   title: string;
@@ -54,7 +60,7 @@ export class SearchFoodComponent implements OnDestroy {
       this.foodsService
         .foods({ page, ...(query.title ? { title: query.title } : {}), ...query.params })
         .pipe(map((answer) => ({ items: answer.items.map((food) => this.marked(food)) }))),
-    onError: () => void this.alerts.presentErrorAlert('connection-error'),
+    onError: (error) => this.showFailure(error, PAGE_FAILURES),
   });
 
   protected readonly searchString = signal('');
@@ -251,15 +257,13 @@ export class SearchFoodComponent implements OnDestroy {
     try {
       const deleted = await this.foodsService.deleteGeneralFoods(ids);
       if (!deleted) {
-        await this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
+        await this.alerts.presentErrorAlert(GENERIC_FAILURE);
         return;
       }
       void this.alerts.presentToast('foods-deleted-successfully.');
       await this.search();
     } catch (error) {
-      if ((error as { status?: number })?.status === 500) {
-        await this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
-      }
+      this.showFailure(error, DELETE_FAILURES);
     }
   }
 
@@ -275,6 +279,11 @@ export class SearchFoodComponent implements OnDestroy {
     this.longPressReady = false;
     clearTimeout(this.readyTimer);
     this.readyTimer = setTimeout(() => (this.longPressReady = true), LONG_PRESS_READY_MS);
+  }
+
+  private showFailure(error: unknown, table: FailureTable): void {
+    const key = failureKey(error, table);
+    if (key) void this.alerts.presentErrorAlert(key);
   }
 
   private marked(food: Food): Food {
