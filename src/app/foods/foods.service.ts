@@ -378,6 +378,19 @@ export class FoodsService {
     return this.auth.myFoods.find((f) => f._id === id) as Food | undefined;
   }
 
+  /**
+   * Unstars a food the local favourites hold, else stars it; resolves with whether it is a
+   * favourite now. Rejects, changing nothing, when the request fails.
+   */
+  async toggleFavourite(food: Food): Promise<boolean> {
+    if (this.isFavourite(food._id)) {
+      await this.unfavarite(food);
+      return false;
+    }
+    await this.favarite(food);
+    return true;
+  }
+
   /** Whether the local favourites hold a food with this id. */
   isFavourite(id: string): boolean {
     return this.auth.userFavoriteFoods.some((f) => f._id === id);

@@ -7,6 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { SharedModule } from '../../shared/modules/shared.module';
+import { FoodEmptyModule } from '../food-empty/food-empty.module';
 import { FoodGaugeModule } from '../food-gauge/food-gauge.module';
 import { FoodSinglePage } from './food-single.page';
 
@@ -23,6 +24,7 @@ const routes: Routes = [
   declarations: [FoodSinglePage],
   imports: [
     SharedModule,
+    FoodEmptyModule,
     FoodGaugeModule,
     IonInput,
     IonRefresher,

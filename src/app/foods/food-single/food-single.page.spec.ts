@@ -97,8 +97,7 @@ function setup(
     getFood: vi.fn(options.load ?? (async () => structuredClone(lentil))),
     getMyFoodFromStorage: vi.fn(() => undefined),
     isFavourite: vi.fn(() => false),
-    favarite: vi.fn(options.favourite ?? (async () => true)),
-    unfavarite: vi.fn(async () => true),
+    toggleFavourite: vi.fn(options.favourite ?? (async () => true)),
     update: vi.fn((_v: FoodFormValues) => of(lentil)),
   } satisfies Partial<Record<keyof FoodsService, unknown>>;
   const alerts = { presentErrorAlert: vi.fn(async () => undefined), presentToast: vi.fn(async () => undefined) };

@@ -165,10 +165,9 @@ export class FoodSinglePage implements OnInit {
   async favoriteFood(): Promise<void> {
     const food = this.food();
     if (!food) return;
-    const wasFavourite = this.foodsService.isFavourite(food._id);
     this.food.set({ ...food, favorites: !food.favorites });
     try {
-      await (wasFavourite ? this.foodsService.unfavarite(food) : this.foodsService.favarite(food));
+      await this.foodsService.toggleFavourite(food);
     } catch {
       const now = this.food();
       if (now) this.food.set({ ...now, favorites: food.favorites });

@@ -10,6 +10,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { SharedModule } from '../../shared/modules/shared.module';
+import { FoodEmptyModule } from '../food-empty/food-empty.module';
 import { FoodFiltersModule } from '../food-filters/food-filters.module';
 import { FavoriteFoodsComponent } from './favorite-foods/favorite-foods.component';
 import { FoodRowComponent } from './food-row/food-row.component';
@@ -30,6 +31,7 @@ const routes: Routes = [
   declarations: [FoodsPage, SearchFoodComponent, FavoriteFoodsComponent, FoodRowComponent],
   imports: [
     SharedModule,
+    FoodEmptyModule,
     FoodFiltersModule,
     IonCheckbox,
     IonInfiniteScroll,

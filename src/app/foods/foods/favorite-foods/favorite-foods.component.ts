@@ -48,12 +48,8 @@ export class FavoriteFoodsComponent implements OnInit {
     if (this.loadingBtn()) return;
     this.loadingBtn.set(true);
     try {
-      if (this.foodsService.isFavourite(food._id)) {
-        await this.foodsService.unfavarite(food);
-        this.removeRows(food._id);
-      } else {
-        await this.foodsService.favarite(food);
-      }
+      // a row whose star was taken off on its page is starred again and stays
+      if (!(await this.foodsService.toggleFavourite(food))) this.removeRows(food._id);
     } catch {
       // a failed request changes nothing
     } finally {

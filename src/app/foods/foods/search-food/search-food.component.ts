@@ -196,9 +196,7 @@ export class SearchFoodComponent implements OnDestroy {
     if (this.loadingBtn()) return;
     this.loadingBtn.set(true);
     try {
-      const wasFavourite = this.foodsService.isFavourite(food._id);
-      await (wasFavourite ? this.foodsService.unfavarite(food) : this.foodsService.favarite(food));
-      this.setMark(food._id, !wasFavourite);
+      this.setMark(food._id, await this.foodsService.toggleFavourite(food));
     } catch {
       // the star stays as it was
     } finally {
