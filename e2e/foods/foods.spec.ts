@@ -94,6 +94,7 @@ test.describe('food catalogue', () => {
     await expect(rowNamed(page, 'سیب').first()).toBeInViewport();
 
     // a tap outside the panel puts back what was changed in it and asks nothing
+    await page.waitForLoadState('networkidle');
     const asked = (await searches(api)).length;
     await page.getByRole('button', { name: 'فیلترها', exact: true }).click();
     await panel(page).locator('#filter_0 ion-checkbox').filter({ hasText: 'صبحانه' }).click();
@@ -123,8 +124,9 @@ test.describe('food catalogue', () => {
     await expect(star).toHaveAttribute('aria-pressed', 'false');
     await star.click();
     await expect(star).toHaveAttribute('aria-pressed', 'true');
-    const [added] = await api.requests('user/add-favorite-food');
-    expect(added.body).toEqual({ user_id: SEED.patient.id, food_id: '67d000000000000000000006' });
+    await expect
+      .poll(async () => (await api.requests('user/add-favorite-food')).map((r) => r.body))
+      .toEqual([{ user_id: SEED.patient.id, food_id: '67d000000000000000000006' }]);
 
     await search(page, 'سیب');
     const apple = rowNamed(page, 'سیب').first();
@@ -224,6 +226,8 @@ test.describe('food catalogue', () => {
     await app.open('/foods');
     await search(page, 'سیب');
     await expect(rows(page).first()).toBeVisible();
+    // a next page may follow by itself while the rows do not fill the screen
+    await page.waitForLoadState('networkidle');
     const asked = (await searches(api)).length;
     await api.fault({ path: 'food/search', status: 500, times: 1 });
     await expect(async () => {

@@ -13,7 +13,7 @@ import type { Page } from '../../../shared/models/page.model';
 import type { Food, FoodSearchQuery } from '../../food.model';
 import { FoodsService } from '../../foods.service';
 import { FoodsPageModule } from '../foods.module';
-import { SearchFoodComponent } from './search-food.component';
+import { ROW_HEIGHT_PX, SearchFoodComponent, rowWindow } from './search-food.component';
 
 const food = (id: string): Food => ({ _id: id, name: { fa: `غذا ${id}`, en: '' }, base_calorie: 100 });
 
@@ -124,5 +124,41 @@ describe('SearchFoodComponent', () => {
     await done;
     expect(alerts.presentErrorAlert).toHaveBeenCalledWith('some-error-occurred,please-try-again.');
     expect(alerts.presentToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('row window', () => {
+  const H = ROW_HEIGHT_PX;
+  it.each([
+    {
+      label: 'the top of a long list draws the first rows and thirty more',
+      count: 2000,
+      into: 0,
+      screen: 10 * H,
+      window: { start: 0, end: 60 },
+    },
+    {
+      label: 'deep in the list: a step of rows either side of the screen',
+      count: 2000,
+      into: 1000 * H,
+      screen: 10 * H,
+      window: { start: 960, end: 1050 },
+    },
+    {
+      label: 'the end never passes the last row',
+      count: 1005,
+      into: 1000 * H,
+      screen: 10 * H,
+      window: { start: 960, end: 1005 },
+    },
+    {
+      label: 'above the list (the search field on screen) counts as the top',
+      count: 15,
+      into: -300,
+      screen: 10 * H,
+      window: { start: 0, end: 15 },
+    },
+  ])('$label', ({ count, into, screen, window }) => {
+    expect(rowWindow(count, into, screen)).toEqual(window);
   });
 });

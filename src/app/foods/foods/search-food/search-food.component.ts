@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -33,6 +42,23 @@ const LONG_PRESS_MS = 1000;
 const LONG_PRESS_READY_MS = 1000;
 /** A finger that moves further than this is scrolling, not holding. */
 const HOLD_SLOP_PX = 10;
+/** Every row is this tall, so only the rows near the screen need to exist. */
+export const ROW_HEIGHT_PX = 72;
+/** Rows kept on either side of the screen; the window moves in steps of this many. */
+const OVERSCAN_ROWS = 30;
+
+/** The rows to draw for a scroll position: whole steps of OVERSCAN_ROWS around the screen. */
+export function rowWindow(
+  count: number,
+  scrolledIntoList: number,
+  screenHeight: number,
+): { start: number; end: number } {
+  const first = Math.floor(Math.max(0, scrolledIntoList) / ROW_HEIGHT_PX);
+  const last = Math.ceil((Math.max(0, scrolledIntoList) + screenHeight) / ROW_HEIGHT_PX);
+  const start = Math.max(0, Math.floor(first / OVERSCAN_ROWS) * OVERSCAN_ROWS - OVERSCAN_ROWS);
+  const end = Math.min(count, Math.ceil(last / OVERSCAN_ROWS) * OVERSCAN_ROWS + OVERSCAN_ROWS);
+  return { start, end: Math.max(start, end) };
+}
 
 /**
  * The food search: text (and barcode on phone builds), the chip bar, paging to the end, stars,
@@ -45,7 +71,7 @@ const HOLD_SLOP_PX = 10;
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchFoodComponent implements OnDestroy {
+export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   protected readonly foodsService = inject(FoodsService);
   private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertsService);
@@ -70,6 +96,17 @@ export class SearchFoodComponent implements OnDestroy {
   protected readonly checkedDeletingItems = signal<ReadonlySet<string>>(new Set());
   protected readonly loadingBtn = signal(false);
 
+  /** Thousands of rows stay smooth: only a window around the screen is drawn, spacers stand for the rest. */
+  private readonly window = signal({ start: 0, end: OVERSCAN_ROWS * 2 });
+  protected readonly shownRows = computed(() => {
+    const { start, end } = this.window();
+    return this.list.items().slice(start, end);
+  });
+  protected readonly spaceBefore = computed(() => this.window().start * ROW_HEIGHT_PX);
+  protected readonly spaceAfter = computed(
+    () => Math.max(0, this.list.items().length - this.window().end) * ROW_HEIGHT_PX,
+  );
+
   protected get canDelete(): boolean {
     return this.auth.userPermissions.includes('delete_public_food');
   }
@@ -83,12 +120,29 @@ export class SearchFoodComponent implements OnDestroy {
   private readyTimer?: ReturnType<typeof setTimeout>;
   private holdTimer?: ReturnType<typeof setTimeout>;
   private holdStart?: { x: number; y: number };
+  private scroller?: HTMLElement;
+  private frame = 0;
+  private readonly onScroll = () => {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.placeWindow();
+    });
+  };
 
   constructor() {
     addIcons({ 'barcode-outline': barcodeOutline });
   }
 
+  async ngAfterViewInit(): Promise<void> {
+    const content = this.host.nativeElement.closest('ion-content');
+    this.scroller = content ? await content.getScrollElement() : undefined;
+    this.scroller?.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
   ngOnDestroy(): void {
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    cancelAnimationFrame(this.frame);
     this.list.cancel();
     clearTimeout(this.readyTimer);
     clearTimeout(this.holdTimer);
@@ -171,6 +225,7 @@ export class SearchFoodComponent implements OnDestroy {
 
   private async firstPage(text: string): Promise<void> {
     this.endSelection();
+    this.window.set(rowWindow(Number.MAX_SAFE_INTEGER, 0, this.scroller?.clientHeight ?? 0));
     const outcome = await this.list.reload({ title: text, params: this.params });
     if (outcome === 'loaded') {
       this.rowsArrived();
@@ -277,6 +332,15 @@ export class SearchFoodComponent implements OnDestroy {
     this.longPressReady = false;
     clearTimeout(this.readyTimer);
     this.readyTimer = setTimeout(() => (this.longPressReady = true), LONG_PRESS_READY_MS);
+  }
+
+  private placeWindow(): void {
+    const list = this.host.nativeElement.querySelector('.search-food__rows');
+    if (!this.scroller || !list) return;
+    const into = this.scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    const next = rowWindow(this.list.items().length, into, this.scroller.clientHeight);
+    const now = this.window();
+    if (next.start !== now.start || next.end !== now.end) this.window.set(next);
   }
 
   private showFailure(error: unknown, table: FailureTable): void {
