@@ -11,31 +11,31 @@ const base: Food = {
 describe('food row', () => {
   it.each([
     {
-      label: 'no amount: one default unit with its grams',
+      $label: 'no amount: one default unit with its grams',
       food: base,
       view: { kcal: 600, amount: '1', unitKey: 'cup', grams: 240 },
     },
     {
-      label: 'an amount of 2 in a 30-gram unit: the amount, the grams and their kilocalories',
+      $label: 'an amount of 2 in a 30-gram unit: the amount, the grams and their kilocalories',
       food: { ...base, amount: 2, unit: { unit: 'spoon', weight: 30 } },
       view: { kcal: 150, amount: '2', unitKey: 'spoon', grams: 60 },
     },
     {
-      label: 'a gram unit says no grams, and a half kilocalorie rounds up',
+      $label: 'a gram unit says no grams, and a half kilocalorie rounds up',
       food: { ...base, amount: 1, unit: { unit: 'gram', weight: 1 } },
       view: { kcal: 3, amount: '1', unitKey: 'gram', grams: null },
     },
     {
-      label: 'a default of 100 grams shows no grams',
+      $label: 'a default of 100 grams shows no grams',
       food: { ...base, base_calorie: 52, default_serving_size: { unit: '100_gram', weight: 100 } },
       view: { kcal: 52, amount: '1', unitKey: '100_gram', grams: null },
     },
     {
-      label: 'no unit at all: nothing to count',
+      $label: 'no unit at all: nothing to count',
       food: { ...base, default_serving_size: undefined },
       view: { kcal: 0, amount: '1', unitKey: '', grams: null },
     },
-  ])('$label', ({ food, view }) => {
+  ])('$$label', ({ food, view }) => {
     expect(foodRowView(food, 'fa')).toEqual({ name: 'ماست', ...view });
   });
 
@@ -71,10 +71,10 @@ describe('search text', () => {
       '_',
       '+',
       '\\',
-    ].map((c) => ({ label: `refuses "${c}"`, text: `سیب${c}`, refused: true })),
-    { label: 'searches digits, blanks, Persian letters and !', text: 'سیب ۱۲ 34 !!', refused: false },
-    { label: 'searches a zero-width non-joiner', text: 'کم\u200Cچرب', refused: false },
-  ])('$label', ({ text, refused }) => {
+    ].map((c) => ({ $label: `refuses "${c}"`, text: `سیب${c}`, refused: true })),
+    { $label: 'searches digits, blanks, Persian letters and !', text: 'سیب ۱۲ 34 !!', refused: false },
+    { $label: 'searches a zero-width non-joiner', text: 'کم\u200Cچرب', refused: false },
+  ])('$$label', ({ text, refused }) => {
     expect(hasForbiddenCharacter(text)).toBe(refused);
   });
 });

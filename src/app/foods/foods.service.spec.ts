@@ -82,13 +82,13 @@ describe('FoodsService', () => {
 
     it.each([
       {
-        label: 'a failed tag request leaves everything unset and asks nothing more',
+        $label: 'a failed tag request leaves everything unset and asks nothing more',
         tag: 'fail',
         range: 'none',
         tags: false,
       },
-      { label: 'a failed range keeps the tags and no filters', tag: 'ok', range: 'fail', tags: true },
-    ] as const)('$label', async ({ tag, range, tags }) => {
+      { $label: 'a failed range keeps the tags and no filters', tag: 'ok', range: 'fail', tags: true },
+    ] as const)('$$label', async ({ tag, range, tags }) => {
       const { service, http, alerts } = setup();
       await startUp(http, tag, range);
       expect(!!service.tags).toBe(tags);

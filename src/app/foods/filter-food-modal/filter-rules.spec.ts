@@ -24,14 +24,14 @@ const def = (type: FilterDefinition['type'], name: string, selectedValue: unknow
 describe('filter rules', () => {
   describe('checkbox values by option shape', () => {
     it.each([
-      { label: 'a tag writes its slug', option: { slug: 'fruit', name: 'میوه' }, value: 'fruit' },
-      { label: 'a titled option writes its name', option: { name: 'pending', title: 'در انتظار' }, value: 'pending' },
+      { $label: 'a tag writes its slug', option: { slug: 'fruit', name: 'میوه' }, value: 'fruit' },
+      { $label: 'a titled option writes its name', option: { name: 'pending', title: 'در انتظار' }, value: 'pending' },
       {
-        label: 'a person writes its id',
+        $label: 'a person writes its id',
         option: { _id: '64f1', first_name: 'سارا', last_name: 'احمدی' },
         value: '64f1',
       },
-    ] as { label: string; option: FilterOption; value: string }[])('$label', ({ option, value }) => {
+    ] as { $label: string; option: FilterOption; value: string }[])('$$label', ({ option, value }) => {
       const params: FilterParams = { other: 'kept' };
       toggleCheckbox(params, 'f', option);
       expect(params).toEqual({ other: 'kept', f: [value] });
@@ -48,45 +48,45 @@ describe('filter rules', () => {
 
   it.each([
     {
-      label: 'a radio choice is a list of one',
+      $label: 'a radio choice is a list of one',
       act: (p: FilterParams) => setRadio(p, 'r', 'done'),
       out: { r: ['done'] },
     },
     {
-      label: 'a cleared radio keeps its key with an empty list',
+      $label: 'a cleared radio keeps its key with an empty list',
       act: (p: FilterParams) => setRadio(p, 'r', ''),
       out: { r: [] },
     },
-    { label: 'a toggle on writes true', act: (p: FilterParams) => setToggle(p, 't', true), out: { t: true } },
+    { $label: 'a toggle on writes true', act: (p: FilterParams) => setToggle(p, 't', true), out: { t: true } },
     {
-      label: 'a toggle off removes its key',
+      $label: 'a toggle off removes its key',
       act: (p: FilterParams) => (setToggle(p, 't', true), setToggle(p, 't', false)),
       out: {},
     },
-  ])('$label', ({ act, out }) => {
+  ])('$$label', ({ act, out }) => {
     const params: FilterParams = {};
     act(params);
     expect(params).toEqual(out);
   });
 
   it.each([
-    { label: 'both missing: only the meal message', params: {}, key: 'serving_time-filter-required' },
+    { $label: 'both missing: only the meal message', params: {}, key: 'serving_time-filter-required' },
     {
-      label: 'an empty meal list counts as missing',
+      $label: 'an empty meal list counts as missing',
       params: { serving_time: [], calories: { lower: 0, upper: 9 } },
       key: 'serving_time-filter-required',
     },
     {
-      label: 'a meal ticked: the calorie message',
+      $label: 'a meal ticked: the calorie message',
       params: { serving_time: ['lunch'] },
       key: 'calorie-filter-required',
     },
     {
-      label: 'both present: nothing',
+      $label: 'both present: nothing',
       params: { serving_time: ['lunch'], calories: { lower: 0, upper: 9 } },
       key: null,
     },
-  ])('required flags — $label', ({ params, key }) => {
+  ])('required flags — $$label', ({ params, key }) => {
     expect(requiredFailure(params, { servingTimeRequired: true, calorieRequired: true })).toBe(key);
   });
 

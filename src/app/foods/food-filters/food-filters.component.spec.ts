@@ -97,13 +97,13 @@ describe('FoodFiltersComponent', () => {
   });
 
   it.each([
-    { label: 'cancel keeps the parameters and emits nothing', role: 'cancel', restored: false },
+    { $label: 'cancel keeps the parameters and emits nothing', role: 'cancel', restored: false },
     {
-      label: 'a tap outside puts back the parameters and every control, and emits nothing',
+      $label: 'a tap outside puts back the parameters and every control, and emits nothing',
       role: 'backdrop',
       restored: true,
     },
-  ])('$label', async ({ role, restored }) => {
+  ])('$$label', async ({ role, restored }) => {
     const { bar, emitted, list } = setup(definitions(), ({ queryParams }) => {
       // the panel works on the bar's own object and definitions in place
       queryParams.params['paid'] = true;

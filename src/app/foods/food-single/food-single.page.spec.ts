@@ -46,32 +46,32 @@ const lentil: Food = {
 describe('food page rules', () => {
   it.each([
     {
-      label: 'own food to add, from the local copy',
+      $label: 'own food to add, from the local copy',
       params: { myFoodId: 'm1' },
       choice: { source: 'local', id: 'm1', mode: 'add' },
     },
     {
-      label: 'own food to view, from the local copy',
+      $label: 'own food to view, from the local copy',
       params: { myFoodEditableId: 'm2' },
       choice: { source: 'local', id: 'm2', mode: 'view' },
     },
     {
-      label: 'own food to edit with ;isPrivate=true',
+      $label: 'own food to edit with ;isPrivate=true',
       params: { EditableId: 'f9', isPrivate: 'true' },
       choice: { source: 'server', id: 'f9', mode: 'edit', isUser: true },
     },
     {
-      label: 'catalogue food to add',
+      $label: 'catalogue food to add',
       params: { id: 'f3' },
       choice: { source: 'server', id: 'f3', mode: 'add', isUser: false },
     },
     {
-      label: 'catalogue food to view; any other isPrivate',
+      $label: 'catalogue food to view; any other isPrivate',
       params: { EditableId: 'f4', isPrivate: 'yes' },
       choice: { source: 'server', id: 'f4', mode: 'view', isUser: false },
     },
-    { label: 'nothing to show', params: {}, choice: null },
-  ])('$label', ({ params, choice }) => {
+    { $label: 'nothing to show', params: {}, choice: null },
+  ])('$$label', ({ params, choice }) => {
     const got = choiceOfRoute(convertToParamMap(params));
     expect(got === null ? null : expect.objectContaining(choice)).toEqual(choice === null ? null : got);
   });
@@ -155,9 +155,9 @@ describe('FoodSinglePage', () => {
   });
 
   it.each([
-    { label: 'a 404 shows the empty state and no alert', status: 404, alert: false },
-    { label: 'a 400 shows "not found" and leaves the page', status: 400, alert: true },
-  ])('$label', async ({ status, alert }) => {
+    { $label: 'a 404 shows the empty state and no alert', status: 404, alert: false },
+    { $label: 'a 400 shows "not found" and leaves the page', status: 400, alert: true },
+  ])('$$label', async ({ status, alert }) => {
     const { alerts, nav, fixture, el } = setup({
       params: { EditableId: 'nope' },
       load: async () => Promise.reject(new HttpErrorResponse({ status })),

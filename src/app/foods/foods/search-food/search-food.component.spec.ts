@@ -131,34 +131,34 @@ describe('row window', () => {
   const H = ROW_HEIGHT_PX;
   it.each([
     {
-      label: 'the top of a long list draws the first rows and thirty more',
+      $label: 'the top of a long list draws the first rows and thirty more',
       count: 2000,
       into: 0,
       screen: 10 * H,
       window: { start: 0, end: 60 },
     },
     {
-      label: 'deep in the list: a step of rows either side of the screen',
+      $label: 'deep in the list: a step of rows either side of the screen',
       count: 2000,
       into: 1000 * H,
       screen: 10 * H,
       window: { start: 960, end: 1050 },
     },
     {
-      label: 'the end never passes the last row',
+      $label: 'the end never passes the last row',
       count: 1005,
       into: 1000 * H,
       screen: 10 * H,
       window: { start: 960, end: 1005 },
     },
     {
-      label: 'above the list (the search field on screen) counts as the top',
+      $label: 'above the list (the search field on screen) counts as the top',
       count: 15,
       into: -300,
       screen: 10 * H,
       window: { start: 0, end: 15 },
     },
-  ])('$label', ({ count, into, screen, window }) => {
+  ])('$$label', ({ count, into, screen, window }) => {
     expect(rowWindow(count, into, screen)).toEqual(window);
   });
 });
