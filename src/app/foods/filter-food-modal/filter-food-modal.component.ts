@@ -16,8 +16,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline } from 'ionicons/icons';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { GeneralService } from '../../core/general/general.service';
@@ -142,10 +140,6 @@ export class FilterFoodModalComponent implements OnInit, OnDestroy, PageWithUnsa
   private listCopy: FilterDefinition[] = [];
   private scrollTimer?: ReturnType<typeof setTimeout>;
   private readonly searchTimers = new Map<number, ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    addIcons({ 'close-circle-outline': closeCircleOutline });
-  }
 
   ngOnInit(): void {
     this.selectedCalories.set({ lower: this.minCalories, upper: this.maxCalories });

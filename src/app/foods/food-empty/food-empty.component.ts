@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** The picture and text of an empty food list or a page without a food. */
 @Component({
   selector: 'app-food-empty',
-  template: `<img [src]="picture()" alt="" />
-    <p>{{ text() | translate }}</p>`,
+  template: `<img [src]="picture" alt="" />
+    <p>{{ text | translate }}</p>`,
   styles: `
     :host {
       display: flex;
@@ -24,7 +24,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodEmptyComponent {
-  readonly picture = input('assets/pngs/noFoodAdded.png');
+  @Input() picture = 'assets/pngs/noFoodAdded.png';
   /** Translation key. */
-  readonly text = input('no-result-found...');
+  @Input() text = 'no-result-found...';
 }

@@ -10,8 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 
 import type { FilterDefinition, FilterParams } from '../filter-definition.model';
 import { isActive, isHidden, restoreSelections } from '../filter-food-modal/filter-rules';
@@ -55,10 +53,6 @@ export class FoodFiltersComponent implements OnInit {
       .filter(({ def }) => !isHidden(def.label, this.hiddenFilters))
       .map(({ def, index }) => ({ def, index, active: isActive(this.params, def.name) }));
   });
-
-  constructor() {
-    addIcons({ 'close-circle': closeCircle });
-  }
 
   ngOnInit(): void {
     // taken once: the bar keeps the list it found

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
-import { gaugeColours } from '../food-view';
+import { type GaugeColours, gaugeColours } from '../food-view';
 
 /** Ring geometry shared by every gauge: radius 36, strokes 3 wide, drawn anticlockwise. */
 const RADIUS = 36;
@@ -19,20 +19,22 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodGaugeComponent {
-  /** The percentage drawn (the nutrient's value per 100 g). */
-  readonly percent = input(0);
   /** The text in the middle. */
-  readonly title = input('');
+  @Input() title = '';
+  /** The percentage drawn (the nutrient's value per 100 g). */
+  @Input() set percent(value: number) {
+    this.value = value;
+    this.colours = gaugeColours(value);
+    // nothing drawn at zero; the ring is full from 100 up
+    this.dashOffset = CIRCUMFERENCE * (1 - Math.min(Math.max(value, 0), 100) / 100);
+  }
 
+  protected value = 0;
+  protected colours: GaugeColours = gaugeColours(0);
+  protected dashOffset = CIRCUMFERENCE;
   protected readonly size = (RADIUS + STROKE) * 2;
   protected readonly centre = RADIUS + STROKE;
   protected readonly radius = RADIUS;
   protected readonly stroke = STROKE;
   protected readonly circumference = CIRCUMFERENCE;
-  protected readonly colours = computed(() => gaugeColours(this.percent()));
-  /** Nothing drawn at zero; the ring is full from 100 up. */
-  protected readonly dashOffset = computed(() => {
-    const share = Math.min(Math.max(this.percent(), 0), 100) / 100;
-    return CIRCUMFERENCE * (1 - share);
-  });
 }

@@ -5,8 +5,6 @@ import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { barcodeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
@@ -88,10 +86,6 @@ export class FoodSinglePage implements OnInit {
 
   private modalUse = false;
   private current: Choice | null = null;
-
-  constructor() {
-    addIcons({ 'barcode-outline': barcodeOutline });
-  }
 
   ngOnInit(): void {
     this.modalUse = this.isPublic === 'false';

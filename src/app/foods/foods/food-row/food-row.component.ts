@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 
 import { AppSettings } from '../../../core/config/app-settings';
 import type { Food } from '../../food.model';
-import { foodRowView } from '../../food-view';
+import { type FoodRowView, foodRowView } from '../../food-view';
 
 /** One food in the search and favourites lists: name, kilocalories, quantity and the star. */
 @Component({
@@ -15,11 +15,19 @@ import { foodRowView } from '../../food-view';
 export class FoodRowComponent {
   private readonly language = inject(AppSettings).selectedLanguage;
 
-  readonly food = input.required<Food>();
-  readonly starred = input(false);
-  readonly starDisabled = input(false);
-  readonly opened = output<Food>();
-  readonly starToggled = output<Food>();
+  protected view!: FoodRowView;
+  private record!: Food;
 
-  protected readonly view = computed(() => foodRowView(this.food(), this.language));
+  /** Rows are replaced, never changed in place, so the view is worked out once per record. */
+  @Input({ required: true }) set food(food: Food) {
+    this.record = food;
+    this.view = foodRowView(food, this.language);
+  }
+  get food(): Food {
+    return this.record;
+  }
+  @Input() starred = false;
+  @Input() starDisabled = false;
+  @Output() readonly opened = new EventEmitter<Food>();
+  @Output() readonly starToggled = new EventEmitter<Food>();
 }

@@ -10,8 +10,6 @@ import {
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { barcodeOutline } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
@@ -129,10 +127,6 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
       this.placeWindow();
     });
   };
-
-  constructor() {
-    addIcons({ 'barcode-outline': barcodeOutline });
-  }
 
   async ngAfterViewInit(): Promise<void> {
     const content = this.host.nativeElement.closest('ion-content');
