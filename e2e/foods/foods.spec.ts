@@ -93,9 +93,10 @@ test.describe('food catalogue', () => {
       });
     await expect(rowNamed(page, 'سیب').first()).toBeInViewport();
 
-    // a tap outside the panel puts back what was changed in it and asks nothing
-    await page.waitForLoadState('networkidle');
-    const asked = (await searches(api)).length;
+    // a tap outside the panel puts back what was changed in it and starts no search
+    // (first pages only: a next page may follow by itself while the rows do not fill the screen)
+    const firstPages = async () => (await searches(api)).filter((b) => b['page'] === 1).length;
+    const asked = await firstPages();
     await page.getByRole('button', { name: 'فیلترها', exact: true }).click();
     await panel(page).locator('#filter_0 ion-checkbox').filter({ hasText: 'صبحانه' }).click();
     await page.keyboard.press('Escape');
@@ -103,7 +104,8 @@ test.describe('food catalogue', () => {
     await page.getByRole('button', { name: 'فیلترها', exact: true }).click();
     await expect(panel(page).locator('#filter_0 .filter-block__count')).toHaveText('۱ مورد');
     await panel(page).getByRole('button', { name: 'انصراف' }).click();
-    expect(await searches(api)).toHaveLength(asked);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await firstPages()).toBe(asked);
 
     await page.getByRole('button', { name: 'حذف فیلتر وعده' }).click();
     await expect.poll(async () => (await searches(api)).at(-1)).toEqual({ page: 1, search: ['fruit'] });
