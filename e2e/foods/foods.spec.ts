@@ -141,6 +141,8 @@ test.describe('food catalogue', () => {
     await expect(favourites).toHaveCount(2);
     await expect(favourites.first()).toContainText('سیب');
     await expect(favourites.nth(1)).toContainText('جوجه کباب');
+    // the tap's ripple has faded before the colours are checked
+    await expect(page.locator('ion-segment-button .ripple-effect')).toHaveCount(0);
     await shot(page, 'favourites', info.project.name);
     await expectAccessible(page);
 
