@@ -8,6 +8,7 @@ import type { CalorieRange } from '../../src/app/shared/models/app-options.model
 import type { Scenario } from '../../src/app/shared/models/scenario.model';
 import type { User, UserInfo } from '../../src/app/shared/models/user-info.model';
 import type { PermissionCategory, Workspace, WorkspaceRole } from '../../src/app/shared/models/workspace.model';
+import { type BackOfficeFixture, seedBackOfficeUsers } from './back-office/seed';
 import { seedCatalogue } from './foods/catalogue-seed';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
@@ -93,7 +94,8 @@ export interface Db {
 
 export function seedDb(): Db {
   const users = new Map<string, UserRow>();
-  for (const seed of fixture<SeedUser[]>('users.json')) {
+  const seeds = [...fixture<SeedUser[]>('users.json'), ...seedBackOfficeUsers(fixture<BackOfficeFixture>('back-office.json'))];
+  for (const seed of seeds) {
     users.set(seed.info.user._id, {
       info: structuredClone(seed.info) as UserInfo,
       permissions: [...seed.permissions],

@@ -1,4 +1,5 @@
 import { authRoutes } from './auth/routes';
+import { backOfficeRoutes } from './back-office/routes';
 import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
@@ -23,6 +24,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   catalogueRoutes,
   targetsRoutes,
   workspaceRoutes,
+  backOfficeRoutes,
   cartRoutes,
   ticketingRoutes,
   notificationRoutes,

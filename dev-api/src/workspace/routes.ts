@@ -21,16 +21,17 @@ function asListed(row: WorkspaceRow, userId: string): Workspace {
   return { ...row.workspace, workspace_role: roleRef(roleIn(row, userId)) };
 }
 
+/** A person of the workspace; `role` is his role's key there. */
 function memberOf(row: WorkspaceRow, user: UserRow): WorkspaceUser {
   const u = user.info.user;
   const role = roleIn(row, u._id);
   return {
-    _id: u._id,
+    user_id: u._id,
     first_name: u.first_name,
     last_name: u.last_name,
     mobile: u.mobile,
     dial_code: u.dial_code,
-    workspace_role: roleRef(role),
+    role: role?.slug ?? '',
   };
 }
 
@@ -246,7 +247,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
         .filter((u): u is UserRow => !!u)
         .map((u) => memberOf(found.row, u));
       if (is_user !== undefined)
-        users = users.filter((u) => (u.workspace_role?.slug === 'user') === (is_user === 'true'));
+        users = users.filter((u) => (u.role === 'user') === (is_user === 'true'));
       if (needle) {
         users = users.filter((u) => `${u.first_name ?? ''} ${u.last_name ?? ''} ${u.mobile ?? ''}`.includes(needle));
       }

@@ -2,7 +2,13 @@ import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, defer, firstValueFrom, map } from 'rxjs';
 
-import type { PermissionCategory, Workspace, WorkspaceRole, WorkspaceUser } from '../../shared/models/workspace.model';
+import type {
+  PermissionCategory,
+  Workspace,
+  WorkspaceRole,
+  WorkspaceUser,
+  WorkspaceUserInfo,
+} from '../../shared/models/workspace.model';
 import { readPermissions } from '../auth/token-claims';
 import { ConfigService, idSegment } from '../config/config.service';
 
@@ -248,8 +254,8 @@ export class WorkspaceService {
   }
 
   /** A failure means there is no user with that number. */
-  getUserIdByMobile(mobile: string): Observable<WorkspaceUser> {
-    return defer(() => this.http.get<WorkspaceUser>(this.config.url('workspace/user-info', idSegment(mobile))));
+  getUserIdByMobile(mobile: string): Observable<WorkspaceUserInfo> {
+    return defer(() => this.http.get<WorkspaceUserInfo>(this.config.url('workspace/user-info', idSegment(mobile))));
   }
 
   /** Every workspace; offered to super administrators. */

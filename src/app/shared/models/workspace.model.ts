@@ -24,15 +24,23 @@ export interface WorkspaceRole {
   permissions: string[];
 }
 
-/** A member of a workspace, as the workspace user lists return it. */
+/** A person of a workspace, as the workspace people lists return him. */
 export interface WorkspaceUser {
-  _id: string;
+  user_id: string;
   first_name?: string;
   last_name?: string;
   mobile?: string;
   dial_code?: string;
-  workspace_role?: RoleRef | null;
-  [key: string]: unknown;
+  /** The person's role key in the workspace (a translation key). */
+  role?: string;
+}
+
+/** A user found by mobile number for a workspace. */
+export interface WorkspaceUserInfo {
+  _id: string;
+  first_name?: string;
+  last_name?: string;
+  mobile?: string;
 }
 
 export interface PermissionCategory {

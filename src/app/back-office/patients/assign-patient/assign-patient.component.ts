@@ -1,0 +1,90 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { map } from 'rxjs';
+
+import { AlertsService } from '../../../core/alerts/alerts.service';
+import { DashboardService } from '../../dashboard.service';
+import type { PatientRow } from '../../patient-list-row.model';
+import { type PhoneFieldValue, lookupNumber } from '../patients-list/patients-view';
+
+/** The fixed title of this popover's error alerts. */
+const ERROR_TITLE = 'خطا';
+
+/** Finds a user by mobile number and takes him on as a patient; answers him with the role "update". */
+@Component({
+  selector: 'app-assign-patient',
+  templateUrl: './assign-patient.component.html',
+  styleUrl: './assign-patient.component.scss',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AssignPatientComponent {
+  private readonly dashboard = inject(DashboardService);
+  private readonly alerts = inject(AlertsService);
+  private readonly popoverCtrl = inject(PopoverController);
+
+  protected readonly form = new FormGroup({
+    phone: new FormControl<PhoneFieldValue | null>(null, Validators.required),
+  });
+  /** Redrawn on every change of the field: the messages and the search chip follow it. */
+  protected readonly status = toSignal(this.form.events.pipe(map(() => this.form.status)), {
+    initialValue: this.form.status,
+  });
+  protected readonly searching = signal(false);
+  protected readonly assigning = signal(false);
+  protected readonly found = signal<PatientRow | undefined>(undefined);
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  protected get started(): boolean {
+    this.status();
+    return this.form.controls.phone.touched || this.form.controls.phone.dirty;
+  }
+
+  protected get canSearch(): boolean {
+    return this.started && this.status() === 'VALID' && !this.searching();
+  }
+
+  async searchUser(): Promise<void> {
+    if (!this.canSearch) return;
+    this.found.set(undefined);
+    this.searching.set(true);
+    try {
+      this.found.set(await this.dashboard.searchPatient(lookupNumber(this.form.controls.phone.value)));
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status === 404) {
+        void this.alerts.presentErrorAlert('no-result-found...', ERROR_TITLE);
+      } else {
+        void this.alerts.presentErrorAlert('connection-error');
+      }
+    } finally {
+      this.searching.set(false);
+    }
+  }
+
+  async assign(): Promise<void> {
+    const user = this.found();
+    if (!user || this.assigning()) return;
+    this.assigning.set(true);
+    try {
+      await this.dashboard.asignPatient(user._id);
+      void this.alerts.presentToast('user-add-successfully.please-waite-to-user-confirm.');
+      await this.popoverCtrl.dismiss(user, 'update');
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status === 400) {
+        void this.alerts.presentErrorAlert('this-patient-is-already-assigned.', ERROR_TITLE);
+      } else {
+        void this.alerts.presentErrorAlert('connection-error');
+      }
+    } finally {
+      this.assigning.set(false);
+    }
+  }
+}

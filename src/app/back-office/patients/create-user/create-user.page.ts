@@ -1,0 +1,64 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { map } from 'rxjs';
+
+import { AlertsService } from '../../../core/alerts/alerts.service';
+import { DashboardService } from '../../dashboard.service';
+import { type PhoneFieldValue, newUserBody } from '../patients-list/patients-view';
+
+/** Staff create an account from a mobile number and a name, then land in the new user's file. */
+@Component({
+  selector: 'app-create-user',
+  templateUrl: './create-user.page.html',
+  styleUrl: './create-user.page.scss',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CreateUserPage {
+  private readonly dashboard = inject(DashboardService);
+  private readonly alerts = inject(AlertsService);
+  private readonly nav = inject(NavController);
+
+  protected readonly form = new FormGroup({
+    phone: new FormControl<PhoneFieldValue | null>(null, Validators.required),
+    first_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    last_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  /** Bumped by every change of the form, so the messages and the button follow it. */
+  protected readonly changes = toSignal(this.form.events.pipe(map((_, n) => n)), { initialValue: 0 });
+  protected readonly loading = signal(false);
+
+  protected shows(name: 'phone' | 'first_name' | 'last_name', error: string): boolean {
+    this.changes();
+    const control = this.form.controls[name];
+    return control.touched && control.invalid && control.hasError(error);
+  }
+
+  protected get blocked(): boolean {
+    this.changes();
+    return this.form.invalid || this.loading();
+  }
+
+  async submit(): Promise<void> {
+    if (this.blocked) return;
+    this.loading.set(true);
+    const value = this.form.getRawValue();
+    try {
+      const user = await this.dashboard.createUser(newUserBody(value));
+      void this.alerts.presentToast('user-created-successfully.');
+      this.loading.set(false);
+      this.form.reset();
+      await this.nav.navigateForward(['/dashboard/patient-info', { id: user._id }]);
+    } catch (error) {
+      this.loading.set(false);
+      const key =
+        error instanceof HttpErrorResponse && error.status === 400
+          ? 'user-created-before.'
+          : 'some-error-occurred,please-try-again.';
+      await this.alerts.presentErrorAlert(key);
+    }
+  }
+}
