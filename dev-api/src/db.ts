@@ -94,7 +94,10 @@ export interface Db {
 
 export function seedDb(): Db {
   const users = new Map<string, UserRow>();
-  const seeds = [...fixture<SeedUser[]>('users.json'), ...seedBackOfficeUsers(fixture<BackOfficeFixture>('back-office.json'))];
+  const seeds = [
+    ...fixture<SeedUser[]>('users.json'),
+    ...seedBackOfficeUsers(fixture<BackOfficeFixture>('back-office.json')),
+  ];
   for (const seed of seeds) {
     users.set(seed.info.user._id, {
       info: structuredClone(seed.info) as UserInfo,

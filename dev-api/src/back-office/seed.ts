@@ -71,7 +71,11 @@ export function seedBackOfficeUsers(fixture: BackOfficeFixture): SeedUser[] {
           target: [],
           custom_foods: [],
         },
-        manual_diet_status: membership.subscription ? (membership.subscription.end_date ? 'active' : 'pending_specialist') : '',
+        manual_diet_status: membership.subscription
+          ? membership.subscription.end_date
+            ? 'active'
+            : 'pending_specialist'
+          : '',
         manual_diet_subscription: membership.subscription ?? null,
         ...(membership.time_to_expire !== undefined ? { time_to_expire: membership.time_to_expire } : {}),
       },

@@ -228,9 +228,7 @@ export class DashboardService {
   /** The key is the user's mobile number. */
   deleteUser(key: string): Promise<unknown> {
     return firstValueFrom(
-      this.http
-        .delete<{ data?: unknown }>(this.config.url('user', idSegment(key)))
-        .pipe(map((answer) => answer?.data)),
+      this.http.delete<{ data?: unknown }>(this.config.url('user', idSegment(key))).pipe(map((answer) => answer?.data)),
     );
   }
 

@@ -6,7 +6,10 @@ import { PatientsListModule, PatientsPage } from './patients-list/patients-list.
 const routes: Routes = [
   { path: '', component: PatientsPage },
   // the phone field comes only with the create page
-  { path: 'create', loadChildren: () => import('./create-user/create-user.module').then((m) => m.CreateUserPageModule) },
+  {
+    path: 'create',
+    loadChildren: () => import('./create-user/create-user.module').then((m) => m.CreateUserPageModule),
+  },
 ];
 
 /** The patients list and the create-user page. */

@@ -16,7 +16,15 @@ import { PatientsPage } from './patients.page';
  */
 @NgModule({
   declarations: [PatientsPage, PatientUserItemComponent],
-  imports: [SharedModule, WidgetsModule, FoodFiltersModule, IonCheckbox, IonRefresher, IonRefresherContent, IonSearchbar],
+  imports: [
+    SharedModule,
+    WidgetsModule,
+    FoodFiltersModule,
+    IonCheckbox,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+  ],
   exports: [PatientsPage, PatientUserItemComponent],
 })
 export class PatientsListModule {}

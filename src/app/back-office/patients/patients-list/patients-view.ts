@@ -15,7 +15,10 @@ export const SEARCH_MIN_IGNORED = 2;
  * The texts that start a search: ASCII digits, trimmed, more than two characters, after both waits.
  * `passed` hears every text the box passes on, short ones included: later loads send it.
  */
-export function searchTexts(keys: Observable<string>, passed: (text: string) => void = () => undefined): Observable<string> {
+export function searchTexts(
+  keys: Observable<string>,
+  passed: (text: string) => void = () => undefined,
+): Observable<string> {
   return keys.pipe(
     debounceTime(SEARCH_PASS_MS),
     map(searchText),
@@ -64,7 +67,9 @@ export interface MembershipLabels {
 }
 
 /** The membership cell of the patients table; two labels can show together. */
-export function membershipLabels(row: Pick<PatientRow, 'manual_diet_subscription' | 'time_to_expire'>): MembershipLabels {
+export function membershipLabels(
+  row: Pick<PatientRow, 'manual_diet_subscription' | 'time_to_expire'>,
+): MembershipLabels {
   const subscription = row.manual_diet_subscription;
   const bought = !!subscription?.specialist;
   const left = typeof row.time_to_expire === 'number' ? row.time_to_expire : undefined;
@@ -93,7 +98,10 @@ export function avatarOf(gender: string | undefined): string {
 }
 
 /** The list's own fields after a filter change: the chip bar's set, and a page size once one was chosen. */
-export function extraFields(filters: Record<string, unknown>, chosenLimit: number | undefined): Record<string, unknown> {
+export function extraFields(
+  filters: Record<string, unknown>,
+  chosenLimit: number | undefined,
+): Record<string, unknown> {
   const extra = { ...filters };
   delete extra['page'];
   delete extra['search'];
