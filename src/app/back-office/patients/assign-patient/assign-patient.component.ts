@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
@@ -8,12 +7,19 @@ import { search } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
 import { DashboardService } from '../../dashboard.service';
 import type { PatientRow } from '../../patient-list-row.model';
 import { type PhoneFieldValue, lookupNumber } from '../patients-list/patients-view';
 
-/** The fixed title of this popover's error alerts. */
+/** The fixed title of this popover's alerts for a number nobody has and a patient already taken on. */
 const ERROR_TITLE = 'خطا';
+const SEARCH_FAILURES: FailureTable = { 404: 'no-result-found...', '4xx': 'connection-error', any: 'connection-error' };
+const ASSIGN_FAILURES: FailureTable = {
+  400: 'this-patient-is-already-assigned.',
+  '4xx': 'connection-error',
+  any: 'connection-error',
+};
 
 /** Finds a user by mobile number and takes him on as a patient; answers him with the role "update". */
 @Component({
@@ -59,11 +65,7 @@ export class AssignPatientComponent {
     try {
       this.found.set(await this.dashboard.searchPatient(lookupNumber(this.form.controls.phone.value)));
     } catch (error) {
-      if (error instanceof HttpErrorResponse && error.status === 404) {
-        void this.alerts.presentErrorAlert('no-result-found...', ERROR_TITLE);
-      } else {
-        void this.alerts.presentErrorAlert('connection-error');
-      }
+      this.showFailure(error, SEARCH_FAILURES, 404);
     } finally {
       this.searching.set(false);
     }
@@ -78,13 +80,18 @@ export class AssignPatientComponent {
       void this.alerts.presentToast('user-add-successfully.please-waite-to-user-confirm.');
       await this.popoverCtrl.dismiss(user, 'update');
     } catch (error) {
-      if (error instanceof HttpErrorResponse && error.status === 400) {
-        void this.alerts.presentErrorAlert('this-patient-is-already-assigned.', ERROR_TITLE);
-      } else {
-        void this.alerts.presentErrorAlert('connection-error');
-      }
+      this.showFailure(error, ASSIGN_FAILURES, 400);
     } finally {
       this.assigning.set(false);
     }
+  }
+
+  /** The status that has its own message also gets the bold title. */
+  private showFailure(error: unknown, table: FailureTable, titled: number): void {
+    const key = failureKey(error, table);
+    if (!key) return;
+    const status = (error as { status?: number } | null)?.status;
+    if (status === titled) void this.alerts.presentErrorAlert(key, ERROR_TITLE);
+    else void this.alerts.presentErrorAlert(key);
   }
 }

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
@@ -6,8 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { GENERIC_FAILURE, failureKey } from '../../../core/alerts/failure-key';
 import { DashboardService } from '../../dashboard.service';
 import { type PhoneFieldValue, newUserBody } from '../patients-list/patients-view';
+
+/** A taken number has its own message; every other failure the generic one. */
+const CREATE_FAILURES = { 400: 'user-created-before.', 0: GENERIC_FAILURE, '4xx': GENERIC_FAILURE } as const;
 
 /** Staff create an account from a mobile number and a name, then land in the new user's file. */
 @Component({
@@ -54,11 +57,8 @@ export class CreateUserPage {
       await this.nav.navigateForward(['/dashboard/patient-info', { id: user._id }]);
     } catch (error) {
       this.loading.set(false);
-      const key =
-        error instanceof HttpErrorResponse && error.status === 400
-          ? 'user-created-before.'
-          : 'some-error-occurred,please-try-again.';
-      await this.alerts.presentErrorAlert(key);
+      const key = failureKey(error, CREATE_FAILURES);
+      if (key) await this.alerts.presentErrorAlert(key);
     }
   }
 }
