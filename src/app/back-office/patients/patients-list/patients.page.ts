@@ -263,12 +263,17 @@ export class PatientsPage implements OnInit, OnDestroy {
 
   /** The popover that takes a user on by phone; the found user goes on top, the count stays. */
   async openAssign(event: Event): Promise<void> {
-    const { AssignPatientComponent } = await import('../assign-patient/assign-patient.module');
+    const [{ AssignPatientComponent }, label] = await Promise.all([
+      import('../assign-patient/assign-patient.module'),
+      firstValueFrom(this.translate.get('add-patient')),
+    ]);
     const popover = await this.popoverCtrl.create({
       component: AssignPatientComponent,
       event,
       cssClass: 'custom-popover',
       translucent: true,
+      // Ionic marks the popover modal but gives it no role
+      htmlAttributes: { role: 'dialog', 'aria-label': typeof label === 'string' ? label : '' },
     });
     await popover.present();
     const { data, role } = await popover.onDidDismiss<PatientRow>();
