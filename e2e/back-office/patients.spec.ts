@@ -96,9 +96,11 @@ test.describe('patients list', () => {
     await expect(page.getByText('کاربر اضافه شد. لطفا منتظر تایید کاربر بمانید.')).toBeVisible();
     await expect(tableRows(page).first()).toContainText('نیما بی‌متخصص');
     await expect(title(page)).toContainText('(۱کاربر)');
-    const [lookup] = await api.requests('user/get-patient-by-mobile');
-    expect(lookup.path).toContain('user/get-patient-by-mobile/09127000001');
-    expect(await bodies(api, 'user/assign-patient')).toEqual([{ patient_id: '66e000000000000000000001' }]);
+    // the national number without blanks, one path segment
+    expect(await api.requests('user/get-patient-by-mobile/09127000001')).toHaveLength(1);
+    expect(await bodies(api, 'user/assign-patient')).toEqual([
+      { patient_id: '66e000000000000000000001', workspace_id: RAHA },
+    ]);
 
     // a row opens the patient file
     await tableRows(page).first().getByRole('button', { name: 'نیما بی‌متخصص' }).click();
