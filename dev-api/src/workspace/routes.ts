@@ -246,8 +246,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
         .map((id) => ctx.db.users.get(id))
         .filter((u): u is UserRow => !!u)
         .map((u) => memberOf(found.row, u));
-      if (is_user !== undefined)
-        users = users.filter((u) => (u.role === 'user') === (is_user === 'true'));
+      if (is_user !== undefined) users = users.filter((u) => (u.role === 'user') === (is_user === 'true'));
       if (needle) {
         users = users.filter((u) => `${u.first_name ?? ''} ${u.last_name ?? ''} ${u.mobile ?? ''}`.includes(needle));
       }

@@ -17,13 +17,15 @@ function setup(permissions: string[], options: { baseUrl?: string; workspace?: b
   const http = TestBed.inject(HttpTestingController);
   const auth = TestBed.inject(AuthService);
   auth.userPermissions = permissions;
-  if (options.workspace) TestBed.inject(WorkspaceService).wsId = 'ws-1';
+  if (options.workspace) TestBed.inject(WorkspaceService).select({ id: 'ws-1', name: 'کلینیک', slug: 'clinic' }, null);
   TestBed.inject(GeneralService).options = {
     target: [{ name: 'healthy_diet', items: [] }],
     roles: [{ name: 'کاربر', slug: 'user' }],
   };
   return { http, auth, create: () => TestBed.inject(DashboardService) };
 }
+
+afterEach(() => localStorage.clear());
 
 describe('DashboardService patients list', () => {
   it.each([
