@@ -108,6 +108,50 @@ test.describe('patients list', () => {
     await expect(page.locator('app-patient-info h1')).toHaveText('نیما بی‌متخصص');
   });
 
+  test('a specialist filters by a registration date range', async ({ page, app, api }) => {
+    await app.signInAs(SEED.specialist.id);
+    await app.open('/tabs/patients');
+    await expect(tableRows(page).first()).toBeInViewport();
+    const calendar = page.locator('mat-calendar');
+    const datesChip = page.locator('app-food-filters .food-chip').filter({ hasText: 'تاریخ ثبت نام' });
+
+    /** Opens the panel on the dates, picks one end on the day the calendar offers first, and confirms. */
+    async function pickEnd(end: string): Promise<Record<string, unknown>> {
+      await datesChip.getByRole('button').first().click();
+      await expect(panel(page)).toBeVisible();
+      await panel(page)
+        .getByRole('button', { name: new RegExp(`^${end}`) })
+        .click();
+      await expect(calendar).toBeVisible();
+      await page.locator('.persian-date-picker-pane').getByRole('button', { name: 'ثبت' }).click();
+      await expect(calendar).toHaveCount(0);
+      await panel(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
+      await settled(page);
+      return (await bodies(api, 'user/patient-list')).at(-1)!;
+    }
+
+    // the specialist's 25 were registered every six days back from 2026-12-20
+    const registered = Array.from({ length: 25 }, (_, i) =>
+      new Date(Date.UTC(2026, 11, 20) - i * 6 * 86_400_000).toISOString().slice(0, 10),
+    );
+    const count = (from: string, till = '9999-12-31') =>
+      String(registered.filter((d) => d >= from && d <= till).length).replace(/\d/g, (d) =>
+        String.fromCharCode(0x06f0 + Number(d)),
+      );
+
+    const from = await pickEnd('از تاریخ');
+    expect(from).toMatchObject({ page: 1, search: '', registry_date: true });
+    expect(from['start_date']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(from).not.toHaveProperty('end_date');
+    await expect(title(page)).toContainText(`(${count(String(from['start_date']))}کاربر)`);
+
+    const both = await pickEnd('تا تاریخ');
+    expect(both).toMatchObject({ registry_date: true, start_date: from['start_date'] });
+    expect(both['end_date']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(title(page)).toContainText(`(${count(String(both['start_date']), String(both['end_date']))}کاربر)`);
+    await expect(page.locator('app-food-filters .food-chip--on')).toContainText('تاریخ ثبت نام');
+  });
+
   test('a failed page keeps the rows and says so; the next try shows the page', async ({ page, app, api }) => {
     await app.signInAs(SEED.specialist.id);
     await app.open('/tabs/patients');
