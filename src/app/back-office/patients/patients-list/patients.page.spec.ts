@@ -26,7 +26,7 @@ type View = PatientsPage & {
   cards: () => { id: string; checked: boolean }[];
   failed: () => boolean;
   total: () => number;
-  patientLines: () => { index: number }[];
+  lines: () => { index: number }[];
 };
 
 function setup(options: { inputs?: Partial<PatientsPage>; matrix?: Record<string, string> } = {}) {
@@ -101,7 +101,7 @@ describe('PatientsPage loading', () => {
     page.pageChanged({ pageIndex: 2, pageSize: 20, length: 60 });
     answers[1].next({ items: [person(1)], total: 60 });
     await flush();
-    expect(page.patientLines()[0].index).toBe(41);
+    expect(page.lines()[0].index).toBe(41);
     page.filtersChanged({ active_membership: true });
     expect(sent[2]).toEqual({ page: 1, search: '', active_membership: true, limit: 20 });
   });

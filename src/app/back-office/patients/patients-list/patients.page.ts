@@ -16,26 +16,20 @@ import type { FilterParams } from '../../../foods/filter-definition.model';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { Page } from '../../../shared/models/page.model';
 import { DashboardService } from '../../dashboard.service';
-import type { PatientListRow, PatientRow, WorkspacePersonRow } from '../../patient-list-row.model';
+import type { PatientListRow, PatientRow } from '../../patient-list-row.model';
 import { extraFields, membershipLabels, personName, rowId, rowNumber, searchTexts } from './patients-view';
 
 /** Page sizes of the page bar. */
 export const PAGE_SIZES = [10, 20, 30];
 const FIRST_PAGE_SIZE = 10;
 
-/** A row of the patients table with what its cells show. */
-interface PatientLine {
-  row: PatientRow;
-  id: string;
-  index: number;
-  labels: ReturnType<typeof membershipLabels>;
-}
-
-interface PersonLine {
-  row: WorkspacePersonRow;
+/** A row of either table with what its cells show. */
+interface TableLine {
+  row: PatientListRow;
   id: string;
   index: number;
   name: string;
+  labels?: ReturnType<typeof membershipLabels>;
 }
 
 function flag(value: unknown, fallback: boolean): boolean {
@@ -107,22 +101,19 @@ export class PatientsPage implements OnInit, OnDestroy {
   protected readonly failed = computed(() => !this.loading() && this.list.failed());
   protected readonly pagerShown = computed(() => this.total() > 0 && !this.loading() && this.rows().length > 0);
 
-  protected readonly patientLines = computed<PatientLine[]>(() =>
-    this.rows().map((row, position) => ({
-      row: row as PatientRow,
+  protected readonly columns = computed(() =>
+    this.mode().workspace ? this.wsDisplayedColumns : this.displayedColumns,
+  );
+  protected readonly lines = computed<TableLine[]>(() => {
+    const workspace = this.mode().workspace;
+    return this.rows().map((row, position) => ({
+      row,
       id: rowId(row),
       index: rowNumber(this.shownPage(), this.pageSize(), position),
-      labels: membershipLabels(row as PatientRow),
-    })),
-  );
-  protected readonly personLines = computed<PersonLine[]>(() =>
-    this.rows().map((row, position) => ({
-      row: row as WorkspacePersonRow,
-      id: rowId(row),
-      index: rowNumber(this.shownPage(), this.pageSize(), position),
-      name: personName(row, true),
-    })),
-  );
+      name: personName(row, workspace),
+      labels: workspace ? undefined : membershipLabels(row as PatientRow),
+    }));
+  });
   /** The picker's cards; a chosen person shows ticked on whichever page he appears. */
   protected readonly cards = computed(() => {
     const chosen = this.chosen();
