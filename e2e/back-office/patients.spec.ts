@@ -194,7 +194,10 @@ test.describe('patients list', () => {
     const created = (await bodies(api, 'user')).at(-1)!;
     expect(created).toMatchObject({ first_name: 'سارا', last_name: 'نوری', mobile: '09123456789', dialCode: '+98' });
     expect(created['phone']).toMatchObject({ dialCode: '+98' });
+    // the create page has finished leaving
+    await expect(page.locator('app-create-user')).toBeHidden();
     await shot(page, 'file', info.project.name);
+    await expectAccessible(page);
   });
 
   test('an administrator lists everyone, without a workspace, and filters by doctor', async ({ page, app, api }) => {
