@@ -7,7 +7,7 @@ const CLINIC = '65a000000000000000000001';
 const RAHA = '65a000000000000000000003';
 const list = (page: Page) => page.locator('app-patients');
 const searchField = (page: Page) => list(page).locator('ion-searchbar input');
-const tableRows = (page: Page) => list(page).locator('tr.mat-mdc-row');
+const tableRows = (page: Page) => list(page).locator('tbody tr');
 const title = (page: Page) => list(page).locator('ion-title');
 const phoneField = (page: Page) => page.locator('app-phone-number-input input[type="tel"]');
 const panel = (page: Page) => page.locator('ion-modal app-filter-food-modal');

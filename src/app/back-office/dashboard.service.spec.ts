@@ -16,6 +16,7 @@ function setup(permissions: string[], options: { baseUrl?: string; workspace?: b
   TestBed.configureTestingModule({ providers: bed.providers });
   const http = TestBed.inject(HttpTestingController);
   const auth = TestBed.inject(AuthService);
+  auth.userId = 'u1';
   auth.userPermissions = permissions;
   if (options.workspace) TestBed.inject(WorkspaceService).select({ id: 'ws-1', name: 'کلینیک', slug: 'clinic' }, null);
   TestBed.inject(GeneralService).options = {
@@ -92,6 +93,7 @@ describe('DashboardService filters and doctors', () => {
     http.expectNone(`${API}/admin-panel/get-doctor-list`);
 
     await auth.onLogoutFromApp();
+    TestBed.tick();
     expect(service.patientFilters).toBeUndefined();
     expect(service.doctorsList).toEqual([]);
 

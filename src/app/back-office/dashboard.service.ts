@@ -1,5 +1,5 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { AuthService } from '../core/auth/auth.service';
@@ -106,13 +106,21 @@ export class DashboardService {
 
   constructor() {
     void this.getData();
-    // the next user gets definitions and doctors of his own
-    this.auth.signedOut.subscribe(() => {
-      this.filters.set(undefined);
-      this.doctors.set([]);
-      this.doctorsLoaded = false;
-      this.building = undefined;
+    // Sign-out empties the user id; the next user gets definitions and doctors of his own. Following
+    // the id from here keeps the start-up bundle as it is.
+    let previous = untracked(() => this.auth.userId);
+    effect(() => {
+      const id = this.auth.userId;
+      if (previous && id !== previous) untracked(() => this.forget());
+      previous = id;
     });
+  }
+
+  private forget(): void {
+    this.filters.set(undefined);
+    this.doctors.set([]);
+    this.doctorsLoaded = false;
+    this.building = undefined;
   }
 
   /**

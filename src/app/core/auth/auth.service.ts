@@ -3,7 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { personOutline } from 'ionicons/icons';
-import { Observable, Subject, catchError, firstValueFrom, from, map, of, switchMap } from 'rxjs';
+import { Observable, catchError, firstValueFrom, from, map, of, switchMap } from 'rxjs';
 
 import type {
   AuthCodeAnswer,
@@ -130,10 +130,6 @@ export class AuthService {
   }
 
   hasPassword?: boolean;
-
-  private readonly signOuts = new Subject<void>();
-  /** Tells root services that the user was forgotten, so they drop what they built for him. */
-  readonly signedOut: Observable<void> = this.signOuts.asObservable();
 
   /** Why the last failed refresh failed; the interceptor fails the waiting requests with it. */
   lastRefreshFailure: unknown;
@@ -437,7 +433,6 @@ export class AuthService {
     this.hasPassword = undefined;
     this.cartService.cart = null;
     this.ws.reset();
-    this.signOuts.next();
     localStorage.clear();
     try {
       await this.storage.clear();

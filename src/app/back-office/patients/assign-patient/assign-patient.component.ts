@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
@@ -37,16 +34,14 @@ export class AssignPatientComponent {
   protected readonly form = new FormGroup({
     phone: new FormControl<PhoneFieldValue | null>(null, Validators.required),
   });
-  /** Redrawn on every change of the field: the messages and the search chip follow it. */
-  protected readonly status = toSignal(this.form.events.pipe(map(() => this.form.status)), {
-    initialValue: this.form.status,
-  });
+  /** The field's status, followed on every change: the messages and the search chip redraw with it. */
+  protected readonly status = signal(this.form.status);
   protected readonly searching = signal(false);
   protected readonly assigning = signal(false);
   protected readonly found = signal<PatientRow | undefined>(undefined);
 
   constructor() {
-    addIcons({ search });
+    this.form.events.pipe(takeUntilDestroyed()).subscribe(() => this.status.set(this.form.status));
   }
 
   protected get started(): boolean {

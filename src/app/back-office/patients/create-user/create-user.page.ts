@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { GENERIC_FAILURE, failureKey } from '../../../core/alerts/failure-key';
@@ -31,8 +30,12 @@ export class CreateUserPage {
     last_name: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   /** Bumped by every change of the form, so the messages and the button follow it. */
-  protected readonly changes = toSignal(this.form.events.pipe(map((_, n) => n)), { initialValue: 0 });
+  protected readonly changes = signal(0);
   protected readonly loading = signal(false);
+
+  constructor() {
+    this.form.events.pipe(takeUntilDestroyed()).subscribe(() => this.changes.update((n) => n + 1));
+  }
 
   protected shows(name: 'phone' | 'first_name' | 'last_name', error: string): boolean {
     this.changes();

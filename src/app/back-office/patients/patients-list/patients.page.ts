@@ -5,8 +5,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { Observable, Subject, type Subscription, firstValueFrom, map } from 'rxjs';
 
 import { AuthService } from '../../../core/auth/auth.service';
@@ -29,8 +27,23 @@ interface TableLine {
   id: string;
   index: number;
   name: string;
+  mobile: string;
+  dialCode: string;
+  /** Translation keys. */
+  target: string;
+  role: string;
   labels?: ReturnType<typeof membershipLabels>;
 }
+
+/** Header keys of the table's columns. */
+const HEADERS: Record<string, string> = {
+  index: 'row',
+  user: 'user',
+  mobile: 'mobile-number',
+  target: 'type-of-diet',
+  membership: 'time-to-expire-membership',
+  role: 'role',
+};
 
 function flag(value: unknown, fallback: boolean): boolean {
   if (value === undefined || value === null || value === '') return fallback;
@@ -87,6 +100,7 @@ export class PatientsPage implements OnInit, OnDestroy {
   protected readonly pageSizes = PAGE_SIZES;
   protected readonly displayedColumns = ['index', 'user', 'mobile', 'target', 'membership'];
   protected readonly wsDisplayedColumns = ['index', 'user', 'mobile', 'role'];
+  protected readonly headers = HEADERS;
 
   protected readonly seesEveryone = computed(() => this.auth.userPermissions.includes('read_all_users'));
   protected readonly canAddPatient = computed(() => !this.seesEveryone());
@@ -111,6 +125,10 @@ export class PatientsPage implements OnInit, OnDestroy {
       id: rowId(row),
       index: rowNumber(this.shownPage(), this.pageSize(), position),
       name: personName(row, workspace),
+      mobile: row.mobile ?? '',
+      dialCode: row.dial_code ?? '',
+      target: ('target' in row && row.target) || '',
+      role: ('role' in row && row.role) || '',
       labels: workspace ? undefined : membershipLabels(row as PatientRow),
     }));
   });
@@ -133,10 +151,6 @@ export class PatientsPage implements OnInit, OnDestroy {
   private readonly keys = new Subject<string>();
   private subscription?: Subscription;
   private entered = false;
-
-  constructor() {
-    addIcons({ 'arrow-forward': arrowForward });
-  }
 
   ngOnInit(): void {
     const picker = !!this.needsCheckbox;
@@ -263,8 +277,12 @@ export class PatientsPage implements OnInit, OnDestroy {
       event,
       cssClass: 'custom-popover',
       translucent: true,
-      // Ionic marks the popover modal but gives it no role
-      htmlAttributes: { role: 'dialog', 'aria-label': typeof label === 'string' ? label : '' },
+      // Ionic marks the popover modal but gives it no role; wide enough for the phone field and a card
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': typeof label === 'string' ? label : '',
+        style: '--width: min(92vw, 420px)',
+      },
     });
     await popover.present();
     const { data, role } = await popover.onDidDismiss<PatientRow>();
@@ -272,10 +290,6 @@ export class PatientsPage implements OnInit, OnDestroy {
       const id = rowId(data);
       this.list.setItems([data, ...this.rows().filter((row) => rowId(row) !== id)]);
     }
-  }
-
-  protected trackLine(_: number, line: { id: string }): string {
-    return line.id;
   }
 
   private async startTour(): Promise<void> {

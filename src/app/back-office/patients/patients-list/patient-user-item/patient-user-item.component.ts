@@ -37,9 +37,10 @@ export class PatientUserItemComponent {
     return row ? personName(row, this.isWorkSpace) : '';
   });
   protected readonly membership = computed(() => cardMembership(this.patient() ?? {}));
+  /** One decimal, or "---" when missing or 0 (no number pipe: its locale data would join the start-up bundle). */
   protected readonly bmi = computed(() => {
     const bmi = this.patient()?.bmi;
-    return bmi ? bmi : undefined;
+    return bmi ? String(Math.round(bmi * 10) / 10) : '---';
   });
 
   pictureBroken(): void {
