@@ -115,14 +115,18 @@ test.describe('patients list', () => {
     const calendar = page.locator('mat-calendar');
     const datesChip = page.locator('app-food-filters .food-chip').filter({ hasText: 'تاریخ ثبت نام' });
 
-    /** Opens the panel on the dates, picks one end on the day the calendar offers first, and confirms. */
-    async function pickEnd(end: string): Promise<Record<string, unknown>> {
+    /** Opens the panel on the dates, picks one end (today, or the 1st of last month), and confirms. */
+    async function pickEnd(end: string, lastMonth = false): Promise<Record<string, unknown>> {
       await datesChip.getByRole('button').first().click();
       await expect(panel(page)).toBeVisible();
       await panel(page)
         .getByRole('button', { name: new RegExp(`^${end}`) })
         .click();
       await expect(calendar).toBeVisible();
+      if (lastMonth) {
+        await calendar.locator('.mat-calendar-previous-button').click();
+        await calendar.locator('.mat-calendar-body-cell-content').getByText('۱', { exact: true }).click();
+      }
       await page.locator('.persian-date-picker-pane').getByRole('button', { name: 'ثبت' }).click();
       await expect(calendar).toHaveCount(0);
       await panel(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
@@ -139,15 +143,21 @@ test.describe('patients list', () => {
         String.fromCharCode(0x06f0 + Number(d)),
       );
 
-    const from = await pickEnd('از تاریخ');
+    // a recent range: the calendar reaches last month and today (it is not the birth-date calendar)
+    const from = await pickEnd('از تاریخ', true);
     expect(from).toMatchObject({ page: 1, search: '', registry_date: true });
     expect(from['start_date']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(Date.now() - Date.parse(String(from['start_date']))).toBeLessThan(62 * 86_400_000);
+    expect(
+      Number(count(String(from['start_date'])).replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))),
+    ).toBeGreaterThan(0);
     expect(from).not.toHaveProperty('end_date');
     await expect(title(page)).toContainText(`(${count(String(from['start_date']))}کاربر)`);
 
     const both = await pickEnd('تا تاریخ');
     expect(both).toMatchObject({ registry_date: true, start_date: from['start_date'] });
     expect(both['end_date']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(String(both['end_date']) >= String(both['start_date'])).toBe(true);
     await expect(title(page)).toContainText(`(${count(String(both['start_date']), String(both['end_date']))}کاربر)`);
     await expect(page.locator('app-food-filters .food-chip--on')).toContainText('تاریخ ثبت نام');
   });

@@ -226,7 +226,8 @@ export class FilterFoodModalComponent implements OnInit, OnDestroy, PageWithUnsa
 
   /** Opens the Jalali calendar for one end of a date filter. */
   async pickDate(def: FilterDefinition, position: number, end: FilterOption): Promise<void> {
-    const jalali = await this.datePicker.open();
+    // list filters look for recent and coming days, not birth dates
+    const jalali = await this.datePicker.open('any');
     if (!jalali) return;
     this.pickerValueChange(def, position, end, this.general.convertJalaliDateToGregorian(jalali));
   }

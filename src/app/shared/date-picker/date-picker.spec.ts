@@ -24,6 +24,14 @@ describe('Jalali picker bounds', () => {
     expect(b.startDate).toEqual({ year: 1402, month: 1, day: 1 });
   });
 
+  it('"any" reaches today and five years ahead, and opens on today', () => {
+    const b = pickerBounds({ year: 1403, month: 6, day: 25 }, 'any');
+    expect(b.minDate).toEqual({ year: 1303, month: 12, day: 29 });
+    // 1408 is a leap year: 30 Esfand exists
+    expect(b.maxDate).toEqual({ year: 1408, month: 12, day: 30 });
+    expect(b.model).toEqual({ year: 1403, month: 6, day: 25 });
+  });
+
   it('keeps 30 Esfand a century back where it exists', () => {
     expect(pickerBounds({ year: 1503, month: 1, day: 1 }).minDate).toEqual({ year: 1403, month: 12, day: 30 });
   });

@@ -4,7 +4,7 @@ import { close } from 'ionicons/icons';
 import { AsyncSubject } from 'rxjs';
 
 import { type JalaliDate, fromJalali, jalaliText, toJalali } from '../dates/jalali';
-import { isWithin, pickerBounds } from './picker-bounds';
+import { type PickerRange, isWithin, pickerBounds } from './picker-bounds';
 
 /** The Jalali calendar panel that `PersianDatePickerService` lays over the page. */
 @Component({
@@ -28,15 +28,22 @@ export class DatetimePickerComponent {
   startAt!: Date;
 
   private done = false;
+  private range: PickerRange = 'birth';
 
   constructor() {
     addIcons({ close });
     this.selectToday();
   }
 
+  /** Changes which days can be picked; the service sets it before the panel is first drawn. */
+  useRange(range: PickerRange): void {
+    this.range = range;
+    this.selectToday();
+  }
+
   /** Today, brought inside the bounds: the panel never hands back a day it would not let you pick. */
   selectToday(): void {
-    const bounds = pickerBounds(toJalali(new Date()));
+    const bounds = pickerBounds(toJalali(new Date()), this.range);
     this.minDate = bounds.minDate;
     this.maxDate = bounds.maxDate;
     this.startDate = bounds.startDate;

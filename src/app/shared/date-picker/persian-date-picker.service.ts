@@ -1,6 +1,8 @@
 import { EnvironmentInjector, Injectable, type NgModuleRef, createNgModule, inject } from '@angular/core';
 import type { OverlayRef } from '@angular/cdk/overlay';
 
+import type { PickerRange } from './picker-bounds';
+
 /**
  * Lays the Jalali calendar panel over the page and hands back the chosen day as "D-M-YYYY", or ""
  * when the panel is closed without a date. The calendar loads with the first opening.
@@ -13,9 +15,10 @@ export class PersianDatePickerService {
 
   /**
    * Resolves once with the panel's text. When a back or forward navigation removes the panel first,
-   * it never resolves, so the caller's field keeps what it had.
+   * it never resolves, so the caller's field keeps what it had. `range` "birth" (the default) is the
+   * birth-date calendar; list filters pass "any".
    */
-  async open(): Promise<string> {
+  async open(range: PickerRange = 'birth'): Promise<string> {
     const lib = await import('./date-picker.module');
     this.moduleRef ??= createNgModule(lib.DatePickerModule, this.injector);
     const injector = this.moduleRef.injector;
@@ -31,6 +34,10 @@ export class PersianDatePickerService {
     this.panels.push(ref);
     ref.detachments().subscribe(() => this.forget(ref));
     const panel = ref.attach(new lib.ComponentPortal(lib.DatetimePickerComponent, null, injector));
+    if (range !== 'birth') {
+      panel.instance.useRange(range);
+      panel.changeDetectorRef.detectChanges();
+    }
     return new Promise<string>((resolve) => {
       panel.instance.closeEvent.subscribe((text) => {
         ref.dispose();
