@@ -64,11 +64,14 @@ export interface FoodFormValues {
   name: string;
   caloriesPerGram: number;
   otherUnits: ServingSize[];
-  default_serving_size?: ServingSize;
-  tags: string[];
-  food_restriction: string[];
-  diseases: string[];
-  serving_time: string[];
+  /** "" until a unit row is made the default. */
+  default_serving_size?: ServingSize | '';
+  /** Slugs; a choice field the form never opened is "" (the empty text). */
+  tags: string[] | '';
+  food_restriction: string[] | '';
+  diseases: string[] | '';
+  serving_time: string[] | '';
+  /** As typed: text, so a leading 0 stays. */
   barCodes: string[];
   nutrientArray: Nutrient[];
   /** True: a public catalogue food; otherwise an own food. */

@@ -1,7 +1,21 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { ComingSoonPageModule } from '../../core/coming-soon/coming-soon.module';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { AddNewFoodPage } from './add-new-food.page';
 
-/** Not built yet: every path of this section shows the coming-soon page. */
-@NgModule({ imports: [ComingSoonPageModule] })
+export { AddNewFoodPage } from './add-new-food.page';
+
+const routes: Routes = [{ path: '', component: AddNewFoodPage }];
+
+/** The add-or-edit food form; openers present it as a modal (`FoodFormOpener`). */
+@NgModule({
+  declarations: [AddNewFoodPage],
+  imports: [SharedModule, IonCard, IonCheckbox, IonInput, IonSelect, IonSelectOption, RouterModule.forChild(routes)],
+})
 export class AddNewFoodPageModule {}
