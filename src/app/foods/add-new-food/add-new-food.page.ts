@@ -12,9 +12,9 @@ import { firstValueFrom } from 'rxjs';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { GeneralService } from '../../core/general/general.service';
 import { IntroService } from '../../core/intro/intro.service';
+import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
 import { PlanService } from '../../menus/plan.service';
-import { toPersianDigits } from '../../shared/dates/jalali';
 import type { Food, Nutrient, ServingSize } from '../food.model';
 import { FoodsService } from '../foods.service';
 import {
@@ -33,7 +33,6 @@ import {
   typedNumber,
   unitRowCalories,
 } from './food-form-rules';
-import { FOOD_SCANNER } from './food-scanner';
 
 /** Delays after opening: mode and rows or the load, then the new food's default unit, or the loaded default. */
 export const OPEN_DELAY_MS = 100;
@@ -74,7 +73,7 @@ export class AddNewFoodPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly scanner = inject(FOOD_SCANNER);
+  private readonly scanner = inject(BARCODE_SCANNER);
   protected readonly native = inject(NATIVE_PLATFORM);
 
   /** The food to edit; none for a new food. */
@@ -146,7 +145,6 @@ export class AddNewFoodPage implements OnInit {
       group,
       locked: isLockedUnit(rows[i].unit),
       kcal: unitRowCalories(rows[i].weight, kcal),
-      kcalText: toPersianDigits(String(unitRowCalories(rows[i].weight, kcal))),
       isDefault: this.selectedServingTime() === group,
       taken,
     }));
@@ -264,7 +262,12 @@ export class AddNewFoodPage implements OnInit {
   /** A cancelled or failed scan changes nothing. */
   async scanBarcode(index: number): Promise<void> {
     try {
-      const result = await this.scanner(this.translate.instant('Place a barcode inside the scan area'));
+      const result = await this.scanner({
+        showFlipCameraButton: true,
+        showTorchButton: true,
+        torchOn: false,
+        prompt: this.translate.instant('Place a barcode inside the scan area') as string,
+      });
       if (result?.text) this.foodFrom.controls.barCodes.at(index)?.setValue(result.text);
     } catch {
       // nothing read

@@ -1,4 +1,4 @@
-import { toAsciiDigits } from '../../shared/dates/jalali';
+import { toAsciiDigits } from '../../shared/text/digits';
 import type { Food, FoodFormValues, Nutrient, ServingSize } from '../food.model';
 
 /** Units every food has; their rows cannot be changed or removed. */

@@ -19,10 +19,11 @@ import { SearchFoodComponent } from './search-food/search-food.component';
 
 const routes: Routes = [
   { path: '', component: FoodsPage },
-  // the amount dialog's own page group comes with the own-foods work; nothing navigates here
+  // nothing navigates here: the screens that choose an amount open the dialog as a modal
   {
     path: 'add',
-    loadChildren: () => import('../../core/coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule),
+    loadChildren: () =>
+      import('../select-food-amount/select-food-amount.module').then((m) => m.SelectFoodAmountPageModule),
   },
 ];
 
