@@ -15,6 +15,7 @@ import { FoodFiltersModule } from '../food-filters/food-filters.module';
 import { FavoriteFoodsComponent } from './favorite-foods/favorite-foods.component';
 import { FoodRowComponent } from './food-row/food-row.component';
 import { FoodsPage } from './foods.page';
+import { MyFoodsComponent } from './my-foods/my-foods.component';
 import { SearchFoodComponent } from './search-food/search-food.component';
 
 const routes: Routes = [
@@ -27,9 +28,9 @@ const routes: Routes = [
   },
 ];
 
-/** The foods page: the search list, favourites and (to come) own foods. */
+/** The foods page: the search list, favourites and own foods. */
 @NgModule({
-  declarations: [FoodsPage, SearchFoodComponent, FavoriteFoodsComponent, FoodRowComponent],
+  declarations: [FoodsPage, SearchFoodComponent, FavoriteFoodsComponent, FoodRowComponent, MyFoodsComponent],
   imports: [
     SharedModule,
     FoodEmptyModule,

@@ -4,7 +4,7 @@ import { AppSettings } from '../../../core/config/app-settings';
 import type { Food } from '../../food.model';
 import { type FoodRowView, foodRowView } from '../../food-view';
 
-/** One food in the search and favourites lists: name, kilocalories, quantity and the star. */
+/** One food in the food lists: name, kilocalories, quantity and (but for own foods) the star. */
 @Component({
   selector: 'app-food-row',
   templateUrl: './food-row.component.html',
@@ -28,6 +28,8 @@ export class FoodRowComponent {
   }
   @Input() starred = false;
   @Input() starDisabled = false;
+  /** The own foods list shows no star. */
+  @Input() showStar = true;
   @Output() readonly opened = new EventEmitter<Food>();
   @Output() readonly starToggled = new EventEmitter<Food>();
 }
