@@ -58,7 +58,7 @@ const foodFields = {
   },
   serving_time: choice({ type: 'string', enum: SLOT_KEYS }),
   tags: choice(slug),
-  barcode: { type: 'array', maxItems: 50, items: text(100) },
+  barcode: { type: 'array', maxItems: 50, items: { type: 'string', minLength: 1, maxLength: 100 } },
   food_restriction: choice(slug),
   diseases: choice(slug),
 };

@@ -15,6 +15,7 @@ import { IntroService } from '../../core/intro/intro.service';
 import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
 import { PlanService } from '../../menus/plan.service';
+import { toPersianDigits } from '../../shared/text/digits';
 import type { Food, Nutrient, ServingSize } from '../food.model';
 import { FoodsService } from '../foods.service';
 import {
@@ -114,6 +115,8 @@ export class AddNewFoodPage implements OnInit {
   protected readonly unitOptions: UnitOption[] = (this.general.options.serving_sizes ?? [])
     .map((s) => ({ name: String(s['name'] ?? ''), title: String(s['title'] ?? s['name'] ?? '') }))
     .filter((s) => s.name);
+  /** The 100 of "per 100 grams", in Persian digits. */
+  protected readonly hundred = toPersianDigits(100);
   protected readonly mealOptions = this.planService.mealList.map((slot) => slot.title);
   protected readonly tagOptions = computed(() => this.foodsService.tags);
 

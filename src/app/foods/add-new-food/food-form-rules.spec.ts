@@ -1,4 +1,13 @@
-import { canAddBarcode, canAddUnit, canShare, takenUnits, typedNumber, unitRowCalories } from './food-form-rules';
+import {
+  type FoodFormRaw,
+  canAddBarcode,
+  canAddUnit,
+  canShare,
+  formValues,
+  takenUnits,
+  typedNumber,
+  unitRowCalories,
+} from './food-form-rules';
 
 describe('food form rules', () => {
   it.each([
@@ -68,5 +77,20 @@ describe('food form rules', () => {
     { $label: 'a fourth empty value', values: [1, 2, 3, null], ok: true },
   ])('sharing with $$label: $ok', ({ values, ok }) => {
     expect(canShare(values.map((value) => ({ value })))).toBe(ok);
+  });
+
+  it('hands barcodes over as text, a leading 0 kept and empty rows left out', () => {
+    const raw: FoodFormRaw = {
+      name: 'x',
+      caloriesPerGram: '10',
+      otherUnits: [],
+      default_serving_size: '',
+      tags: '',
+      serving_time: '',
+      food_restriction: '',
+      diseases: '',
+      barCodes: ['0123', '', null, ' ۰۴۵ '],
+    };
+    expect(formValues(raw, [], { isPublic: false, is_public: false }).barCodes).toEqual(['0123', '045']);
   });
 });

@@ -77,7 +77,7 @@ export function canShare(nutrients: readonly Pick<Nutrient, 'value'>[]): boolean
 
 /**
  * What the form hands over: numbers as numbers (null when empty), barcodes as the text typed so a
- * leading 0 stays, choice fields never opened as "".
+ * leading 0 stays (empty rows left out), choice fields never opened as "".
  */
 export function formValues(
   raw: FoodFormRaw,
@@ -97,7 +97,8 @@ export function formValues(
     serving_time: raw.serving_time,
     food_restriction: raw.food_restriction,
     diseases: raw.diseases,
-    barCodes: raw.barCodes.map((code) => (code === null ? '' : asciiNumberText(String(code)).trim())),
+    // an empty row is no barcode
+    barCodes: raw.barCodes.map((code) => asciiNumberText(String(code ?? '')).trim()).filter((code) => code !== ''),
     nutrientArray: nutrients.map((n) => ({ name: n.name, value: typedNumber(n.value), unit: n.unit })),
     isPublic: extra.isPublic,
     is_public: extra.is_public,

@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -36,6 +38,8 @@ const routes: Routes = [
     FoodEmptyModule,
     FoodFiltersModule,
     IonCheckbox,
+    IonFab,
+    IonFabButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonRefresher,

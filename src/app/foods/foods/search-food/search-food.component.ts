@@ -18,6 +18,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
 import { PagedList } from '../../../shared/lists/paged-list';
+import { FoodFormOpener } from '../../add-new-food/food-form-opener';
 import type { FilterParams } from '../../filter-definition.model';
 import type { Food } from '../../food.model';
 import { hasForbiddenCharacter } from '../../food-view';
@@ -76,6 +77,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly scan = inject(BARCODE_SCANNER);
+  private readonly foodForm = inject(FoodFormOpener);
   protected readonly native = inject(NATIVE_PLATFORM);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -105,6 +107,12 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     () => Math.max(0, this.list.items().length - this.window().end) * ROW_HEIGHT_PX,
   );
 
+  protected get canCreate(): boolean {
+    return this.auth.userPermissions.includes('create_public_food');
+  }
+  private get canUpdate(): boolean {
+    return this.auth.userPermissions.includes('update_public_food');
+  }
   protected get canDelete(): boolean {
     return this.auth.userPermissions.includes('delete_public_food');
   }
@@ -214,7 +222,37 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
       this.longPressReady = false;
     } else {
       this.list.end();
+      await this.offerToCreate(code);
     }
+  }
+
+  /** A code that found nothing: offer to create it as an own food, with the code (or the text) filled in. */
+  private async offerToCreate(code: string): Promise<void> {
+    const [message, addFood, notNow] = await Promise.all([
+      this.t('food-not-found.-do-you-want-to-create-this-food?'),
+      this.t('add-food'),
+      this.t('not-now'),
+    ]);
+    const props =
+      this.searchType() === 'barcode'
+        ? { isPublic: 'false' as const, barcode: code }
+        : { isPublic: 'false' as const, title: this.searchString() };
+    await this.alerts.showAlertWithHandlers(
+      message,
+      '',
+      [
+        { text: addFood, handler: () => void this.foodForm.open(props) },
+        { text: notNow, role: 'cancel' },
+      ],
+      'alert-circle-outline',
+      true,
+      'custom-alert',
+    );
+  }
+
+  /** The floating button: a new public food; the list stays as it is. */
+  async createPublicFood(): Promise<void> {
+    await this.foodForm.open({ isPublic: 'true' });
   }
 
   private async firstPage(text: string): Promise<void> {
@@ -258,8 +296,22 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
       this.toggleChecked(food._id);
       return;
     }
+    if (this.canUpdate) {
+      await this.editPublicFood(food);
+      return;
+    }
     const returned = await openFoodPage(this.modalCtrl, food._id);
     if (returned) this.setMark(food._id, !!returned.favorites);
+  }
+
+  /** Staff edit a public food in the form: a saved edit asks the first page again. */
+  private async editPublicFood(food: Food): Promise<void> {
+    const { data, role } = await this.foodForm.open({ id: food._id, isPublic: 'true' });
+    if (role === 'update') {
+      await this.firstPage(this.searchString().trim());
+    } else if (role === 'confirm' && data && typeof data === 'object' && '_id' in data) {
+      this.list.setItems([this.marked(data as Food), ...this.list.items()]);
+    }
   }
 
   // ---- long press and deletion ----
