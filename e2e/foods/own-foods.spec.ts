@@ -81,7 +81,8 @@ test.describe('own foods and the food form', () => {
     await expect(page.locator('ion-popover ion-item').filter({ hasText: 'برش' })).toHaveClass(
       /item-radio-disabled|item-disabled/,
     );
-    await page.keyboard.press('Escape');
+    await page.locator('ion-popover ion-item').filter({ hasText: 'لیوان' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await unitRows(page).nth(3).getByRole('button', { name: 'حذف واحد' }).click();
     await expect(unitRows(page)).toHaveCount(3);
     await shot(page, 'form', info.project.name);
