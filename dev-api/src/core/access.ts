@@ -70,3 +70,10 @@ export function actingOn(
   }
   return row;
 }
+
+/** Whether the access token holds an app-wide permission; sends 403 "Forbidden" when it does not. */
+export function holdsPermission(claims: TokenClaims, permission: string, reply: FastifyReply): boolean {
+  if (claims.permissions.includes(permission)) return true;
+  void reply.code(403).send({ message: 'Forbidden' });
+  return false;
+}

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Food } from '../../../src/app/foods/food.model';
 import type { DevApiContext } from '../context';
+import { holdsPermission } from '../core/access';
 import { pageOf } from '../core/paging';
 import type { TokenClaims } from '../core/tokens';
 import { EMPTY_BARCODE } from './catalogue-seed';
@@ -121,11 +122,6 @@ function ownFoods(ctx: DevApiContext, claims: TokenClaims): Food[] {
 /** The public catalogue: tags, search, one food, barcodes, bulk delete; own foods by id; favourites. */
 export function catalogueRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const signedIn = ctx.signedIn;
-  const allowed = (claims: TokenClaims, reply: FastifyReply, permission: string): boolean => {
-    if (claims.permissions.includes(permission)) return true;
-    void reply.code(403).send({ message: 'Forbidden' });
-    return false;
-  };
 
   app.get('/tag', { preHandler: signedIn }, async () => {
     return { status: 'ok', data: ctx.db.foodTags };
@@ -183,7 +179,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       },
     },
     async (request, reply) => {
-      if (!allowed(request.claims, reply, 'delete_public_food')) return reply;
+      if (!holdsPermission(request.claims, 'delete_public_food', reply)) return reply;
       const gone = new Set(request.body.foods);
       ctx.db.foods = ctx.db.foods.filter((f) => !gone.has(f._id));
       return { status: 'ok', data: { deleted: gone.size } };

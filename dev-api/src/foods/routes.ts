@@ -3,9 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Food, FoodTags, TagRef } from '../../../src/app/foods/food.model';
 import type { ItemsAnswer, StoredFood } from '../../../src/app/shared/models/auth.model';
 import type { DevApiContext } from '../context';
-import { actingOn } from '../core/access';
+import { actingOn, holdsPermission } from '../core/access';
 import { newId } from '../core/ids';
-import type { TokenClaims } from '../core/tokens';
 
 const SLOT_KEYS = ['breakfast', 'snack 1', 'lunch', 'snack 2', 'dinner', 'snack 3'];
 
@@ -212,17 +211,12 @@ export function foodsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 /** Public food writes for staff, and the signed-in user's own foods: create and bulk delete. */
 function ownFoodWrites(app: FastifyInstance, ctx: DevApiContext): void {
   const asSent = [ctx.signedIn, typesChecked((b) => b)];
-  const allowed = (claims: TokenClaims, reply: FastifyReply, permission: string): boolean => {
-    if (claims.permissions.includes(permission)) return true;
-    void reply.code(403).send({ message: 'Forbidden' });
-    return false;
-  };
 
   app.post<{ Body: FoodWrite }>(
     '/food',
     { schema: { body: publicCreate }, preValidation: asSent },
     async (request, reply) => {
-      if (!allowed(request.claims, reply, 'create_public_food')) return reply;
+      if (!holdsPermission(request.claims, 'create_public_food', reply)) return reply;
       const food = storedFood(request.body, ctx.db.foodTags, { status: 'approved', photo_url: '' });
       ctx.db.foods = [food, ...ctx.db.foods];
       return { status: 'ok', data: food };
@@ -236,7 +230,7 @@ function ownFoodWrites(app: FastifyInstance, ctx: DevApiContext): void {
       preValidation: [ctx.signedIn, typesChecked((b) => (b as { food?: unknown })?.food)],
     },
     async (request, reply) => {
-      if (!allowed(request.claims, reply, 'update_public_food')) return reply;
+      if (!holdsPermission(request.claims, 'update_public_food', reply)) return reply;
       const index = ctx.db.foods.findIndex((f) => f._id === request.params.id);
       if (index < 0) return reply.code(404).send({ message: 'food not found' });
       const { user_id: _user, ...write } = request.body.food;

@@ -3,8 +3,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, firstValueFrom, map } from 'rxjs';
 
-import { ConfigService } from '../core/config/config.service';
-import { idSegment } from '../profile/address/address-rules';
+import { ConfigService, idSegment } from '../core/config/config.service';
 import type { DailyReport, DietEntry } from '../plan/diet-entry.model';
 import { type MealSlot, mealList } from './meal-slot.model';
 

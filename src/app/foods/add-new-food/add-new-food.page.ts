@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, DestroyRef, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
@@ -10,19 +9,19 @@ import { add, barcodeOutline, bookmark, bookmarkOutline, caretDown, caretUp, tra
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { type FailureTable, failureKey } from '../../core/alerts/failure-key';
 import { GeneralService } from '../../core/general/general.service';
 import { IntroService } from '../../core/intro/intro.service';
 import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
 import { PlanService } from '../../menus/plan.service';
-import { toPersianDigits } from '../../shared/text/digits';
+import { toAsciiDecimal, toPersianDigits } from '../../shared/text/digits';
 import type { Food, Nutrient, ServingSize } from '../food.model';
 import { FoodsService } from '../foods.service';
 import {
   type FoodFormRaw,
   LOCKED_UNITS,
   type UnitRow,
-  asciiNumberText,
   canAddBarcode,
   canAddUnit,
   canBeDefault,
@@ -51,6 +50,10 @@ interface UnitOption {
   name: string;
   title: string;
 }
+
+/** A refused create says why the server would not take it; an update's 400 is the food service's own alert. */
+const CREATE_FAILURES: FailureTable = { 400: 'please fill fields correctly.' };
+const UPDATE_FAILURES: FailureTable = { 400: null };
 
 /** A typed number: digits in any script, a decimal point, nothing else. */
 const numeric: ValidatorFn = (control) =>
@@ -289,7 +292,7 @@ export class AddNewFoodPage implements OnInit {
   keepAscii(control: FormControl<number | string | null>): void {
     const value = control.value;
     if (typeof value !== 'string') return;
-    const ascii = asciiNumberText(value);
+    const ascii = toAsciiDecimal(value);
     if (ascii !== value) control.setValue(ascii);
   }
 
@@ -324,7 +327,7 @@ export class AddNewFoodPage implements OnInit {
     } catch (error) {
       // the values stay in the form for another try
       this.loading.set(false);
-      const key = saveFailureKey(error, !!loaded);
+      const key = failureKey(error, loaded ? UPDATE_FAILURES : CREATE_FAILURES);
       if (key) void this.alerts.presentErrorAlert(key);
     }
   }
@@ -430,13 +433,4 @@ export class AddNewFoodPage implements OnInit {
   private later(ms: number, run: () => void): void {
     this.timers.push(setTimeout(run, ms));
   }
-}
-
-/** The message a failed save shows, or null where someone has already told the user. */
-export function saveFailureKey(error: unknown, update: boolean): string | null {
-  if (!(error instanceof HttpErrorResponse)) return 'some-error-occurred,please-try-again.';
-  if (error.status === 0) return 'connection-error';
-  // 401 and 403 are the interceptor's; an update's 400 is the food service's
-  if (error.status === 401 || error.status === 403 || (update && error.status === 400)) return null;
-  return error.status === 400 ? 'please fill fields correctly.' : 'some-error-occurred,please-try-again.';
 }

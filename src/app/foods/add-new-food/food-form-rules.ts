@@ -1,4 +1,4 @@
-import { toAsciiDigits } from '../../shared/text/digits';
+import { toAsciiDecimal } from '../../shared/text/digits';
 import type { Food, FoodFormValues, Nutrient, ServingSize } from '../food.model';
 
 /** Units every food has; their rows cannot be changed or removed. */
@@ -32,16 +32,11 @@ export function isLockedUnit(unit: string | null | undefined): boolean {
 
 const isBlank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
 
-/** Persian and Arabic digits and the Persian decimal mark, as typed, in ASCII. */
-export function asciiNumberText(text: string): string {
-  return toAsciiDigits(text).replace(/[٫,]/g, '.');
-}
-
 /** A typed number: its value (decimals counted in full), null when empty or unreadable. */
 export function typedNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || isBlank(value)) return null;
-  const text = asciiNumberText(value).trim();
+  const text = toAsciiDecimal(value).trim();
   return /^\d+(\.\d+)?$|^\.\d+$/.test(text) ? Number(text) : null;
 }
 
@@ -98,7 +93,7 @@ export function formValues(
     food_restriction: raw.food_restriction,
     diseases: raw.diseases,
     // an empty row is no barcode
-    barCodes: raw.barCodes.map((code) => asciiNumberText(String(code ?? '')).trim()).filter((code) => code !== ''),
+    barCodes: raw.barCodes.map((code) => toAsciiDecimal(code).trim()).filter((code) => code !== ''),
     nutrientArray: nutrients.map((n) => ({ name: n.name, value: typedNumber(n.value), unit: n.unit })),
     isPublic: extra.isPublic,
     is_public: extra.is_public,

@@ -6,6 +6,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { SharedModule } from '../../shared/modules/shared.module';
+import { FoodEmptyModule } from '../food-empty/food-empty.module';
 import { FoodGaugeModule } from '../food-gauge/food-gauge.module';
 import { SelectFoodAmountPage } from './select-food-amount.page';
 
@@ -18,6 +19,7 @@ const routes: Routes = [{ path: '', component: SelectFoodAmountPage }];
   declarations: [SelectFoodAmountPage],
   imports: [
     SharedModule,
+    FoodEmptyModule,
     FoodGaugeModule,
     IonCard,
     IonInput,

@@ -27,8 +27,7 @@ const MILK: Food = {
 function setup(food: Food | undefined, favourite = false) {
   const foods = {
     isFavourite: vi.fn((_id: string) => favourite),
-    favarite: vi.fn(async (_f: Food) => true),
-    unfavarite: vi.fn(async (_f: Food) => true),
+    toggleFavourite: vi.fn(async (_f: Food) => true),
   } satisfies Partial<FoodsService>;
   const modalCtrl = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
@@ -82,7 +81,7 @@ describe('SelectFoodAmountPage', () => {
     const { fixture, page, foods, el } = setup(record);
     let reject!: (e: unknown) => void;
     let resolve!: (ok: boolean) => void;
-    foods.favarite.mockReturnValue(new Promise<boolean>((res, rej) => ((resolve = res), (reject = rej))));
+    foods.toggleFavourite.mockReturnValue(new Promise<boolean>((res, rej) => ((resolve = res), (reject = rej))));
     const star = () => el.querySelector('#favoriteFood')!.getAttribute('aria-pressed');
 
     const tapped = page.favoriteFood();

@@ -5,7 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AppSettings } from '../../core/config/app-settings';
 import { IntroService } from '../../core/intro/intro.service';
-import { asciiNumberText, typedNumber } from '../add-new-food/food-form-rules';
+import { toAsciiDecimal } from '../../shared/text/digits';
+import { typedNumber } from '../add-new-food/food-form-rules';
 import type { Food, ServingSize } from '../food.model';
 import { sameUnit } from '../food-single/food-single-view';
 import { FoodsService } from '../foods.service';
@@ -80,8 +81,7 @@ export class SelectFoodAmountPage implements OnInit {
   amountTyped(value: string | number | null | undefined): void {
     const food = this.food();
     if (!food) return;
-    const text = value === null || value === undefined ? '' : asciiNumberText(String(value));
-    const amount = typedNumber(text) ?? '';
+    const amount = typedNumber(toAsciiDecimal(value)) ?? '';
     food.amount = amount;
     this.amount.set(amount);
   }
@@ -103,7 +103,7 @@ export class SelectFoodAmountPage implements OnInit {
     const wasFavourite = this.foodsService.isFavourite(food._id);
     this.setFavourite(food, !wasFavourite);
     try {
-      await (wasFavourite ? this.foodsService.unfavarite(food) : this.foodsService.favarite(food));
+      await this.foodsService.toggleFavourite(food);
     } catch {
       this.setFavourite(food, wasFavourite);
     }

@@ -64,7 +64,7 @@ describe('MyFoodsComponent', () => {
         { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
         { provide: FoodsService, useValue: foods },
         { provide: FoodFormOpener, useValue: opener },
-        { provide: AuthService, useValue: { userId: 'u1' } },
+        { provide: AuthService, useValue: { currentUserId: async () => 'u1' } },
         { provide: AlertsService, useValue: alerts },
         { provide: ModalController, useValue: {} },
       ],

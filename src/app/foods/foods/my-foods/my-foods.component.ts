@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
@@ -9,6 +8,7 @@ import { LongPress } from '../../../shared/lists/long-press';
 import { type FoodFormAnswer, FoodFormOpener, type FoodFormProps } from '../../add-new-food/food-form-opener';
 import type { Food } from '../../food.model';
 import { FoodsService } from '../../foods.service';
+import { deleteFoodsAndTell } from '../delete-foods';
 import { SEARCH_FROM, foodsNamed, masterState } from './my-foods-view';
 
 /** A hold this long starts the selection mode; rows accept it this long after they arrived. */
@@ -69,7 +69,7 @@ export class MyFoodsComponent implements OnInit, OnDestroy {
   async getData(): Promise<void> {
     this.loading.set(true);
     try {
-      const foods = await this.foodsService.getUserFoods(this.auth.userId);
+      const foods = await this.foodsService.getUserFoods(await this.auth.currentUserId());
       this.mainFoodList.set(foods);
       this.myFoodsList.set(foods);
       this.press.rowsArrived();
@@ -116,19 +116,7 @@ export class MyFoodsComponent implements OnInit, OnDestroy {
     const ids = [...this.checkedItems()];
     if (!ids.length) return;
     this.cancelSelection();
-    try {
-      const deleted = await this.foodsService.deleteFoods(ids);
-      if (!deleted) {
-        await this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
-        return;
-      }
-      void this.alerts.presentToast('foods-deleted-successfully.');
-      await this.getData();
-    } catch (error) {
-      const status = error instanceof HttpErrorResponse ? error.status : undefined;
-      if (status === 500) await this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
-      else if (status === 0) await this.alerts.presentErrorAlert('connection-error');
-    }
+    if (await deleteFoodsAndTell(this.alerts, () => this.foodsService.deleteFoods(ids))) await this.getData();
   }
 
   private async openForm(props: FoodFormProps): Promise<void> {

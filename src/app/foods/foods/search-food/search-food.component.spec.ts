@@ -3,13 +3,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 
-import { AlertsService } from '../../../core/alerts/alerts.service';
+import { AlertsService, type ConfirmRequest } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
 import { LOCAL_CONFIG } from '../../../core/config/local-config';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
 import { TEST_CONFIG } from '../../../core/testing/test-doubles';
 import type { Page } from '../../../shared/models/page.model';
+import { type FoodFormAnswer, FoodFormOpener, type FoodFormProps } from '../../add-new-food/food-form-opener';
 import type { Food, FoodSearchQuery } from '../../food.model';
 import { FoodsService } from '../../foods.service';
 import { FoodsPageModule } from '../foods.module';
@@ -33,7 +34,10 @@ function setup(options: { barcode?: Observable<Food | null>; deleted?: boolean; 
   const alerts = {
     presentErrorAlert: vi.fn(async (_key: string) => undefined),
     presentToast: vi.fn(async (_key: string) => undefined),
+    confirm: vi.fn(async (_r: ConfirmRequest) => ({}) as HTMLIonAlertElement),
   } satisfies Partial<AlertsService>;
+  const formAnswers: FoodFormAnswer[] = [];
+  const foodForm = { open: vi.fn(async (_p?: FoodFormProps) => formAnswers.shift() ?? { role: 'cancel', data: {} }) };
   TestBed.configureTestingModule({
     imports: [FoodsPageModule],
     providers: [
@@ -43,6 +47,7 @@ function setup(options: { barcode?: Observable<Food | null>; deleted?: boolean; 
       { provide: AlertsService, useValue: alerts },
       { provide: AuthService, useValue: { userPermissions: options.permissions ?? [], userFavoriteFoods: [] } },
       { provide: ModalController, useValue: {} },
+      { provide: FoodFormOpener, useValue: foodForm },
       { provide: NATIVE_PLATFORM, useValue: true },
       { provide: BARCODE_SCANNER, useValue: async () => ({ text: '0123' }) },
     ],
@@ -61,7 +66,8 @@ function setup(options: { barcode?: Observable<Food | null>; deleted?: boolean; 
       e.textContent?.trim(),
     );
   };
-  return { fixture, search, foods, alerts, text, answer, rows, el: fixture.nativeElement as HTMLElement };
+  const el = fixture.nativeElement as HTMLElement;
+  return { fixture, search, foods, alerts, foodForm, formAnswers, text, answer, rows, el };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -105,14 +111,47 @@ describe('SearchFoodComponent', () => {
     expect(rows()).toEqual(['غذا hit']);
   });
 
-  it('keeps the rows and ends paging when a barcode finds nothing', async () => {
-    const { search, text, answer, rows, el } = setup({ barcode: of(null) });
+  it('keeps the rows and ends paging when a barcode finds nothing, and offers to create it as an own food', async () => {
+    const { search, text, answer, rows, el, alerts, foodForm } = setup({ barcode: of(null) });
     text('سیب');
     answer(0, [food('a')]);
     await flush();
     await search.scanBarcode();
     expect(rows()).toEqual(['غذا a']);
     expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    const question = alerts.confirm.mock.calls[0][0];
+    expect(question).toMatchObject({
+      message: 'food-not-found.-do-you-want-to-create-this-food?',
+      cssClass: 'custom-alert',
+    });
+    expect(question.buttons.map((b) => b.key)).toEqual(['add-food', 'not-now']);
+    question.buttons[0].handler?.();
+    expect(foodForm.open).toHaveBeenCalledWith({ isPublic: 'false', barcode: '0123' });
+  });
+
+  it('a tap on a food opens the form for holders of update_public_food; a saved edit asks the first page again', async () => {
+    const { search, foods, text, answer, foodForm, formAnswers } = setup({ permissions: ['update_public_food'] });
+    text('سیب');
+    answer(0, [food('a')]);
+    await flush();
+    formAnswers.push({ role: 'update', data: '' });
+    const tapped = search.openFood(food('a'));
+    await flush();
+    expect(foodForm.open).toHaveBeenCalledWith({ id: 'a', isPublic: 'true' });
+    // a saved edit asks the first page again
+    expect(foods.foods).toHaveBeenLastCalledWith({ page: 1, title: 'سیب' });
+    answer(1, [food('a')]);
+    await tapped;
+  });
+
+  it('shows the create button only to holders of create_public_food; it opens the form for a public food', async () => {
+    const plain = setup();
+    expect(plain.el.querySelector('[data-testid="create-food"]')).toBeNull();
+    TestBed.resetTestingModule();
+    const staff = setup({ permissions: ['create_public_food'] });
+    expect(staff.el.querySelector('[data-testid="create-food"]')).not.toBeNull();
+    await staff.search.createPublicFood();
+    expect(staff.foodForm.open).toHaveBeenCalledWith({ isPublic: 'true' });
   });
 
   it('says "deleted" only for an answer with status "ok"; the selection is off before the answer', async () => {

@@ -13,22 +13,22 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../../core/alerts/failure-key';
+import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
+import { LongPress } from '../../../shared/lists/long-press';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { FoodFormOpener } from '../../add-new-food/food-form-opener';
 import type { FilterParams } from '../../filter-definition.model';
 import type { Food } from '../../food.model';
 import { hasForbiddenCharacter } from '../../food-view';
 import { FoodsService } from '../../foods.service';
+import { deleteFoodsAndTell } from '../delete-foods';
 import { openFoodPage } from '../open-food-page';
 
 /** Every failed page says the connection failed (the interceptor's own cases aside). */
 const PAGE_FAILURES: FailureTable = { '4xx': 'connection-error', any: 'connection-error' };
-/** A failed deletion speaks only for a server error; a refusal is the interceptor's to tell. */
-const DELETE_FAILURES: FailureTable = { 0: null, '4xx': null, any: null, 500: GENERIC_FAILURE };
 
 interface SearchQuery {
   title: string;
@@ -39,8 +39,6 @@ interface SearchQuery {
 const LONG_PRESS_MS = 1000;
 /** Rows accept the long press this long after they arrived. */
 const LONG_PRESS_READY_MS = 1000;
-/** A finger that moves further than this is scrolling, not holding. */
-const HOLD_SLOP_PX = 10;
 /** Every row is this tall, so only the rows near the screen need to exist. */
 export const ROW_HEIGHT_PX = 72;
 /** Rows kept on either side of the screen; the window moves in steps of this many. */
@@ -122,10 +120,14 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   /** A next page failed: the end of the list offers to ask it again. */
   protected readonly retryShown = computed(() => this.scrollOpen() && this.list.failed() && !this.list.loadingMore());
 
-  private longPressReady = false;
-  private readyTimer?: ReturnType<typeof setTimeout>;
-  private holdTimer?: ReturnType<typeof setTimeout>;
-  private holdStart?: { x: number; y: number };
+  /** One long-press gesture on the list; rows accept it a moment after a page arrived. */
+  protected readonly press = new LongPress({
+    holdMs: LONG_PRESS_MS,
+    readyMs: LONG_PRESS_READY_MS,
+    allowed: () => this.canDelete && !this.showCheckbox(),
+    onHold: () => this.showCheckbox.set(true),
+  });
+
   private scroller?: HTMLElement;
   private frame = 0;
   private readonly onScroll = () => {
@@ -146,8 +148,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     this.scroller?.removeEventListener('scroll', this.onScroll);
     cancelAnimationFrame(this.frame);
     this.list.cancel();
-    clearTimeout(this.readyTimer);
-    clearTimeout(this.holdTimer);
+    this.press.destroy();
   }
 
   // ---- searching ----
@@ -189,7 +190,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     const outcome = await this.list.next();
     await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
     if (outcome === 'loaded') {
-      this.rowsArrived();
+      this.press.rowsArrived();
       void this.fillViewport();
     }
   }
@@ -219,7 +220,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
       // no page of an earlier search may land after the hit
       this.list.cancel();
       this.list.setItems([this.marked(food)]);
-      this.longPressReady = false;
+      this.press.notReady();
     } else {
       this.list.end();
       await this.offerToCreate(code);
@@ -228,26 +229,18 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
 
   /** A code that found nothing: offer to create it as an own food, with the code (or the text) filled in. */
   private async offerToCreate(code: string): Promise<void> {
-    const [message, addFood, notNow] = await Promise.all([
-      this.t('food-not-found.-do-you-want-to-create-this-food?'),
-      this.t('add-food'),
-      this.t('not-now'),
-    ]);
     const props =
       this.searchType() === 'barcode'
         ? { isPublic: 'false' as const, barcode: code }
         : { isPublic: 'false' as const, title: this.searchString() };
-    await this.alerts.showAlertWithHandlers(
-      message,
-      '',
-      [
-        { text: addFood, handler: () => void this.foodForm.open(props) },
-        { text: notNow, role: 'cancel' },
+    await this.alerts.confirm({
+      message: 'food-not-found.-do-you-want-to-create-this-food?',
+      buttons: [
+        { key: 'add-food', handler: () => void this.foodForm.open(props) },
+        { key: 'not-now', role: 'cancel' },
       ],
-      'alert-circle-outline',
-      true,
-      'custom-alert',
-    );
+      cssClass: 'custom-alert',
+    });
   }
 
   /** The floating button: a new public food; the list stays as it is. */
@@ -260,7 +253,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     this.window.set(rowWindow(Number.MAX_SAFE_INTEGER, 0, this.scroller?.clientHeight ?? 0));
     const outcome = await this.list.reload({ title: text, params: this.params });
     if (outcome === 'loaded') {
-      this.rowsArrived();
+      this.press.rowsArrived();
       void this.fillViewport();
     }
   }
@@ -316,28 +309,6 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
 
   // ---- long press and deletion ----
 
-  pressStarted(event: PointerEvent): void {
-    if (!this.canDelete || !this.longPressReady || this.showCheckbox()) return;
-    this.holdStart = { x: event.clientX, y: event.clientY };
-    clearTimeout(this.holdTimer);
-    this.holdTimer = setTimeout(() => {
-      this.holdStart = undefined;
-      this.showCheckbox.set(true);
-    }, LONG_PRESS_MS);
-  }
-
-  pressMoved(event: PointerEvent): void {
-    if (!this.holdStart) return;
-    if (Math.hypot(event.clientX - this.holdStart.x, event.clientY - this.holdStart.y) > HOLD_SLOP_PX) {
-      this.pressEnded();
-    }
-  }
-
-  pressEnded(): void {
-    this.holdStart = undefined;
-    clearTimeout(this.holdTimer);
-  }
-
   toggleChecked(id: string): void {
     const next = new Set(this.checkedDeletingItems());
     if (next.has(id)) next.delete(id);
@@ -353,17 +324,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     const ids = [...this.checkedDeletingItems()];
     if (!ids.length) return;
     this.endSelection();
-    try {
-      const deleted = await this.foodsService.deleteGeneralFoods(ids);
-      if (!deleted) {
-        await this.alerts.presentErrorAlert(GENERIC_FAILURE);
-        return;
-      }
-      void this.alerts.presentToast('foods-deleted-successfully.');
-      await this.search();
-    } catch (error) {
-      this.showFailure(error, DELETE_FAILURES);
-    }
+    if (await deleteFoodsAndTell(this.alerts, () => this.foodsService.deleteGeneralFoods(ids))) await this.search();
   }
 
   // ---- helpers ----
@@ -371,13 +332,6 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   private endSelection(): void {
     this.showCheckbox.set(false);
     this.checkedDeletingItems.set(new Set());
-  }
-
-  /** Rows just shown accept the long press a moment later (one timer for the page, none per row). */
-  private rowsArrived(): void {
-    this.longPressReady = false;
-    clearTimeout(this.readyTimer);
-    this.readyTimer = setTimeout(() => (this.longPressReady = true), LONG_PRESS_READY_MS);
   }
 
   private placeWindow(): void {
