@@ -166,7 +166,7 @@ test.describe('own foods and the food form', () => {
     await field(page, 'food-calorie').fill('320.5');
     // a public food needs its meal times
     await expect(saveButton(page)).toBeDisabled();
-    await form(page).locator('[data-testid="choice-serving-time"]').click();
+    await form(page).locator('[data-testid="choice-serving_time"]').click();
     await page.locator('ion-alert button.alert-checkbox-button').filter({ hasText: 'نهار' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'تایید' }).click();
     await form(page).locator('[data-testid="barcode"] input').fill('0123');

@@ -16,7 +16,7 @@ import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
 import { PlanService } from '../../menus/plan.service';
 import { toAsciiDecimal, toPersianDigits } from '../../shared/text/digits';
-import type { Food, Nutrient, ServingSize } from '../food.model';
+import type { Food, Nutrient, ServingSize, TagRef } from '../food.model';
 import { FoodsService } from '../foods.service';
 import {
   type FoodFormRaw,
@@ -45,6 +45,15 @@ type NutrientGroup = FormGroup<{
   value: FormControl<number | string | null>;
   unit: FormControl<string>;
 }>;
+
+/** One multi-select of the classification block. */
+interface ChoiceField {
+  control: 'tags' | 'serving_time' | 'food_restriction' | 'diseases';
+  icon: string;
+  placeholder: string;
+  required?: boolean;
+  options: { value: string; label: string }[];
+}
 
 interface UnitOption {
   name: string;
@@ -120,8 +129,38 @@ export class AddNewFoodPage implements OnInit {
     .filter((s) => s.name);
   /** The 100 of "per 100 grams", in Persian digits. */
   protected readonly hundred = toPersianDigits(100);
-  protected readonly mealOptions = this.planService.mealList.map((slot) => slot.title);
-  protected readonly tagOptions = computed(() => this.foodsService.tags);
+  /** The classification block's four multi-selects: options from the food tags and the meal slots. */
+  protected readonly choiceFields = computed((): ChoiceField[] => {
+    const tags = this.foodsService.tags;
+    const slugs = (refs: TagRef[] | undefined) => (refs ?? []).map((t) => ({ value: t.slug, label: t.name }));
+    return [
+      {
+        control: 'tags',
+        icon: 'assets/imgs/svgs/tags.svg',
+        placeholder: 'tags-and-categories',
+        options: slugs(tags?.food_category),
+      },
+      {
+        control: 'serving_time',
+        icon: 'assets/svgs/hamburger.svg',
+        placeholder: 'food-serving-time',
+        required: this.isPublicFood(),
+        options: this.planService.mealList.map((slot) => ({ value: slot.title, label: slot.title })),
+      },
+      {
+        control: 'food_restriction',
+        icon: 'assets/svgs/foodItem.svg',
+        placeholder: 'food-items',
+        options: slugs(tags?.food_restrictions),
+      },
+      {
+        control: 'diseases',
+        icon: 'assets/imgs/svgs/disease.svg',
+        placeholder: 'cases-of-disease',
+        options: slugs(tags?.diseases),
+      },
+    ];
+  });
 
   protected readonly basicsValid = computed(() => {
     this.version();

@@ -14,6 +14,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { FoodEmptyModule } from '../food-empty/food-empty.module';
 import { FoodFiltersModule } from '../food-filters/food-filters.module';
+import { DeleteBarComponent } from './delete-bar/delete-bar.component';
 import { FavoriteFoodsComponent } from './favorite-foods/favorite-foods.component';
 import { FoodRowComponent } from './food-row/food-row.component';
 import { FoodsPage } from './foods.page';
@@ -32,7 +33,14 @@ const routes: Routes = [
 
 /** The foods page: the search list, favourites and own foods. */
 @NgModule({
-  declarations: [FoodsPage, SearchFoodComponent, FavoriteFoodsComponent, FoodRowComponent, MyFoodsComponent],
+  declarations: [
+    DeleteBarComponent,
+    FoodsPage,
+    SearchFoodComponent,
+    FavoriteFoodsComponent,
+    FoodRowComponent,
+    MyFoodsComponent,
+  ],
   imports: [
     SharedModule,
     FoodEmptyModule,
