@@ -171,6 +171,8 @@ test.describe('own foods and the food form', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'تایید' }).click();
     await form(page).locator('[data-testid="barcode"] input').fill('0123');
     await expect(saveButton(page)).toBeEnabled();
+    // Ionic's scroll assist shows a disabled copy of a focused field on phones
+    await expect(form(page).locator('[data-testid="barcode"] input:not(.cloned-input)')).toHaveValue('0123');
     await shot(page, 'public-form', info.project.name);
     await expectAccessible(page);
     await saveButton(page).click();
