@@ -4,8 +4,6 @@ import { FormArray, FormControl, FormGroup, type ValidatorFn, Validators } from 
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, barcodeOutline, bookmark, bookmarkOutline, caretDown, caretUp, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
@@ -206,15 +204,6 @@ export class AddNewFoodPage implements OnInit {
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
-    addIcons({
-      add,
-      'barcode-outline': barcodeOutline,
-      bookmark,
-      'bookmark-outline': bookmarkOutline,
-      'caret-down': caretDown,
-      'caret-up': caretUp,
-      'trash-outline': trashOutline,
-    });
     this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
   }
 

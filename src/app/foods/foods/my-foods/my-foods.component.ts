@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
@@ -52,10 +50,6 @@ export class MyFoodsComponent implements OnInit, OnDestroy {
     allowed: () => !this.showCheckbox(),
     onHold: () => this.showCheckbox.set(true),
   });
-
-  constructor() {
-    addIcons({ add });
-  }
 
   ngOnInit(): void {
     void this.getData();
