@@ -44,7 +44,7 @@ const LOADED: Food = {
   photo_url: 'https://img.example/f1.jpg',
 };
 
-async function setup(props: Partial<AddNewFoodPage> = {}) {
+async function setup(props: Partial<AddNewFoodPage> = {}, asModal = true) {
   vi.useFakeTimers();
   const alerts = { presentErrorAlert: vi.fn(async () => undefined), presentToast: vi.fn(async () => undefined) };
   const modalCtrl = { dismiss: vi.fn(async () => true) };
@@ -83,8 +83,8 @@ async function setup(props: Partial<AddNewFoodPage> = {}) {
   });
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(AddNewFoodPage);
-  // opened as a modal: the page sits inside an ion-modal
-  document.createElement('ion-modal').appendChild(fixture.nativeElement);
+  // opened as a modal the page sits inside an ion-modal; opened by its address it does not
+  if (asModal) document.createElement('ion-modal').appendChild(fixture.nativeElement);
   Object.assign(fixture.componentInstance, props);
   fixture.detectChanges();
   http.expectOne(`${API}/tag`).flush({
@@ -393,5 +393,17 @@ describe('AddNewFoodPage', () => {
 
     await ctx.page.cancel();
     expect(ctx.modalCtrl.dismiss).toHaveBeenCalledWith({}, 'cancel');
+  });
+
+  it('opened by its address makes an own food and goes back to the foods instead of dismissing', async () => {
+    const ctx = await setup({}, false);
+    await open(ctx);
+    ctx.form.name.setValue('نان');
+    ctx.form.caloriesPerGram.setValue('250');
+    const saved = ctx.page.save();
+    ctx.http.expectOne(`${API}/user-food`).flush({ status: 'ok', data: { _id: 'n1' } });
+    await saved;
+    expect(ctx.nav.navigateBack).toHaveBeenCalledWith('/foods');
+    expect(ctx.modalCtrl.dismiss).not.toHaveBeenCalled();
   });
 });
