@@ -42,8 +42,12 @@ async function longPress(page: Page, row: Locator) {
 }
 
 async function openOwnFoods(page: Page) {
-  await page.locator('ion-segment-button[value="my-foods"]').click();
+  const segment = page.locator('ion-segment-button[value="my-foods"]');
+  await segment.click();
   await expect(ownRows(page).first()).toBeInViewport();
+  await expect(segment).toHaveClass(/segment-button-checked/);
+  // the chosen segment's colour fades in; contrast is judged once it has
+  await page.waitForTimeout(500);
 }
 
 test.describe('own foods and the food form', () => {
