@@ -46,8 +46,6 @@ async function openOwnFoods(page: Page) {
   await segment.click();
   await expect(ownRows(page).first()).toBeInViewport();
   await expect(segment).toHaveClass(/segment-button-checked/);
-  // the chosen segment's colour fades in; contrast is judged once it has
-  await page.waitForTimeout(500);
 }
 
 test.describe('own foods and the food form', () => {
