@@ -46,6 +46,8 @@ async function openOwnFoods(page: Page) {
   await segment.click();
   await expect(ownRows(page).first()).toBeInViewport();
   await expect(segment).toHaveClass(/segment-button-checked/);
+  // the tap's ripple has faded before the colours are checked
+  await expect(page.locator('ion-segment-button .ripple-effect')).toHaveCount(0);
 }
 
 test.describe('own foods and the food form', () => {
