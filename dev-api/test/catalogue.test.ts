@@ -1,35 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { type DevApi, buildDevApi } from '../src/app';
 import { EMPTY_BARCODE, GENERATED_FOODS } from '../src/foods/catalogue-seed';
-import { readSettings } from '../src/settings';
+import { devApiForTests } from './support';
 
 const PATIENT = '64f000000000000000000001';
 const ADMIN = '64f000000000000000000003';
 const APPLE = '67d000000000000000000003';
 
-let api: DevApi;
-
-beforeAll(async () => {
-  api = await buildDevApi(readSettings({ DEV_API_QUIET: '1' }));
-});
-afterAll(() => api.app.close());
-beforeEach(() => api.ctx.reset());
-
-async function as(userId: string) {
-  const res = await api.app.inject({ method: 'POST', url: '/__dev/tokens', payload: { userId } });
-  return { authorization: `Bearer ${res.json<{ token: string }>().token}` };
-}
+const dev = devApiForTests();
+const as = dev.as;
 
 async function search(body: Record<string, unknown>) {
-  const res = await api.app.inject({ method: 'POST', url: '/food/search', headers: await as(PATIENT), payload: body });
+  const res = await dev
+    .api()
+    .app.inject({ method: 'POST', url: '/food/search', headers: await as(PATIENT), payload: body });
   return res.json<{ data: { items: { name: { fa: string }; serving_time: string[]; tags: { slug: string }[] }[] } }>()
     .data.items;
 }
 
 describe('the food catalogue of the dev API', () => {
   it('seeds thousands of foods, among them foods without units, with a gram default, and 0-led barcodes', () => {
-    const foods = api.ctx.db.foods;
+    const foods = dev.api().ctx.db.foods;
     expect(foods.length).toBeGreaterThan(GENERATED_FOODS);
     expect(foods.some((f) => !f.serving_size?.length)).toBe(true);
     expect(foods.some((f) => f.default_serving_size?.unit === 'gram')).toBe(true);
@@ -109,19 +100,19 @@ describe('the food catalogue of the dev API', () => {
     status: number;
   }[])('$label: $status', async ({ method, url, who, body, status }) => {
     const headers = who ? await as(who) : {};
-    const res = await api.app.inject({ method, url, headers, payload: body });
+    const res = await dev.api().app.inject({ method, url, headers, payload: body });
     expect(res.statusCode).toBe(status);
   });
 
   it('keeps a starred food, whole, in the favourites the sign-in reads', async () => {
     const headers = await as(PATIENT);
-    await api.app.inject({
+    await dev.api().app.inject({
       method: 'POST',
       url: '/user/add-favorite-food',
       headers,
       payload: { user_id: PATIENT, food_id: APPLE },
     });
-    const res = await api.app.inject({ method: 'GET', url: `/user/get-favorite-foods/${PATIENT}`, headers });
+    const res = await dev.api().app.inject({ method: 'GET', url: `/user/get-favorite-foods/${PATIENT}`, headers });
     const items = res.json<{ data: { items: { _id: string; base_calorie: number }[] } }>().data.items;
     expect(items.at(-1)).toMatchObject({ _id: APPLE, base_calorie: 52 });
   });

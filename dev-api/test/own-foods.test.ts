@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { type DevApi, buildDevApi } from '../src/app';
-import { readSettings } from '../src/settings';
+import { devApiForTests } from './support';
 
 const PATIENT = '64f000000000000000000001';
 const ADMIN = '64f000000000000000000003';
 const SOUP = '64e0000000000000000000a2';
 const APPLE = '67d000000000000000000003';
 
-let api: DevApi;
-
-beforeAll(async () => {
-  api = await buildDevApi(readSettings({ DEV_API_QUIET: '1' }));
-});
-afterAll(() => api.app.close());
-beforeEach(() => api.ctx.reset());
-
-async function as(userId: string) {
-  const res = await api.app.inject({ method: 'POST', url: '/__dev/tokens', payload: { userId } });
-  return { authorization: `Bearer ${res.json<{ token: string }>().token}` };
-}
+const dev = devApiForTests();
+const as = dev.as;
 
 /** What the food form sends for a new food: choice fields never opened as "", the barcode as typed. */
 const FOOD = {
@@ -124,24 +113,24 @@ describe('food writes of the dev API', () => {
     status: number;
   }[])('$label: $status', async ({ method, url, who, body, status }) => {
     const headers = who ? await as(who) : {};
-    const res = await api.app.inject({ method, url, headers, payload: body });
+    const res = await dev.api().app.inject({ method, url, headers, payload: body });
     expect(res.statusCode).toBe(status);
   });
 
   it('keeps a created own food in the user list with its tag records, and deletes the chosen ones', async () => {
     const headers = await as(PATIENT);
-    const created = await api.app.inject({ method: 'POST', url: '/user-food', headers, payload: OWN });
+    const created = await dev.api().app.inject({ method: 'POST', url: '/user-food', headers, payload: OWN });
     const food = created.json<{ data: { _id: string; barcode: string[]; diseases: { slug: string }[]; tags: [] } }>()
       .data;
     expect(food).toMatchObject({ barcode: ['0123'], tags: [], diseases: [{ slug: 'diabetes' }] });
 
     const list = async () =>
-      (await api.app.inject({ method: 'GET', url: `/user-food?id=${PATIENT}`, headers }))
+      (await dev.api().app.inject({ method: 'GET', url: `/user-food?id=${PATIENT}`, headers }))
         .json<{ data: { items: { _id: string }[] } }>()
         .data.items.map((f) => f._id);
     expect(await list()).toContain(food._id);
 
-    const gone = await api.app.inject({
+    const gone = await dev.api().app.inject({
       method: 'DELETE',
       url: '/user-food',
       headers,
@@ -153,13 +142,13 @@ describe('food writes of the dev API', () => {
 
   it('updates a public food in place from the body under "food"', async () => {
     const headers = await as(ADMIN);
-    const res = await api.app.inject({
+    const res = await dev.api().app.inject({
       method: 'PATCH',
       url: `/food/${APPLE}`,
       headers,
       payload: { food: { user_id: ADMIN, ...FOOD, base_calorie: 60, photo_url: '', status: 'approved' } },
     });
     expect(res.statusCode).toBe(200);
-    expect(api.ctx.db.foods.find((f) => f._id === APPLE)).toMatchObject({ base_calorie: 60, barcode: ['0123'] });
+    expect(dev.api().ctx.db.foods.find((f) => f._id === APPLE)).toMatchObject({ base_calorie: 60, barcode: ['0123'] });
   });
 });
