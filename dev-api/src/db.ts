@@ -10,6 +10,7 @@ import type { User, UserInfo } from '../../src/app/shared/models/user-info.model
 import type { PermissionCategory, Workspace, WorkspaceRole } from '../../src/app/shared/models/workspace.model';
 import { type BackOfficeFixture, seedBackOfficeUsers } from './back-office/seed';
 import { seedCatalogue } from './foods/catalogue-seed';
+import { type StoredMenu, type StoredPackage, seedPackages } from './menus/package-seed';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -90,6 +91,10 @@ export interface Db {
   foodTags: FoodTags;
   /** Each user's favourite foods (whole records), by user id. */
   favorites: Map<string, Food[]>;
+  /** Food packages with their varieties, newest first. */
+  packages: StoredPackage[];
+  /** Menus, as far as a package delete needs them. */
+  menus: StoredMenu[];
 }
 
 export function seedDb(): Db {
@@ -111,6 +116,8 @@ export function seedDb(): Db {
     workspaces.set(workspace.id, { workspace, videos, roles, members: new Map(Object.entries(members)) });
   }
   const catalogue = seedCatalogue();
+  const foodIndex = new Map(catalogue.foods.map((f) => [f._id, f]));
+  const { packages, menus } = seedPackages((id) => foodIndex.get(id));
   return {
     users,
     workspaces,
@@ -122,6 +129,8 @@ export function seedDb(): Db {
     foods: catalogue.foods,
     foodTags: catalogue.tags,
     favorites: new Map(Object.entries(fixture<Record<string, Food[]>>('favorite-foods.json'))),
+    packages,
+    menus,
   };
 }
 

@@ -6,6 +6,7 @@ import { devRoutes } from './dev/routes';
 import { catalogueRoutes } from './foods/catalogue-routes';
 import { foodsRoutes } from './foods/routes';
 import { generalRoutes } from './general/routes';
+import { packageRoutes } from './menus/package-routes';
 import { notificationRoutes } from './notification/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
@@ -22,6 +23,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   addressRoutes,
   foodsRoutes,
   catalogueRoutes,
+  packageRoutes,
   targetsRoutes,
   workspaceRoutes,
   backOfficeRoutes,
