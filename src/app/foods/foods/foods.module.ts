@@ -14,9 +14,8 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { FoodEmptyModule } from '../food-empty/food-empty.module';
 import { FoodFiltersModule } from '../food-filters/food-filters.module';
-import { DeleteBarComponent } from './delete-bar/delete-bar.component';
 import { FavoriteFoodsComponent } from './favorite-foods/favorite-foods.component';
-import { FoodRowComponent } from './food-row/food-row.component';
+import { FoodListWidgetsModule } from './food-list-widgets.module';
 import { FoodsPage } from './foods.page';
 import { MyFoodsComponent } from './my-foods/my-foods.component';
 import { SearchFoodComponent } from './search-food/search-food.component';
@@ -33,16 +32,10 @@ const routes: Routes = [
 
 /** The foods page: the search list, favourites and own foods. */
 @NgModule({
-  declarations: [
-    DeleteBarComponent,
-    FoodsPage,
-    SearchFoodComponent,
-    FavoriteFoodsComponent,
-    FoodRowComponent,
-    MyFoodsComponent,
-  ],
+  declarations: [FoodsPage, SearchFoodComponent, FavoriteFoodsComponent, MyFoodsComponent],
   imports: [
     SharedModule,
+    FoodListWidgetsModule,
     FoodEmptyModule,
     FoodFiltersModule,
     IonCheckbox,
@@ -57,6 +50,5 @@ const routes: Routes = [
     IonSegmentButton,
     RouterModule.forChild(routes),
   ],
-  exports: [FoodRowComponent],
 })
 export class FoodsPageModule {}
