@@ -72,6 +72,9 @@ test.describe('food packages', () => {
     await app.open('/tabs/packages');
     await expect(cards(page, 'my-package').first()).toBeInViewport();
     await expect(cards(page, 'my-package')).toHaveCount(10);
+    // one request per list on arrival
+    expect(await api.requests('package/search')).toHaveLength(1);
+    expect(await api.requests(`package/get-user-package/${SEED.specialist.id}`)).toHaveLength(1);
     await expectAccessible(page);
     await shot(page, 'mine', info.project.name);
 
@@ -85,7 +88,7 @@ test.describe('food packages', () => {
     await expect(page).toHaveURL(/\/food-packages\/create-new-package$/);
     const confirm = page.locator('app-create-new-package ion-footer').getByRole('button', { name: 'تایید' });
     await expect(confirm).toBeDisabled();
-    await tick(page, page.locator('ion-select[formcontrolname="serving_time"]'), ['نهار', 'شام']);
+    await tick(page, page.locator('ion-select[data-control="serving_time"]'), ['نهار', 'شام']);
     await page.locator('ion-input[formcontrolname="name"] input').fill('ناهار ساده');
 
     await page.getByRole('button', { name: /افزودن غذا/ }).click();

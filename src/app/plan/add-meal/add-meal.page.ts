@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -12,6 +11,7 @@ import type { FilterParams } from '../../foods/filter-definition.model';
 import type { Food } from '../../foods/food.model';
 import { hasForbiddenCharacter } from '../../foods/food-view';
 import { FoodsService } from '../../foods/foods.service';
+import { scanFood } from '../../foods/scan-food';
 import { favouriteRows } from '../../foods/foods/favorite-foods/favorite-foods.component';
 import { PagedList } from '../../shared/lists/paged-list';
 
@@ -152,20 +152,9 @@ export class AddMealPage implements OnInit, OnDestroy {
   }
 
   async scanBarcode(): Promise<void> {
-    let code: string;
-    try {
-      const prompt = (await firstValueFrom(this.translate.get('Place a barcode inside the scan area'))) as string;
-      code = (await this.scan({ showFlipCameraButton: true, showTorchButton: true, torchOn: false, prompt })).text;
-    } catch {
-      return;
-    }
-    this.searchType.set('barcode');
-    let food: Food | null;
-    try {
-      food = await firstValueFrom(this.foodsService.barcodeScan(code));
-    } catch {
-      return;
-    }
+    const scanned = await scanFood(this.scan, this.translate, this.foodsService, () => this.searchType.set('barcode'));
+    if (!scanned) return;
+    const { code, food } = scanned;
     if (food) {
       this.list.cancel();
       this.list.setItems([food]);

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, map } from 'rxjs';
+import { map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
@@ -23,6 +23,7 @@ import { FoodFormOpener } from '../../add-new-food/food-form-opener';
 import type { FilterParams } from '../../filter-definition.model';
 import type { Food } from '../../food.model';
 import { hasForbiddenCharacter } from '../../food-view';
+import { scanFood } from '../../scan-food';
 import { FoodsService } from '../../foods.service';
 import { deleteFoodsAndTell } from '../delete-foods';
 import { openFoodPage } from '../open-food-page';
@@ -196,26 +197,9 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   }
 
   async scanBarcode(): Promise<void> {
-    let code: string;
-    try {
-      code = (
-        await this.scan({
-          showFlipCameraButton: true,
-          showTorchButton: true,
-          torchOn: false,
-          prompt: await this.t('Place a barcode inside the scan area'),
-        })
-      ).text;
-    } catch {
-      return;
-    }
-    this.searchType.set('barcode');
-    let food: Food | null;
-    try {
-      food = await firstValueFrom(this.foodsService.barcodeScan(code));
-    } catch {
-      return;
-    }
+    const scanned = await scanFood(this.scan, this.translate, this.foodsService, () => this.searchType.set('barcode'));
+    if (!scanned) return;
+    const { code, food } = scanned;
     if (food) {
       // no page of an earlier search may land after the hit
       this.list.cancel();
@@ -354,10 +338,5 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
 
   private setMark(id: string, favourite: boolean): void {
     this.list.setItems(this.list.items().map((f) => (f._id === id ? { ...f, favorites: favourite } : f)));
-  }
-
-  private async t(key: string): Promise<string> {
-    const text = await firstValueFrom(this.translate.get(key));
-    return typeof text === 'string' ? text : key;
   }
 }

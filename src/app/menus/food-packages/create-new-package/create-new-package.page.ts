@@ -10,7 +10,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
 import { AppSettings } from '../../../core/config/app-settings';
 import { AuthService } from '../../../core/auth/auth.service';
-import type { Food } from '../../../foods/food.model';
+import type { Food, TagRef } from '../../../foods/food.model';
 import { foodName } from '../../../foods/food-view';
 import { FoodsService } from '../../../foods/foods.service';
 import { FoodPickerOpener } from '../../../plan/add-meal/food-picker-opener';
@@ -45,7 +45,21 @@ export class CreateNewPackagePage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly language = inject(AppSettings).selectedLanguage;
 
-  protected readonly slots = mealList;
+  /** The four choice fields, in their order: value and text of every option. */
+  protected readonly choices = computed(() => {
+    const tags = this.foodsService.tags;
+    const of = (list: TagRef[] | undefined) => (list ?? []).map((t) => ({ value: t.slug, text: t.name }));
+    return [
+      { control: 'food_restriction', label: 'food-items', options: of(tags?.food_restrictions) },
+      { control: 'diseases', label: 'cases-of-disease', options: of(tags?.diseases) },
+      { control: 'tags', label: 'tags-and-categories', options: of(tags?.food_category) },
+      {
+        control: 'serving_time',
+        label: 'select-food-serving-time',
+        options: mealList.map((slot) => ({ value: slot.title, text: slot.title })),
+      },
+    ] as const;
+  });
   protected readonly form = inject(FormBuilder).nonNullable.group({
     name: ['', [Validators.required, Validators.maxLength(60)]],
     description: [''],
