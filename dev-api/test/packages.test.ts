@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { Package, Variety } from '../../src/app/menus/package.model';
-import { type DevApi, buildDevApi } from '../src/app';
-import { readSettings } from '../src/settings';
+import { devApiForTests } from './support';
 
 const PATIENT = '64f000000000000000000001';
 const SPECIALIST = '64f000000000000000000002';
@@ -14,21 +13,10 @@ const FIRST = '68a000000000000000000001';
 /** Used by the seeded menu. */
 const IN_MENU = '68a000000000000000000002';
 
-let api: DevApi;
-
-beforeAll(async () => {
-  api = await buildDevApi(readSettings({ DEV_API_QUIET: '1' }));
-});
-afterAll(() => api.app.close());
-beforeEach(() => api.ctx.reset());
-
-async function as(userId: string) {
-  const res = await api.app.inject({ method: 'POST', url: '/__dev/tokens', payload: { userId } });
-  return { authorization: `Bearer ${res.json<{ token: string }>().token}` };
-}
+const { api, as } = devApiForTests();
 
 async function call(who: string, method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) {
-  return api.app.inject({ method, url, headers: await as(who), ...(payload === undefined ? {} : { payload }) });
+  return api().app.inject({ method, url, headers: await as(who), ...(payload === undefined ? {} : { payload }) });
 }
 
 async function getPackage(id: string): Promise<Package> {
