@@ -12,7 +12,8 @@ export interface Menu {
   type: MenuType;
   /** From "menu/{id}/{page}", only the varieties of that page. */
   meals?: Variety[];
-  serving_time?: MealSlotKey[];
+  /** Slot keys; a filter-based menu may hold the panel's one "snack" for the three snack slots. */
+  serving_time?: string[];
   min_calorie?: number;
   max_calorie?: number;
   diseases?: TagRef[];
@@ -22,7 +23,7 @@ export interface Menu {
 
 /** The filter values a filter-based menu is made of, keyed by filter name. */
 export interface MenuFilters {
-  serving_time?: MealSlotKey[];
+  serving_time?: string[];
   calories?: { lower: number; upper: number };
   diseases?: string[];
   food_restriction?: string[];
@@ -44,7 +45,7 @@ export interface MenuBody {
   meals: string[];
   name: string;
   type: MenuType;
-  serving_time: MealSlotKey[];
+  serving_time: string[];
   min_calorie: number;
   max_calorie: number;
   diseases: string[];
@@ -64,7 +65,7 @@ export interface MenuUpdateBody {
   max_calorie: number;
   diseases: string[];
   food_restriction: string[];
-  serving_time: MealSlotKey[];
+  serving_time: string[];
 }
 
 /** The body of POST "menu/search": the page, a title only when one was typed, then the filter keys. */
