@@ -1,7 +1,16 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 
-import { ComingSoonPageModule } from '../core/coming-soon/coming-soon.module';
+const comingSoon = () => import('../core/coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule);
 
-/** Not built yet: every path of this section shows the coming-soon page. */
-@NgModule({ imports: [ComingSoonPageModule] })
+/** Every child is a page group of its own, loaded on its first visit. */
+const routes: Routes = [
+  { path: '', loadChildren: () => import('./menu-list/menu-list.module').then((m) => m.MenuListPageModule) },
+  // given to patients with the next piece of work
+  { path: 'menu-item', loadChildren: comingSoon },
+  { path: 'patient-plan', loadChildren: comingSoon },
+];
+
+/** The diet-plan screens under "menu-list". */
+@NgModule({ imports: [RouterModule.forChild(routes)] })
 export class MenusModule {}
