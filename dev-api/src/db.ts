@@ -10,7 +10,8 @@ import type { User, UserInfo } from '../../src/app/shared/models/user-info.model
 import type { PermissionCategory, Workspace, WorkspaceRole } from '../../src/app/shared/models/workspace.model';
 import { type BackOfficeFixture, seedBackOfficeUsers } from './back-office/seed';
 import { seedCatalogue } from './foods/catalogue-seed';
-import { type StoredMenu, type StoredPackage, seedPackages } from './menus/package-seed';
+import { type StoredMenu, seedMenus } from './menus/menu-seed';
+import { type StoredPackage, seedPackages } from './menus/package-seed';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -93,7 +94,7 @@ export interface Db {
   favorites: Map<string, Food[]>;
   /** Food packages with their varieties, newest first. */
   packages: StoredPackage[];
-  /** Menus, as far as a package delete needs them. */
+  /** Menus, newest first. */
   menus: StoredMenu[];
 }
 
@@ -117,7 +118,8 @@ export function seedDb(): Db {
   }
   const catalogue = seedCatalogue();
   const foodIndex = new Map(catalogue.foods.map((f) => [f._id, f]));
-  const { packages, menus } = seedPackages((id) => foodIndex.get(id));
+  const packages = seedPackages((id) => foodIndex.get(id));
+  const menus = seedMenus();
   return {
     users,
     workspaces,

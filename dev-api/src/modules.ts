@@ -6,6 +6,7 @@ import { devRoutes } from './dev/routes';
 import { catalogueRoutes } from './foods/catalogue-routes';
 import { foodsRoutes } from './foods/routes';
 import { generalRoutes } from './general/routes';
+import { menuRoutes } from './menus/menu-routes';
 import { packageRoutes } from './menus/package-routes';
 import { notificationRoutes } from './notification/routes';
 import { addressRoutes } from './profile/address/routes';
@@ -24,6 +25,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   foodsRoutes,
   catalogueRoutes,
   packageRoutes,
+  menuRoutes,
   targetsRoutes,
   workspaceRoutes,
   backOfficeRoutes,

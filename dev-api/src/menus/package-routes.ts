@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { Food, TagRef } from '../../../src/app/foods/food.model';
-import type { Package, Variety } from '../../../src/app/menus/package.model';
 import type { DevApiContext } from '../context';
 import { actingOn, holdsPermission, isSuperAdmin } from '../core/access';
 import { newId } from '../core/ids';
 import { pageOf } from '../core/paging';
 import type { TokenClaims } from '../core/tokens';
+import { packageReads } from './package-reads';
 import { type StoredEntry, type StoredPackage, type StoredVariety, defaultEntry } from './package-seed';
 
 /** Rows in one page of either package list; the client sends no page size. */
@@ -133,47 +132,7 @@ const n = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0);
 export function packageRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const signedIn = ctx.signedIn;
 
-  /** A catalogue food or anybody's own food, by id. */
-  function foodById(id: string): Food | undefined {
-    const found = ctx.db.foods.find((f) => f._id === id);
-    if (found) return found;
-    for (const row of ctx.db.users.values()) {
-      const own = (row.info.user.custom_foods ?? []) as Food[];
-      const hit = own.find((f) => f._id === id);
-      if (hit) return hit;
-    }
-    return undefined;
-  }
-
-  const refs = (all: TagRef[], wanted: string[]) =>
-    wanted.map((slug) => all.find((t) => t.slug === slug) ?? { slug, name: slug });
-
-  function varietyOut(v: StoredVariety): Variety {
-    const foods = v.foods.map((e) => ({ ...structuredClone(e), food: structuredClone(foodById(e.food)!) }));
-    const calorie = foods.reduce((sum, e) => sum + (n(e.amount) * n(e.food?.base_calorie) * n(e.unit.weight)) / 100, 0);
-    return { _id: v._id, package_id: v.package_id, owner_id: v.owner_id, calorie, foods };
-  }
-
-  function packageOut(p: StoredPackage): Package {
-    const meals = p.meals.map(varietyOut);
-    const calories = meals.map((m) => m.calorie ?? 0);
-    const tags = ctx.db.foodTags;
-    return {
-      _id: p._id,
-      name: { ...p.name },
-      description: { ...p.description },
-      owner_id: p.owner_id,
-      foods: p.foods.map((id) => structuredClone(foodById(id)!)),
-      tags: refs(tags.food_category, p.tags),
-      food_restriction: refs(tags.food_restrictions, p.food_restriction),
-      diseases: refs(tags.diseases, p.diseases),
-      serving_time: [...p.serving_time],
-      meals,
-      default_meal: p.default_meal,
-      meals_min_calorie: calories.length ? Math.min(...calories) : 0,
-      meals_max_calorie: calories.length ? Math.max(...calories) : 0,
-    };
-  }
+  const { foodById, packageOut, varietyOut, findVariety, mayRead } = packageReads(ctx);
 
   function matches(p: StoredPackage, q: SearchBody): boolean {
     const title = q.title?.trim().toLowerCase();
@@ -197,13 +156,6 @@ export function packageRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     status: 'ok',
     data: { items: pageOf(found, page, PACKAGES_PAGE_LENGTH).map(packageOut), totalItems: found.length },
   });
-
-  /** Reading packages: the holders of the package permissions. */
-  function mayRead(claims: TokenClaims, reply: FastifyReply): boolean {
-    if (['read_all_package', 'create_package'].some((p) => claims.permissions.includes(p))) return true;
-    void reply.code(403).send({ message: 'Forbidden' });
-    return false;
-  }
 
   function ownedPackage(claims: TokenClaims, id: string, reply: FastifyReply): StoredPackage | undefined {
     const pkg = ctx.db.packages.find((p) => p._id === id);
@@ -234,14 +186,6 @@ export function packageRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const sameEntries = (a: StoredEntry[], b: StoredEntry[]) =>
     a.length === b.length &&
     a.every((e, i) => e.food === b[i].food && n(e.amount) === n(b[i].amount) && e.unit.unit === b[i].unit.unit);
-
-  const findVariety = (id: string) => {
-    for (const pkg of ctx.db.packages) {
-      const variety = pkg.meals.find((m) => m._id === id);
-      if (variety) return { pkg, variety };
-    }
-    return undefined;
-  };
 
   app.post<{ Body: SearchBody }>(
     '/package/search',
@@ -359,7 +303,8 @@ export function packageRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       if (!holdsPermission(request.claims, 'delete_package', reply)) return reply;
       const ids = new Set(request.body.packages);
       for (const id of ids) if (!ownedPackage(request.claims, id, reply)) return reply;
-      if (ctx.db.menus.some((m) => m.packages.some((p) => ids.has(p)))) {
+      const used = (variety: string) => ids.has(findVariety(variety)?.pkg._id ?? '');
+      if (ctx.db.menus.some((m) => m.meals.some(used))) {
         return reply.code(400).send({ message: 'there are some meals with meals in these selected packages' });
       }
       ctx.db.packages = ctx.db.packages.filter((p) => !ids.has(p._id));

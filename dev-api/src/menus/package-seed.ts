@@ -31,13 +31,6 @@ export interface StoredPackage {
   default_meal: string;
 }
 
-/** A menu, only as far as packages care: which packages it uses. */
-export interface StoredMenu {
-  _id: string;
-  name: { fa: string; en: string };
-  packages: string[];
-}
-
 interface PackagesFixture {
   packages: (Omit<StoredPackage, 'name' | 'description' | 'meals' | 'default_meal'> & {
     name: string;
@@ -57,13 +50,11 @@ export function defaultEntry(food: Food): StoredEntry {
   };
 }
 
-/** Deterministic variety ids: the package's number and the variety's position. */
-const varietyId = (packageId: string, index: number) => `6${packageId.slice(1, 20)}${String(index).padStart(4, '0')}`;
+/** Deterministic variety ids, apart from every package id: "6b", the package's number, the variety's position. */
+export const varietyId = (packageId: string, index: number) =>
+  `6b${packageId.slice(-4).padStart(18, '0')}${String(index).padStart(4, '0')}`;
 
-export function seedPackages(foodById: (id: string) => Food | undefined): {
-  packages: StoredPackage[];
-  menus: StoredMenu[];
-} {
+export function seedPackages(foodById: (id: string) => Food | undefined): StoredPackage[] {
   const fx = fixture<PackagesFixture>('packages.json');
   const packages = fx.packages.map((p): StoredPackage => {
     const entries = p.foods.map((id) => {
@@ -89,5 +80,5 @@ export function seedPackages(foodById: (id: string) => Food | undefined): {
       foods: base.foods.map((e) => ({ ...e, amount: Number(e.amount) * extra.scale })),
     });
   }
-  return { packages, menus: fixture<StoredMenu[]>('menus.json') };
+  return packages;
 }

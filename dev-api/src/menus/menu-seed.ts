@@ -1,0 +1,22 @@
+import type { MenuType } from '../../../src/app/menus/menu.model';
+import { fixture } from '../db';
+
+/** A menu as the dev API keeps it: variety ids and slugs, expanded on every read. */
+export interface StoredMenu {
+  _id: string;
+  name: string;
+  type: MenuType;
+  owner_id: string;
+  /** The chosen varieties ("menu_base"); empty for "filter_base". */
+  meals: string[];
+  serving_time: string[];
+  min_calorie: number;
+  max_calorie: number;
+  diseases: string[];
+  food_restriction: string[];
+  tags: string[];
+}
+
+export function seedMenus(): StoredMenu[] {
+  return fixture<StoredMenu[]>('menus.json');
+}
