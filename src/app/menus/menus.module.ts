@@ -5,10 +5,33 @@ const comingSoon = () => import('../core/coming-soon/coming-soon.module').then((
 
 /** Every child is a page group of its own, loaded on its first visit. */
 const routes: Routes = [
-  { path: '', loadChildren: () => import('./menu-list/menu-list.module').then((m) => m.MenuListPageModule) },
+  {
+    path: 'create-menu',
+    loadChildren: () => import('./menu-list/create-menu/create-menu.module').then((m) => m.CreateMenuPageModule),
+  },
+  {
+    path: 'create-menu-multi',
+    loadChildren: () =>
+      import('./menu-list/create-menu-multi/create-menu-multi.module').then((m) => m.CreateMenuMultiPageModule),
+  },
+  {
+    path: 'menu-meal-select',
+    loadChildren: () =>
+      import('./menu-list/menu-meal-select/menu-meal-select.module').then((m) => m.MenuMealSelectPageModule),
+  },
+  {
+    path: 'assign-menu',
+    loadChildren: () => import('./menu-list/assign-menu/assign-menu.module').then((m) => m.AssignMenuPageModule),
+  },
+  {
+    path: 'menu-setting',
+    loadChildren: () => import('./menu-list/menu-setting/menu-setting.module').then((m) => m.MenuSettingPageModule),
+  },
   // given to patients with the next piece of work
   { path: 'menu-item', loadChildren: comingSoon },
   { path: 'patient-plan', loadChildren: comingSoon },
+  // last: its own children are tried first, so the paths above never load it
+  { path: '', loadChildren: () => import('./menu-list/menu-list.module').then((m) => m.MenuListPageModule) },
 ];
 
 /** The diet-plan screens under "menu-list". */

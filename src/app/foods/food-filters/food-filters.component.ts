@@ -12,7 +12,7 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import type { FilterDefinition, FilterParams } from '../filter-definition.model';
-import { isActive, isHidden, restoreSelections } from '../filter-food-modal/filter-rules';
+import { clearSelections, isActive, isHidden, restoreSelections } from '../filter-food-modal/filter-rules';
 import { FoodsService } from '../foods.service';
 
 /**
@@ -85,6 +85,13 @@ export class FoodFiltersComponent implements OnInit {
     } else if (def) def.selectedValue = [];
     delete this.params[name];
     this.search();
+  }
+
+  /** The host emptied its filter values: every chip unmarked, nothing emitted. */
+  reset(): void {
+    this.params = {};
+    clearSelections(this.list());
+    this.changes.update((n) => n + 1);
   }
 
   search(): void {

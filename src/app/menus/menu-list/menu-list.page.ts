@@ -1,0 +1,238 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { defer } from 'rxjs';
+
+import { AlertsService } from '../../core/alerts/alerts.service';
+import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../core/alerts/failure-key';
+import { AuthService } from '../../core/auth/auth.service';
+import type { FilterParams } from '../../foods/filter-definition.model';
+import { FoodFiltersComponent } from '../../foods/food-filters/food-filters.component';
+import { FoodsService } from '../../foods/foods.service';
+import { LongPress } from '../../shared/lists/long-press';
+import { PagedList } from '../../shared/lists/paged-list';
+import type { Menu } from '../menu.model';
+import { MenuService } from '../menu.service';
+import { openMenuFilterPanel } from './menu-filter-panel';
+import {
+  type PatientContext,
+  menuFilterValues,
+  menuItemState,
+  menuSearchBody,
+  patientContext,
+} from './menu-list-rules';
+
+interface MenuQuery {
+  searchString: string;
+  params: FilterParams;
+}
+
+const DELETE_FAILURES: FailureTable = { 500: GENERIC_FAILURE, '4xx': null };
+const LONG_PRESS_MS = 1000;
+
+/**
+ * The specialist's menus: search, filters, paging, bulk delete after a long press. Managing (the
+ * side menu), choosing one for a patient (a navigation state with `userId`), or picking one for a
+ * template (a modal with `fromTemplate`).
+ */
+@Component({
+  selector: 'app-menu-list',
+  templateUrl: './menu-list.page.html',
+  styleUrl: './menu-list.page.scss',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuListPage implements OnInit, OnDestroy {
+  private readonly menuService = inject(MenuService);
+  protected readonly foodsService = inject(FoodsService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertsService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly openingState = this.router.currentNavigation()?.extras.state ?? globalThis.history?.state;
+
+  /** The template form's menu picker. */
+  @Input() fromTemplate = false;
+
+  @ViewChild(FoodFiltersComponent) private chipBar?: FoodFiltersComponent;
+
+  protected readonly searchString = signal('');
+  private params: FilterParams = {};
+  protected readonly patient = signal<PatientContext>({ update: 0 });
+  protected readonly list = new PagedList<Menu, MenuQuery>({
+    load: (page, q) => defer(() => this.menuService.menusSearch(menuSearchBody(page, q.searchString, q.params))),
+    onError: (error) => this.showFailure(error),
+  });
+
+  protected readonly showCheckbox = signal(false);
+  protected readonly checkedItems = signal<ReadonlySet<string>>(new Set());
+  protected readonly template = signal(false);
+  protected readonly choosing = computed(() => !this.template() && !!this.patient().userId);
+  protected readonly action = computed(() => (this.template() || this.choosing() ? 'select' : 'edit'));
+  protected readonly empty = computed(() => this.list.loaded() && this.list.items().length === 0);
+  protected readonly scrollOpen = computed(() => this.list.loaded() && !this.list.ended() && !this.list.loading());
+  protected readonly selecting = computed(() => this.showCheckbox() && this.canDelete);
+
+  /** One gesture for the list; cards accept it a moment after they arrived. */
+  protected readonly press = new LongPress({
+    holdMs: LONG_PRESS_MS,
+    readyMs: LONG_PRESS_MS,
+    allowed: () => !this.template() && !this.showCheckbox(),
+    onHold: () => this.showCheckbox.set(true),
+  });
+
+  protected get canDelete(): boolean {
+    return this.auth.userPermissions.includes('delete_menu');
+  }
+
+  ngOnInit(): void {
+    this.template.set(this.fromTemplate === true);
+    if (!this.template()) this.patient.set(patientContext(this.openingState));
+  }
+
+  /** Every entry: the filter values (and their chips) emptied, then page 1 again; the text stays. */
+  ionViewWillEnter(): void {
+    this.params = {};
+    this.chipBar?.reset();
+    void this.search();
+  }
+
+  ngOnDestroy(): void {
+    this.press.destroy();
+    this.list.cancel();
+  }
+
+  // ---- loading ----
+
+  async search(): Promise<void> {
+    const outcome = await this.list.reload({ searchString: this.searchString(), params: this.params });
+    if (outcome === 'loaded' && !this.template()) this.press.rowsArrived();
+  }
+
+  async loadMore(event?: Event): Promise<void> {
+    const outcome = await this.list.next();
+    if (outcome === 'loaded' && !this.template()) this.press.rowsArrived();
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    await this.search();
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
+
+  /** After the search field's debounce; while a page loads only the text changes. */
+  searchChanged(value: string | null | undefined): void {
+    this.searchString.set(value ?? '');
+    if (this.list.loading() || this.list.loadingMore()) return;
+    void this.search();
+  }
+
+  filtersChanged(params: FilterParams): void {
+    this.params = params;
+    void this.search();
+  }
+
+  // ---- where a card leads ----
+
+  async openMenu(menu: Menu): Promise<void> {
+    if (!this.template()) {
+      void this.router.navigate(['/menu-list', 'menu-single', { menuId: menu._id }]);
+      return;
+    }
+    const { MenuSinglePage } = await import('./menu-single/menu-single.module');
+    const modal = await this.modalCtrl.create({ component: MenuSinglePage, componentProps: { menuId: menu._id } });
+    await modal.present();
+  }
+
+  async cardAction(menu: Menu): Promise<void> {
+    if (this.template()) {
+      await this.modalCtrl.dismiss(menu);
+    } else if (this.choosing()) {
+      void this.nav.navigateForward('/menu-list/menu-item', { state: menuItemState(this.patient(), menu) });
+    } else if (menu.type === 'menu_base') {
+      void this.nav.navigateForward('/menu-list/menu-meal-select', {
+        state: { multiSelect: true, menuId: menu._id, menu_name: menu.name, meal: menu.meals ?? [], update: 1 },
+      });
+    } else {
+      await this.editByFilter(menu);
+    }
+  }
+
+  /** The panel starts from the menu's values; its answer never replaces the list's own filters. */
+  private async editByFilter(menu: Menu): Promise<void> {
+    const { data, role } = await openMenuFilterPanel(
+      this.modalCtrl,
+      menuFilterValues(menu),
+      this.foodsService.filters ?? [],
+    );
+    if (role !== 'confirm') return;
+    const ctx = this.patient();
+    void this.nav.navigateForward('/menu-list/assign-menu', {
+      state: {
+        menuId: menu._id,
+        menu_name: menu.name,
+        type: 'filter_base',
+        filters: data,
+        multiSelect: true,
+        userId: ctx.userId,
+        meal: ctx.meal ?? '',
+        date: ctx.date ?? '',
+      },
+    });
+  }
+
+  closeModal(): void {
+    void this.modalCtrl.dismiss('', 'cancel');
+  }
+
+  createMenu(): void {
+    void this.nav.navigateForward('/menu-list/create-menu');
+  }
+
+  // ---- selection and deletion ----
+
+  selectCheckbox(menu: Menu, checked: boolean): void {
+    const next = new Set(this.checkedItems());
+    if (checked) next.add(menu._id);
+    else next.delete(menu._id);
+    this.checkedItems.set(next);
+  }
+
+  cancelRemoving(): void {
+    this.showCheckbox.set(false);
+    this.press.ended();
+    this.checkedItems.set(new Set());
+  }
+
+  /** No question first; selection ends at once, the list reloads after a success. */
+  async confirmRemoving(): Promise<void> {
+    const ids = [...this.checkedItems()];
+    if (!ids.length) return;
+    this.cancelRemoving();
+    try {
+      await this.menuService.deleteMenu(ids);
+    } catch (error) {
+      this.showFailure(error, DELETE_FAILURES);
+      return;
+    }
+    await this.alerts.presentToast('menus-deleted-successfully.');
+    void this.search();
+  }
+
+  private showFailure(error: unknown, table: FailureTable = {}): void {
+    const key = failureKey(error, table);
+    if (key) void this.alerts.presentErrorAlert(key);
+  }
+}
