@@ -115,6 +115,13 @@ describe('the menus of the dev API', () => {
     expect(refused.statusCode).toBe(400);
   });
 
+  it("lists an edited menu's chosen packages first, in the order sent", async () => {
+    const selected = ['68a000000000000000000019', '68a000000000000000000013'];
+    const res = await call(SPECIALIST, 'POST', '/package/search', { page: 1, selected });
+    const ids = res.json<{ data: { items: Package[] } }>().data.items.map((p) => p._id);
+    expect(ids.slice(0, 3)).toEqual([...selected, '68a000000000000000000001']);
+  });
+
   it('reads packages by their ids in the order asked', async () => {
     const ids = ['68a000000000000000000003', '68a000000000000000000001'];
     const res = await call(SPECIALIST, 'POST', '/package/search-by-array', { package_ids: ids });

@@ -193,6 +193,10 @@ export function packageRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     async (request, reply) => {
       if (!mayRead(request.claims, reply)) return reply;
       const found = ctx.db.packages.filter((p) => matches(p, request.body));
+      // a menu being edited: its chosen packages come first, in the order sent
+      const selected = request.body.selected ?? [];
+      const rank = (p: StoredPackage) => (selected.includes(p._id) ? selected.indexOf(p._id) : selected.length);
+      if (selected.length) found.sort((a, b) => rank(a) - rank(b));
       return pageAnswer(found, request.body.page);
     },
   );

@@ -61,6 +61,7 @@ export class VarietyCardComponent {
     popover.setAttribute('aria-label', this.translate.instant('select-meal') as string);
     await popover.present();
     const { data, role } = await popover.onWillDismiss<string>();
-    if (role === 'select' && data && data !== this.selectedMeal()) this.varietyPicked.emit(data);
+    // picking the variety already shown still chooses the package
+    if (role === 'select' && data) this.varietyPicked.emit(data);
   }
 }
