@@ -96,6 +96,22 @@ describe('FoodFiltersComponent', () => {
     expect(el.querySelectorAll('.food-chip--on')).toHaveLength(1);
   });
 
+  it('unmarks every chip when the host empties its values, and emits nothing', async () => {
+    const { bar, emitted, fixture, el, list } = setup(definitions(), () => ({
+      data: { serving_time: ['lunch'], paid: true },
+      role: 'confirm',
+    }));
+    await bar.handleSlideChange('0', 0);
+    bar.reset();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.food-chip--on')).toHaveLength(0);
+    expect(list.map((d) => d.selectedValue)).toEqual([[], false, []]);
+    expect(emitted).toHaveLength(1);
+    // the panel opened again starts from nothing
+    await bar.handleSlideChange('1', 1);
+    expect(emitted.at(-1)).toEqual({ paid: true });
+  });
+
   it.each([
     { $label: 'cancel keeps the parameters and emits nothing', role: 'cancel', restored: false },
     {
