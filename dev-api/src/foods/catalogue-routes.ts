@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Food } from '../../../src/app/foods/food.model';
 import type { DevApiContext } from '../context';
+import { idListBody } from '../core/ids';
 import { holdsPermission } from '../core/access';
 import { pageOf } from '../core/paging';
 import type { TokenClaims } from '../core/tokens';
@@ -169,14 +170,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     '/food',
     {
       preHandler: signedIn,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['foods'],
-          additionalProperties: false,
-          properties: { ...workspace, foods: { type: 'array', minItems: 1, maxItems: 500, items: objectId } },
-        },
-      },
+      schema: { body: idListBody('foods') },
     },
     async (request, reply) => {
       if (!holdsPermission(request.claims, 'delete_public_food', reply)) return reply;

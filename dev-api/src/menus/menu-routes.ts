@@ -5,7 +5,7 @@ import type { Menu, MenuType } from '../../../src/app/menus/menu.model';
 import type { Variety } from '../../../src/app/menus/package.model';
 import type { DevApiContext } from '../context';
 import { holdsPermission, isSuperAdmin } from '../core/access';
-import { newId } from '../core/ids';
+import { idListBody, newId } from '../core/ids';
 import { pageOf } from '../core/paging';
 import type { TokenClaims } from '../core/tokens';
 import type { StoredMenu } from './menu-seed';
@@ -301,14 +301,7 @@ export function menuRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     '/menu',
     {
       preHandler: signedIn,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['menu_ids'],
-          additionalProperties: false,
-          properties: { ...workspace, menu_ids: { type: 'array', minItems: 1, maxItems: 500, items: objectId } },
-        },
-      },
+      schema: { body: idListBody('menu_ids') },
     },
     async (request, reply) => {
       if (!holdsPermission(request.claims, 'delete_menu', reply)) return reply;

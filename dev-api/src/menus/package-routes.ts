@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { DevApiContext } from '../context';
 import { actingOn, holdsPermission, isSuperAdmin } from '../core/access';
-import { newId } from '../core/ids';
+import { idListBody, newId } from '../core/ids';
 import { pageOf } from '../core/paging';
 import type { TokenClaims } from '../core/tokens';
 import { packageReads } from './package-reads';
@@ -294,14 +294,7 @@ export function packageRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     '/package',
     {
       preHandler: signedIn,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['packages'],
-          additionalProperties: false,
-          properties: { ...workspace, packages: { type: 'array', minItems: 1, maxItems: 500, items: objectId } },
-        },
-      },
+      schema: { body: idListBody('packages') },
     },
     async (request, reply) => {
       if (!holdsPermission(request.claims, 'delete_package', reply)) return reply;
