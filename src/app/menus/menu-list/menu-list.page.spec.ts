@@ -81,8 +81,11 @@ describe('MenuListPage', () => {
     el.querySelector<HTMLElement>('app-menu-card ion-button')!.click();
     expect(dismiss).toHaveBeenCalledWith(menu('m1'));
     el.querySelector<HTMLElement>('app-menu-card .menu-card__open')!.click();
-    await settle();
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { menuId: 'm1' } }));
+    // the varieties page loads with its first opening
+    await vi.waitFor(
+      () => expect(create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { menuId: 'm1' } })),
+      { timeout: 5000 },
+    );
     el.querySelector<HTMLElement>('ion-toolbar ion-button')!.click();
     expect(dismiss).toHaveBeenLastCalledWith('', 'cancel');
   });
