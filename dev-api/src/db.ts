@@ -8,6 +8,7 @@ import type { CalorieRange } from '../../src/app/shared/models/app-options.model
 import type { Scenario } from '../../src/app/shared/models/scenario.model';
 import type { User, UserInfo } from '../../src/app/shared/models/user-info.model';
 import type { PermissionCategory, Workspace, WorkspaceRole } from '../../src/app/shared/models/workspace.model';
+import { type StoredNote, seedNotes } from './back-office/notes-store';
 import { type BackOfficeFixture, seedBackOfficeUsers } from './back-office/seed';
 import { seedCatalogue } from './foods/catalogue-seed';
 import { type StoredMenu, seedMenus } from './menus/menu-seed';
@@ -96,6 +97,8 @@ export interface Db {
   packages: StoredPackage[];
   /** Menus, newest first. */
   menus: StoredMenu[];
+  /** Notes about patients, both families, in the order written. */
+  notes: StoredNote[];
 }
 
 export function seedDb(): Db {
@@ -133,6 +136,7 @@ export function seedDb(): Db {
     favorites: new Map(Object.entries(fixture<Record<string, Food[]>>('favorite-foods.json'))),
     packages,
     menus,
+    notes: seedNotes(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { authRoutes } from './auth/routes';
+import { noteRoutes } from './back-office/note-routes';
 import { backOfficeRoutes } from './back-office/routes';
 import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
@@ -29,6 +30,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   targetsRoutes,
   workspaceRoutes,
   backOfficeRoutes,
+  noteRoutes,
   cartRoutes,
   ticketingRoutes,
   notificationRoutes,
