@@ -13,6 +13,8 @@ import { type BackOfficeFixture, seedBackOfficeUsers } from './back-office/seed'
 import { seedCatalogue } from './foods/catalogue-seed';
 import { type StoredMenu, seedMenus } from './menus/menu-seed';
 import { type StoredPackage, seedPackages } from './menus/package-seed';
+import { type StoredSuggestedMenu, seedSuggestedMenus } from './menus/suggested-store';
+import { type StoredDiet, seedDiets } from './plan/diet-store';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -99,6 +101,10 @@ export interface Db {
   menus: StoredMenu[];
   /** Notes about patients, both families, in the order written. */
   notes: StoredNote[];
+  /** Menus given to patients for a date and a slot. */
+  suggestedMenus: StoredSuggestedMenu[];
+  /** What users ate: one entry per food, slot and date. */
+  diets: StoredDiet[];
 }
 
 export function seedDb(): Db {
@@ -137,6 +143,8 @@ export function seedDb(): Db {
     packages,
     menus,
     notes: seedNotes(),
+    suggestedMenus: seedSuggestedMenus({ menus }),
+    diets: seedDiets(catalogue.foods),
   };
 }
 

@@ -10,6 +10,7 @@ import { generalRoutes } from './general/routes';
 import { menuRoutes } from './menus/menu-routes';
 import { packageRoutes } from './menus/package-routes';
 import { notificationRoutes } from './notification/routes';
+import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
 import { targetsRoutes } from './targets/routes';
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   workspaceRoutes,
   backOfficeRoutes,
   noteRoutes,
+  planRoutes,
   cartRoutes,
   ticketingRoutes,
   notificationRoutes,

@@ -34,7 +34,7 @@ describe('the dev API notes store', () => {
     { $label: 'another patient', user: OTHER_PATIENT, permissions: undefined, status: 403 },
     { $label: 'staff without the permission', user: SPECIALIST, permissions: ['create_package'], status: 403 },
     { $label: 'staff holding it', user: SPECIALIST, permissions: ['change_user_food_status'], status: 200 },
-  ])("$label reading the patient's advices: $status", async ({ user, permissions, status }) => {
+  ])("$$label reading the patient's advices: $status", async ({ user, permissions, status }) => {
     const res = await api().app.inject({
       method: 'POST',
       url: '/__dev/tokens',
@@ -48,7 +48,7 @@ describe('the dev API notes store', () => {
     { $label: 'no type', body: { user_id: PATIENT } },
     { $label: 'a stray field', body: { user_id: PATIENT, type: 'doctor_advice', page: 1 } },
     { $label: 'isGeneral as text', body: { user_id: PATIENT, type: 'doctor_advice', isGeneral: 'yes' } },
-  ])('refuses $label with 400', async ({ body }) => {
+  ])('refuses $$label with 400', async ({ body }) => {
     expect((await userNotes(await as(PATIENT), body)).statusCode).toBe(400);
   });
 
