@@ -91,9 +91,16 @@ export class PlanPage implements OnInit {
 
   protected readonly isModal = signal(false);
   private userId = '';
-  /** Taken when the page is created; only its top-level `manual_diet_status` is read. */
-  private readonly manualDietStatus = this.auth.userInfo?.manual_diet_status;
-  protected readonly goalCalorie = signal<number | undefined>(this.auth.userInfo?.user?.goal_calorie);
+  /**
+   * The signed-in user's record, in both modes; only its top-level `manual_diet_status` is read. It
+   * follows the record, so a plan opened before the profile has arrived still tells a pending plan.
+   */
+  private readonly manualDietStatus = computed(() => this.auth.userInfo?.manual_diet_status);
+  /** Modal mode: the patient's goal as given; page mode: the user's. */
+  private readonly modalGoal = signal<number | undefined>(undefined);
+  protected readonly goalCalorie = computed(() =>
+    this.isModal() ? this.modalGoal() : this.auth.userInfo?.user?.goal_calorie,
+  );
   protected readonly userName = signal('');
   private readonly currentDate = gregorianText(new Date());
   protected readonly selectedDate = signal(this.currentDate);
@@ -113,7 +120,7 @@ export class PlanPage implements OnInit {
       this.months.plans(),
       this.months.suggestions(),
       this.notes(),
-      this.manualDietStatus,
+      this.manualDietStatus(),
     ),
   );
   protected readonly monthFailed = computed(
@@ -133,7 +140,7 @@ export class PlanPage implements OnInit {
     if (this.params) {
       this.isModal.set(true);
       this.userId = this.params.userId;
-      this.goalCalorie.set(this.params.goalCalorie);
+      this.modalGoal.set(this.params.goalCalorie);
       this.userName.set(this.params.userName ?? '');
       this.start();
       return;

@@ -40,19 +40,13 @@ export class PlanSlotComponent {
     if (!this.modal()) this.openMeal.emit();
   }
 
-  tapMenu(event: Event): void {
+  tapMenu(): void {
     if (!this.modal()) return;
-    event.stopPropagation();
     const suggestion = this.row().suggestion;
     if (suggestion) this.openMenu.emit(suggestion._id);
   }
 
-  tapReceivePlan(event: Event): void {
-    event.stopPropagation();
+  tapReceivePlan(): void {
     if (!this.modal()) this.receivePlan.emit();
-  }
-
-  keepTap(event: Event): void {
-    event.stopPropagation();
   }
 }
