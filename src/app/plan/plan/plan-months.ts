@@ -34,10 +34,7 @@ export class PlanMonths {
   /** Months fetched ahead in the background. */
   private readonly ahead = new Set<string>();
 
-  constructor(
-    private readonly loader: MonthLoader,
-    private readonly onFailure: (error: unknown) => void = () => undefined,
-  ) {}
+  constructor(private readonly loader: MonthLoader) {}
 
   /** Whether the day's month failed and is not held. */
   failedOn(day: string): boolean {
@@ -85,11 +82,11 @@ export class PlanMonths {
       const answer = await this.loader(jalaliMonthRange(month));
       this.plans.update((held) => ({ ...held, ...(answer?.items ?? {}) }));
       this.suggestions.update((held) => ({ ...held, ...(answer?.suggested?.items ?? {}) }));
-    } catch (error) {
+    } catch {
+      // the common handling of requests applies; the day shows "connection-error" in place of the slots
       this.months.delete(id);
       this.ahead.delete(id);
       this.setFailed(id, true);
-      this.onFailure(error);
     } finally {
       this.loading.set(false);
       this.loadingPlan.set(false);

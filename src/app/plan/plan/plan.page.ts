@@ -108,9 +108,8 @@ export class PlanPage implements OnInit {
   private dateSlidesActiveIndex = 0;
   private readonly notes = signal<ShownNote[]>([]);
 
-  protected readonly months = new PlanMonths(
-    (range) => this.planService.getDietsByPeriod(this.userId, range.start, range.end),
-    () => undefined,
+  protected readonly months = new PlanMonths((range) =>
+    this.planService.getDietsByPeriod(this.userId, range.start, range.end),
   );
   protected readonly slots = this.planService.mealList;
   protected readonly view = computed(() =>
