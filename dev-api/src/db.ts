@@ -8,10 +8,13 @@ import type { CalorieRange } from '../../src/app/shared/models/app-options.model
 import type { Scenario } from '../../src/app/shared/models/scenario.model';
 import type { User, UserInfo } from '../../src/app/shared/models/user-info.model';
 import type { PermissionCategory, Workspace, WorkspaceRole } from '../../src/app/shared/models/workspace.model';
+import { type StoredNote, seedNotes } from './back-office/notes-store';
 import { type BackOfficeFixture, seedBackOfficeUsers } from './back-office/seed';
 import { seedCatalogue } from './foods/catalogue-seed';
 import { type StoredMenu, seedMenus } from './menus/menu-seed';
 import { type StoredPackage, seedPackages } from './menus/package-seed';
+import { type StoredSuggestedMenu, seedSuggestedMenus } from './menus/suggested-store';
+import { type StoredDiet, seedDiets } from './plan/diet-store';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -96,6 +99,12 @@ export interface Db {
   packages: StoredPackage[];
   /** Menus, newest first. */
   menus: StoredMenu[];
+  /** Notes about patients, both families, in the order written. */
+  notes: StoredNote[];
+  /** Menus given to patients for a date and a slot. */
+  suggestedMenus: StoredSuggestedMenu[];
+  /** What users ate: one entry per food, slot and date. */
+  diets: StoredDiet[];
 }
 
 export function seedDb(): Db {
@@ -133,6 +142,9 @@ export function seedDb(): Db {
     favorites: new Map(Object.entries(fixture<Record<string, Food[]>>('favorite-foods.json'))),
     packages,
     menus,
+    notes: seedNotes(),
+    suggestedMenus: seedSuggestedMenus({ menus }),
+    diets: seedDiets(catalogue.foods),
   };
 }
 

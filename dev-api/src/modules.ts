@@ -1,4 +1,5 @@
 import { authRoutes } from './auth/routes';
+import { noteRoutes } from './back-office/note-routes';
 import { backOfficeRoutes } from './back-office/routes';
 import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
@@ -9,6 +10,7 @@ import { generalRoutes } from './general/routes';
 import { menuRoutes } from './menus/menu-routes';
 import { packageRoutes } from './menus/package-routes';
 import { notificationRoutes } from './notification/routes';
+import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
 import { targetsRoutes } from './targets/routes';
@@ -29,6 +31,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   targetsRoutes,
   workspaceRoutes,
   backOfficeRoutes,
+  noteRoutes,
+  planRoutes,
   cartRoutes,
   ticketingRoutes,
   notificationRoutes,

@@ -21,6 +21,10 @@ export const SEED = {
   clinicPatient: { id: '64f000000000000000000005', mobile: '9120000005', password: 'visit123' },
   /** Signed up, no names and no health profile yet. */
   newPatient: { id: '64f000000000000000000006', mobile: '9120000006', password: 'newbie123' },
+  /** Asked for a diet plan that a specialist is still preparing; no plan, no daily goal. */
+  waitingPatient: { id: '64f000000000000000000191', mobile: '9120000191', password: 'waiting123' },
+  /** Staff who may read any patient's plan ("change_user_food_status"). */
+  dietStaff: { id: '64f000000000000000000192', mobile: '9120000192', password: 'dietstaff123' },
 } as const;
 
 export const FIXED_OTP = '12345';

@@ -1,8 +1,8 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { WorkspaceRole } from '../../../src/app/shared/models/workspace.model';
 import { type Db, type UserRow, roleIn } from '../db';
-import type { TokenClaims } from './tokens';
+import type { TokenClaims, Tokens } from './tokens';
 
 /** App-wide permissions that let staff read other users' records. */
 export const STAFF_PERMISSIONS = ['read_all_users', 'create_package'] as const;
@@ -74,6 +74,35 @@ export function actingOn(
 /** Whether the access token holds an app-wide permission; sends 403 "Forbidden" when it does not. */
 export function holdsPermission(claims: TokenClaims, permission: string, reply: FastifyReply): boolean {
   if (claims.permissions.includes(permission)) return true;
+  void reply.code(403).send({ message: 'Forbidden' });
+  return false;
+}
+
+/** The permissions of the workspace token sent with a request, when it is this user's and valid. */
+export async function workspacePermissions(
+  tokens: Tokens,
+  request: FastifyRequest,
+  claims: TokenClaims,
+): Promise<string[]> {
+  const header = request.headers['wstoken'];
+  const ws = typeof header === 'string' ? await tokens.verify(header, 'workspace') : null;
+  return ws && ws.sub === claims.sub ? ws.permissions : [];
+}
+
+/**
+ * Whether the signed-in user may read a patient's diet and advices: the patient, or staff holding
+ * `permission` in their own list or in the selected workspace's; sends 403 otherwise.
+ */
+export async function readsPatient(
+  tokens: Tokens,
+  request: FastifyRequest,
+  patientId: string,
+  permission: string,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const { claims } = request;
+  if (claims.sub === patientId || claims.permissions.includes(permission)) return true;
+  if ((await workspacePermissions(tokens, request, claims)).includes(permission)) return true;
   void reply.code(403).send({ message: 'Forbidden' });
   return false;
 }

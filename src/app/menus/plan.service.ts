@@ -5,17 +5,11 @@ import { Observable, defer, firstValueFrom, map } from 'rxjs';
 
 import { ConfigService, idSegment } from '../core/config/config.service';
 import type { DailyReport, DietEntry } from '../plan/diet-entry.model';
+import { type CountedLine, caloriesOfDay, caloriesSum, completeNewEntry } from '../plan/diet-entry-rules';
+import type { PlanSuggestion } from '../plan/plan-suggestion.model';
 import { type MealSlot, mealList } from './meal-slot.model';
 
-/** The fields a sum reads of an entry or of a variety's food line. */
-export type CountedLine = {
-  amount?: number | string | null;
-  food?: { base_calorie?: number | string | null } | null;
-  unit?: { weight?: number | string | null } | null;
-};
-
-/** A day: slot key to that slot's entries. */
-export type DayEntries = Record<string, CountedLine[] | null | undefined>;
+export type { CountedLine } from '../plan/diet-entry-rules';
 
 /** A suggested menu as the diet answers carry it; its fields belong to the menu service. */
 export type SuggestedMenuRecord = Record<string, unknown>;
@@ -28,7 +22,7 @@ interface Envelope<T> {
 /** The `data` of "diet/user-daily-by-date-serving-time": date, then slot key. */
 export interface DietsByPeriod {
   items: Record<string, Record<string, DietEntry[]>>;
-  suggested?: { items: Record<string, Record<string, SuggestedMenuRecord>> };
+  suggested?: { items: Record<string, Record<string, PlanSuggestion>> };
 }
 
 /** The `data` of "diet/user-daily". */
@@ -49,49 +43,9 @@ export interface PlanPdfAnswer {
   [key: string]: unknown;
 }
 
-/** Numbers as they are, text by its leading decimal number ("1.5" is 1.5); anything else counts 0. */
-function decimal(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** amount × kcal per 100 g × grams per unit, before the division by 100. */
-function lineProduct(line: CountedLine | null | undefined): number {
-  if (!line) return 0;
-  return decimal(line.amount) * decimal(line.food?.base_calorie) * decimal(line.unit?.weight);
-}
-
-/** Kilocalories of a list of entries or food lines; unrounded. */
-export function caloriesSum(list: readonly CountedLine[] | null | undefined): number {
-  let total = 0;
-  for (const line of list ?? []) total += lineProduct(line);
-  return total / 100;
-}
-
-/** Kilocalories of every entry of every slot of a day; 0 for anything that is not an object. */
-export function caloriesOfDay(day: unknown): number {
-  if (!day || typeof day !== 'object' || Array.isArray(day)) return 0;
-  let total = 0;
-  for (const list of Object.values(day as DayEntries)) {
-    if (!Array.isArray(list)) continue;
-    for (const line of list) total += lineProduct(line);
-  }
-  return total / 100;
-}
-
 /** A calorie sum as shown: whole, halves away from zero, grouped ("1.0-0"). */
 export function caloriesShown(total: number): string {
   return formatNumber(total, 'en-US', '1.0-0');
-}
-
-/** The entry's own kilocalories, or the whole kcal per 100 g × amount × unit weight / 100, fraction kept. */
-function completeEntry(entry: DietEntry): void {
-  entry.user_unit = entry.unit;
-  const calorie = entry.calorie as unknown;
-  if (typeof calorie !== 'number' || !Number.isFinite(calorie) || calorie === 0) {
-    const wholeKcal = parseInt(String(entry.food?.base_calorie ?? ''), 10) || 0;
-    entry.calorie = (wholeKcal * decimal(entry.amount) * decimal(entry.unit?.weight)) / 100;
-  }
 }
 
 /** `serving_time` joins a body only for a slot. */
@@ -135,7 +89,7 @@ export class PlanService {
   /** Completes the caller's entries in place (`user_unit`, a missing `calorie`), then sends on subscription. */
   createDiet(userId: string, entries: DietEntry[], date: string, servingTime: string): Observable<Envelope<unknown>> {
     return defer(() => {
-      for (const entry of entries) completeEntry(entry);
+      for (const entry of entries) completeNewEntry(entry);
       return this.http.post<Envelope<unknown>>(this.config.url('diet'), {
         user_id: userId,
         diets_entry: entries,

@@ -1,4 +1,4 @@
-import { isOpenableLink } from './external-browser';
+import { isFileLink, isOpenableLink } from './external-browser';
 
 describe('isOpenableLink', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('isOpenableLink', () => {
     { $label: 'empty', url: '', native: true, ok: false },
   ])('$$label', ({ url, native, ok }) => {
     expect(isOpenableLink(url, native)).toBe(ok);
+  });
+});
+
+describe('isFileLink', () => {
+  const API_ORIGIN = 'http://127.0.0.1:3000';
+  it.each([
+    { $label: 'https anywhere', url: 'https://files.example.com/plan.pdf', ok: true },
+    { $label: 'plain http on the API server', url: 'http://127.0.0.1:3000/files/weekly-plan/a.pdf', ok: true },
+    { $label: 'plain http on another port', url: 'http://127.0.0.1:3001/files/a.pdf', ok: false },
+    { $label: 'plain http elsewhere', url: 'http://files.example.com/plan.pdf', ok: false },
+    { $label: 'javascript:', url: 'javascript:alert(1)', ok: false },
+    { $label: 'data:', url: 'data:application/pdf;base64,JVBERi0=', ok: false },
+    { $label: 'a relative address', url: '/files/a.pdf', ok: false },
+  ])('$$label', ({ url, ok }) => {
+    expect(isFileLink(url, API_ORIGIN)).toBe(ok);
   });
 });

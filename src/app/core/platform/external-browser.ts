@@ -33,3 +33,36 @@ export async function openExternal(url: string): Promise<void> {
   }
   window.open(url.trim(), '_blank', 'noopener');
 }
+
+/**
+ * Whether a file address from the server may be opened: https anywhere, or an address on the API
+ * server's own origin (plain http on a development machine). Never javascript:, data: or the like.
+ */
+export function isFileLink(url: string, apiOrigin: string): boolean {
+  if (isOpenableLink(url, false)) return true;
+  try {
+    const target = new URL(url.trim());
+    return (target.protocol === 'http:' || target.protocol === 'https:') && target.origin === apiOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a file the server prepared (a PDF): the in-app browser on phones, else a browser window by
+ * name ("_blank" a new tab, "_self" this one). Addresses that are no file link are not opened.
+ */
+export async function openDownloadedFile(
+  url: string,
+  windowName: '_blank' | '_self',
+  apiOrigin: string,
+): Promise<boolean> {
+  if (!url || !isFileLink(url, apiOrigin)) return false;
+  if (Capacitor.isNativePlatform()) {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url: url.trim(), windowName });
+    return true;
+  }
+  window.open(url.trim(), windowName, windowName === '_blank' ? 'noopener' : undefined);
+  return true;
+}

@@ -2,14 +2,32 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 import { type GaugeColours, gaugeColours } from '../food-view';
 
-/** Ring geometry shared by every gauge: radius 36, strokes 3 wide, drawn anticlockwise. */
-const RADIUS = 36;
-const STROKE = 3;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+/** How a gauge is drawn; every ring is drawn anticlockwise from zero and shows nothing at zero. */
+export interface GaugeLook {
+  radius: number;
+  /** The width of both the track and the value ring. */
+  stroke: number;
+  titleSize: number;
+  subtitleSize: number;
+  /** A "%" after the title. */
+  units: boolean;
+  /** Fill time of the value ring and fade-in of the subtitle, in ms. */
+  animationMs: number;
+}
+
+/** The nutrient gauges of the food page and the amount dialog. */
+export const NUTRIENT_GAUGE: GaugeLook = {
+  radius: 36,
+  stroke: 3,
+  titleSize: 20,
+  subtitleSize: 12,
+  units: true,
+  animationMs: 500,
+};
 
 /**
- * A circular nutrient gauge drawn as SVG: the outer ring shows the percentage, coloured by the
- * value, with the value as its title. Used by the food page and the amount dialog.
+ * A circular gauge drawn as SVG: the outer ring shows the percentage, coloured by the value, with a
+ * title (and a subtitle) in the middle. From 100 up the ring is full.
  */
 @Component({
   selector: 'app-food-gauge',
@@ -20,21 +38,33 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 })
 export class FoodGaugeComponent {
   /** The text in the middle. */
-  @Input() title = '';
-  /** The percentage drawn (the nutrient's value per 100 g). */
+  @Input() title: string | number = '';
+  /** A smaller line under the title. */
+  @Input() subtitle = '';
+  @Input() set look(look: GaugeLook) {
+    this.shape = look;
+    this.size = (look.radius + look.stroke) * 2;
+    this.centre = look.radius + look.stroke;
+    this.circumference = 2 * Math.PI * look.radius;
+    this.draw();
+  }
+  /** The percentage drawn. */
   @Input() set percent(value: number) {
-    this.value = value;
-    this.colours = gaugeColours(value);
-    // nothing drawn at zero; the ring is full from 100 up
-    this.dashOffset = CIRCUMFERENCE * (1 - Math.min(Math.max(value, 0), 100) / 100);
+    this.value = Number.isFinite(value) ? value : 0;
+    this.colours = gaugeColours(this.value);
+    this.draw();
   }
 
+  protected shape = NUTRIENT_GAUGE;
   protected value = 0;
   protected colours: GaugeColours = gaugeColours(0);
-  protected dashOffset = CIRCUMFERENCE;
-  protected readonly size = (RADIUS + STROKE) * 2;
-  protected readonly centre = RADIUS + STROKE;
-  protected readonly radius = RADIUS;
-  protected readonly stroke = STROKE;
-  protected readonly circumference = CIRCUMFERENCE;
+  protected size = (NUTRIENT_GAUGE.radius + NUTRIENT_GAUGE.stroke) * 2;
+  protected centre = NUTRIENT_GAUGE.radius + NUTRIENT_GAUGE.stroke;
+  protected circumference = 2 * Math.PI * NUTRIENT_GAUGE.radius;
+  protected dashOffset = this.circumference;
+
+  private draw(): void {
+    // nothing drawn at zero; the ring is full from 100 up
+    this.dashOffset = this.circumference * (1 - Math.min(Math.max(this.value, 0), 100) / 100);
+  }
 }

@@ -4,7 +4,7 @@ import { close } from 'ionicons/icons';
 import { AsyncSubject } from 'rxjs';
 
 import { type JalaliDate, fromJalali, jalaliText, toJalali } from '../dates/jalali';
-import { type PickerRange, isWithin, pickerBounds } from './picker-bounds';
+import { type PickerRange, clampJalali, isWithin, pickerBounds } from './picker-bounds';
 
 /** The Jalali calendar panel that `PersianDatePickerService` lays over the page. */
 @Component({
@@ -35,15 +35,24 @@ export class DatetimePickerComponent {
     this.selectToday();
   }
 
-  /** Changes which days can be picked; the service sets it before the panel is first drawn. */
-  useRange(range: PickerRange): void {
+  /**
+   * Changes which days can be picked and, when given, the day the panel opens on (else today); the
+   * service sets it before the panel is first drawn.
+   */
+  useRange(range: PickerRange, day?: JalaliDate): void {
     this.range = range;
-    this.selectToday();
+    this.selectToday(day);
   }
 
-  /** Today, brought inside the bounds: the panel never hands back a day it would not let you pick. */
-  selectToday(): void {
-    const bounds = pickerBounds(toJalali(new Date()), this.range);
+  /** Today (or the given day), brought inside the bounds: the panel never hands back a day it would not let you pick. */
+  selectToday(day?: JalaliDate): void {
+    const today = toJalali(new Date());
+    const bounds = pickerBounds(today, this.range);
+    if (day) {
+      const chosen = clampJalali(day, bounds.minDate, bounds.maxDate);
+      bounds.model = chosen;
+      bounds.startDate = { year: chosen.year, month: chosen.month, day: 1 };
+    }
     this.minDate = bounds.minDate;
     this.maxDate = bounds.maxDate;
     this.startDate = bounds.startDate;

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, type NgModuleRef, createNgModule, inject } from '@angular/core';
 import type { OverlayRef } from '@angular/cdk/overlay';
 
+import type { JalaliDate } from '../dates/jalali';
 import type { PickerRange } from './picker-bounds';
 
 /**
@@ -16,9 +17,9 @@ export class PersianDatePickerService {
   /**
    * Resolves once with the panel's text. When a back or forward navigation removes the panel first,
    * it never resolves, so the caller's field keeps what it had. `range` "birth" (the default) is the
-   * birth-date calendar; list filters pass "any".
+   * birth-date calendar; list filters pass "any". `day` is the day the panel opens on (else today).
    */
-  async open(range: PickerRange = 'birth'): Promise<string> {
+  async open(range: PickerRange = 'birth', day?: JalaliDate): Promise<string> {
     const lib = await import('./date-picker.module');
     this.moduleRef ??= createNgModule(lib.DatePickerModule, this.injector);
     const injector = this.moduleRef.injector;
@@ -34,8 +35,8 @@ export class PersianDatePickerService {
     this.panels.push(ref);
     ref.detachments().subscribe(() => this.forget(ref));
     const panel = ref.attach(new lib.ComponentPortal(lib.DatetimePickerComponent, null, injector));
-    if (range !== 'birth') {
-      panel.instance.useRange(range);
+    if (range !== 'birth' || day) {
+      panel.instance.useRange(range, day);
       panel.changeDetectorRef.detectChanges();
     }
     return new Promise<string>((resolve) => {

@@ -60,3 +60,23 @@ export function pad2(n: number): string {
 export function gregorianText(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
+
+/** A Jalali month; `month` runs 1 to 12. Months are told apart by year and month together. */
+export interface JalaliMonth {
+  year: number;
+  month: number;
+}
+
+/** The month `by` months after (or, when negative, before) the given one, across the year's turn. */
+export function shiftJalaliMonth(m: JalaliMonth, by: number): JalaliMonth {
+  const index = m.year * 12 + (m.month - 1) + by;
+  return { year: Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1 };
+}
+
+/** The Gregorian "YYYY-MM-DD" of a Jalali month's first and last day: how a month travels. */
+export function jalaliMonthRange(m: JalaliMonth): { start: string; end: string } {
+  return {
+    start: gregorianText(fromJalali({ ...m, day: 1 })),
+    end: gregorianText(fromJalali({ ...m, day: jalaliMonthLength(m.year, m.month) })),
+  };
+}

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
+import { AuthService } from '../../../core/auth/auth.service';
+import { PlanOpener } from '../../../plan/plan/plan-opener';
 import { DashboardService } from '../../dashboard.service';
 import type { Patient } from '../../patient.model';
 import { NO_NAME } from '../../patient-list-row.model';
@@ -16,6 +18,8 @@ import { NO_NAME } from '../../patient-list-row.model';
 export class PatientInfoPage implements OnInit {
   private readonly dashboard = inject(DashboardService);
   private readonly route = inject(ActivatedRoute);
+  private readonly auth = inject(AuthService);
+  private readonly planOpener = inject(PlanOpener);
 
   protected readonly patient = signal<Patient | undefined>(undefined);
   protected readonly loading = signal(false);
@@ -25,13 +29,37 @@ export class PatientInfoPage implements OnInit {
     const name = [user?.first_name, user?.last_name].filter((part) => !!part && part !== NO_NAME).join(' ');
     return name || user?.mobile || '';
   });
+  /** Names as the file shows them to the modals it opens: first name, a blank, last name. */
+  private readonly names = computed(() => {
+    const user = this.patient()?.user;
+    return [user?.first_name, user?.last_name].filter((part) => !!part && part !== NO_NAME).join(' ');
+  });
+  protected readonly canSeeEatenFoods = signal(false);
+  protected readonly opening = signal(false);
   protected readonly mobile = computed(() => {
     const user = this.patient()?.user;
     return user?.mobile ? `${user.dial_code || '+98'} ${user.mobile}` : '';
   });
 
   ngOnInit(): void {
+    this.canSeeEatenFoods.set(this.auth.userPermissions.includes('change_user_food_status'));
     void this.load();
+  }
+
+  /** The patient's daily plan, as a modal. */
+  async openEatenFoods(): Promise<void> {
+    const user = this.patient()?.user;
+    if (!user || this.opening()) return;
+    this.opening.set(true);
+    try {
+      await this.planOpener.openForPatient({
+        userId: user._id,
+        goalCalorie: user.goal_calorie,
+        userName: this.names(),
+      });
+    } finally {
+      this.opening.set(false);
+    }
   }
 
   async load(): Promise<void> {

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+
+import type { Note } from '../../src/app/back-office/note.model';
+import { clinicToday, jalaliDayText, monthOf } from '../src/core/days';
+import { devApiForTests } from './support';
+
+const PATIENT = '64f000000000000000000001';
+const OTHER_PATIENT = '64f000000000000000000005';
+const SPECIALIST = '64f000000000000000000002';
+
+const { api, as } = devApiForTests();
+
+async function userNotes(headers: Record<string, string>, payload: Record<string, unknown>) {
+  return api().app.inject({ method: 'POST', url: '/note/get-user-notes', headers, payload });
+}
+
+describe('the dev API notes store', () => {
+  it('gives the patient\'s dated advices with their days, the undated one as "null", the author filled in', async () => {
+    const res = await userNotes(await as(PATIENT), { user_id: PATIENT, type: 'doctor_advice_sleeve' });
+    expect(res.statusCode).toBe(200);
+    const items = res.json<{ data: { items: Note[] } }>().data.items;
+    const month = monthOf(clinicToday());
+    const water = items.find((n) => n.title === 'آب کافی');
+    expect(water?.meta_data).toEqual({
+      start_date: `${jalaliDayText(month, 10)}T00:00:00.000Z`,
+      end_date: `${jalaliDayText(month, 12)}T00:00:00.000Z`,
+    });
+    expect(items.find((n) => n.title === 'بدون تاریخ')?.meta_data).toEqual({ start_date: 'null', end_date: 'null' });
+    expect(items.every((n) => n.type === 'doctor_advice_sleeve')).toBe(true);
+    expect(water?.doctor_id).toMatchObject({ _id: SPECIALIST, mobile: '9120000002' });
+  });
+
+  it.each([
+    { $label: 'another patient', user: OTHER_PATIENT, permissions: undefined, status: 403 },
+    { $label: 'staff without the permission', user: SPECIALIST, permissions: ['create_package'], status: 403 },
+    { $label: 'staff holding it', user: SPECIALIST, permissions: ['change_user_food_status'], status: 200 },
+  ])("$$label reading the patient's advices: $status", async ({ user, permissions, status }) => {
+    const res = await api().app.inject({
+      method: 'POST',
+      url: '/__dev/tokens',
+      payload: { userId: user, permissions },
+    });
+    const headers = { authorization: `Bearer ${res.json<{ token: string }>().token}` };
+    expect((await userNotes(headers, { user_id: PATIENT, type: 'doctor_advice_sleeve' })).statusCode).toBe(status);
+  });
+
+  it.each([
+    { $label: 'no type', body: { user_id: PATIENT } },
+    { $label: 'a stray field', body: { user_id: PATIENT, type: 'doctor_advice', page: 1 } },
+    { $label: 'isGeneral as text', body: { user_id: PATIENT, type: 'doctor_advice', isGeneral: 'yes' } },
+  ])('refuses $$label with 400', async ({ body }) => {
+    expect((await userNotes(await as(PATIENT), body)).statusCode).toBe(400);
+  });
+
+  it('takes the workspace id the app adds and refuses a request without a token', async () => {
+    const scoped = { user_id: PATIENT, type: 'doctor_advice', workspace_id: '65a000000000000000000001' };
+    const res = await userNotes(await as(PATIENT), scoped);
+    expect(res.json<{ data: { items: Note[] } }>().data.items.map((n) => n.title)).toEqual(['پیاده‌روی']);
+    expect((await userNotes({}, scoped)).statusCode).toBe(401);
+  });
+});
