@@ -14,6 +14,8 @@ export interface NoteCard {
   author: string;
   /** Written by the signed-in user: only then the edit and delete icons. */
   own: boolean;
+  /** Its text and pictures are shown. */
+  open: boolean;
 }
 
 /** What the signed-in user may do on the list, from either permission list. */
@@ -76,5 +78,6 @@ export function noteCards(notes: readonly Note[], userId: string): NoteCard[] {
     span: noteSpan(note),
     author: authorName(note.doctor_id),
     own: !!userId && authorId(note.doctor_id) === userId,
+    open: false,
   }));
 }

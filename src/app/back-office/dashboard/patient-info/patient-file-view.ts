@@ -19,7 +19,11 @@ export function notesChip(
   const writer = userPermissions.includes('create_note');
   const reader = workspaceSelected && wsPermissions.includes('get_patient_notes');
   if (!writer && !reader) return null;
-  const keys = [...(writer ? ['notes'] : []), ...(writer && reader ? ['and'] : []), ...(reader ? ['patient-file'] : [])];
+  const keys = [
+    ...(writer ? ['notes'] : []),
+    ...(writer && reader ? ['and'] : []),
+    ...(reader ? ['patient-file'] : []),
+  ];
   const state: AllNotesState = writer ? { patientId } : { patientId, types: ['exclusive_description'] };
   return { keys, state };
 }

@@ -34,6 +34,8 @@ export class AllNotesPage implements OnInit {
 
   protected readonly segments = computed(() => noteSegments(this.given(), noteTypeKeys(this.general.options)));
   protected readonly listed = computed(() => this.segments().find((s) => s.key === this.selected())?.listed ?? false);
+  /** The one alive list, as a list of one so that a new type makes a new list. */
+  protected readonly alive = computed(() => [this.selected()]);
   protected readonly titleKey = computed(() => (this.given() ? 'exclusive_description' : 'advices'));
 
   ngOnInit(): void {

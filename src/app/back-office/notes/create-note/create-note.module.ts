@@ -16,7 +16,15 @@ const routes: Routes = [{ path: '', component: CreateNotePage }];
 /** The note form, with the Jalali range picker; loaded on its own, so the notes lists stay light. */
 @NgModule({
   declarations: [CreateNotePage],
-  imports: [SharedModule, WidgetsModule, IonInput, IonSelect, IonSelectOption, IonTextarea, RouterModule.forChild(routes)],
+  imports: [
+    SharedModule,
+    WidgetsModule,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    RouterModule.forChild(routes),
+  ],
   exports: [CreateNotePage],
 })
 export class CreateNoteModule {}

@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { attachOutline, closeCircle, trashOutline, warningOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
@@ -17,14 +17,7 @@ import { dateOfText } from '../../../profile/health-profile/profile-dates';
 import type { Note } from '../../note.model';
 import { NoteService } from '../../note.service';
 import { noteTypeKeys } from '../note-types';
-import {
-  headerKey,
-  noteFormBody,
-  showsNotice,
-  showsRange,
-  showsTypeSelect,
-  titleRequired,
-} from './note-form-rules';
+import { headerKey, noteFormBody, showsNotice, showsRange, showsTypeSelect, titleRequired } from './note-form-rules';
 import { saveFailureKey } from '../note-failures';
 
 /** What the notes list hands the form when it opens it as a page. */
@@ -104,12 +97,8 @@ export class CreateNotePage implements OnInit {
   protected readonly canSave = computed(() => !!this.patientId() && this.formValid() && !this.saving());
 
   constructor() {
-    addIcons({
-      'attach-outline': attachOutline,
-      'close-circle': closeCircle,
-      'trash-outline': trashOutline,
-      'warning-outline': warningOutline,
-    });
+    // the removal question's icon
+    addIcons({ 'trash-outline': trashOutline });
     // previews of pictures taken now are object addresses: give them back when the form goes
     this.destroyRef.onDestroy(() => this.strip().forEach((p) => this.release(p)));
   }
@@ -134,7 +123,7 @@ export class CreateNotePage implements OnInit {
     });
     this.strip.set((note?.attachments ?? []).map((url) => ({ stored: true as const, url })));
     this.applyTitleRule();
-    this.form.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.readForm());
+    this.form.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.readForm());
     this.readForm();
   }
 
@@ -186,7 +175,11 @@ export class CreateNotePage implements OnInit {
     const values = this.form.getRawValue();
     if (!note && !values.type) values.type = this.currentType();
     const files = this.strip().flatMap((p) => (p.stored ? [] : [p.file]));
-    const body = noteFormBody(values, { patientId: this.patientId(), authorId: await this.auth.currentUserId() }, files);
+    const body = noteFormBody(
+      values,
+      { patientId: this.patientId(), authorId: await this.auth.currentUserId() },
+      files,
+    );
     this.saving.set(true);
     try {
       const request = note
@@ -243,7 +236,8 @@ export class CreateNotePage implements OnInit {
     title.updateValueAndValidity();
   }
 
-  private readForm(): void {
+  /** Field rules and messages, read again on each change and when a field is left. */
+  protected readForm(): void {
     const { text, type, start, end } = this.form.controls;
     this.formValid.set(this.form.valid);
     this.typeField.set(type.value);

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, computed, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { add, arrowForwardOutline, arrowUpOutline, createOutline, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
@@ -50,7 +50,6 @@ export class NotesListPage implements OnInit {
   protected readonly cards = signal<NoteCard[]>([]);
   protected readonly loading = signal(true);
   protected readonly writable = signal(false);
-  protected readonly expanded = signal<ReadonlySet<string>>(new Set());
   protected readonly rights = computed(() =>
     noteRights(this.auth.userPermissions, this.workspace.wsPermissions, !!this.workspace.selectedWS),
   );
@@ -60,13 +59,8 @@ export class NotesListPage implements OnInit {
   private me = '';
 
   constructor() {
-    addIcons({
-      add,
-      'arrow-forward-outline': arrowForwardOutline,
-      'arrow-up-outline': arrowUpOutline,
-      'create-outline': createOutline,
-      'trash-outline': trashOutline,
-    });
+    // the deletion question's icon
+    addIcons({ 'trash-outline': trashOutline });
   }
 
   async ngOnInit(): Promise<void> {
@@ -89,14 +83,9 @@ export class NotesListPage implements OnInit {
   /** Opens or closes a note; the patient's first opening of an unread note marks it read. */
   toggle(card: NoteCard): void {
     const id = card.note._id;
-    const open = !this.expanded().has(id);
-    this.expanded.update((set) => {
-      const next = new Set(set);
-      if (open) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-    if (open && marksRead(card.note, this.me)) void this.markRead(card.note);
+    const open = !card.open;
+    this.cards.update((cards) => cards.map((c) => (c.note._id === id ? { ...c, open } : c)));
+    if (open && marksRead(card.note, this.me)) void this.markRead(id);
   }
 
   openPicture(note: Note, index: number): void {
@@ -153,17 +142,15 @@ export class NotesListPage implements OnInit {
     }
   }
 
-  private async markRead(note: Note): Promise<void> {
+  private async markRead(id: string): Promise<void> {
     try {
-      await firstValueFrom(
-        this.isWorkspace ? this.notes.changeWsNoteStatus(note._id) : this.notes.changeNoteStatus(note._id),
-      );
+      await firstValueFrom(this.isWorkspace ? this.notes.changeWsNoteStatus(id) : this.notes.changeNoteStatus(id));
     } catch {
       // stays unread: the next opening asks again
       return;
     }
     this.cards.update((cards) =>
-      cards.map((card) => (card.note._id === note._id ? { ...card, note: { ...card.note, is_read: true } } : card)),
+      cards.map((card) => (card.note._id === id ? { ...card, note: { ...card.note, is_read: true } } : card)),
     );
   }
 }

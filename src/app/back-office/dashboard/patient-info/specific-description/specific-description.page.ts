@@ -1,8 +1,6 @@
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { FormControl } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../../core/alerts/alerts.service';
@@ -53,7 +51,8 @@ export class SpecificDescriptionPage implements OnInit {
   /** Hides the header and keeps the entry bar at the bottom of the screen. */
   @Input() hideTitle = false;
 
-  protected readonly description = new FormControl('', { nonNullable: true });
+  protected readonly form = new FormGroup({ description: new FormControl('', { nonNullable: true }) });
+  private readonly description = this.form.controls.description;
   protected readonly entries = signal<ThreadEntry[]>([]);
   protected readonly loading = signal(true);
   protected readonly sending = signal(false);
@@ -65,7 +64,6 @@ export class SpecificDescriptionPage implements OnInit {
   private me = '';
 
   constructor() {
-    addIcons({ send });
     this.description.valueChanges.subscribe((text) => this.typed.set(text));
   }
 
