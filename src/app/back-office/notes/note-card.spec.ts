@@ -16,7 +16,7 @@ describe('a note card', () => {
     { $label: 'a short text', fields: { text: '12345' }, title: '12345...' },
     { $label: 'markup in the text, kept as text', fields: { text: '<b>bold</b>!' }, title: '<b>bold</b...' },
     { $label: 'emoji counted whole', fields: { text: '😀'.repeat(12) }, title: '😀'.repeat(10) + '...' },
-  ])('with $label is titled "$title"', ({ fields, title }) => {
+  ])('with $$label is titled "$title"', ({ fields, title }) => {
     expect(noteTitle(note({ title: undefined, ...fields }))).toBe(title);
   });
 
@@ -29,7 +29,7 @@ describe('a note card', () => {
     { $label: 'a start stored as "null"', meta: { start_date: 'null', end_date: 'null' }, span: null },
     { $label: 'no dates', meta: undefined, span: null },
     { $label: 'an empty start', meta: { start_date: '', end_date: '2026-12-12T00:00:00.000Z' }, span: null },
-  ])('with $label has the date line $span', ({ meta, span }) => {
+  ])('with $$label has the date line $span', ({ meta, span }) => {
     expect(noteSpan(note({ meta_data: meta }))).toEqual(span);
   });
 
@@ -37,7 +37,7 @@ describe('a note card', () => {
     { $label: 'first and last name', author: { _id: 'a', first_name: 'مینا', last_name: 'راد' }, name: 'مینا راد' },
     { $label: 'no first name', author: { _id: 'a', last_name: 'راد', mobile: '9120000002' }, name: '9120000002' },
     { $label: 'an id only', author: 'a', name: '' },
-  ])('by an author with $label reads "$name"', ({ author, name }) => {
+  ])('by an author with $$label reads "$name"', ({ author, name }) => {
     expect(authorName(author)).toBe(name);
   });
 
@@ -59,7 +59,7 @@ describe('a note card', () => {
     { $label: 'a read note', fields: { is_read: true, patient_id: 'p1' }, user: 'p1', marks: false },
     { $label: "staff opening a patient's note", fields: { is_read: false, patient_id: 'p1' }, user: ME, marks: false },
     { $label: 'nobody signed in', fields: { is_read: false, patient_id: '' }, user: '', marks: false },
-  ])('opening $label marks it read: $marks', ({ fields, user, marks }) => {
+  ])('opening $$label marks it read: $marks', ({ fields, user, marks }) => {
     expect(marksRead(note(fields), user)).toBe(marks);
   });
 });
@@ -88,7 +88,7 @@ describe('the rights on a notes list', () => {
       selected: false,
       rights: { write: false, update: false, delete: false },
     },
-  ])('$label', ({ own, ws, selected, rights }) => {
+  ])('$$label', ({ own, ws, selected, rights }) => {
     expect(noteRights(own, ws, selected)).toEqual(rights);
   });
 });
@@ -107,7 +107,7 @@ describe('the note types and the all-notes segments', () => {
     },
     { $label: 'junk among them', options: { note_types: [null, 3, { name: '' }, 'x', 'x'] }, keys: ['x'] },
     { $label: 'no options yet', options: {}, keys: [] },
-  ])('from $label', ({ options, keys }) => {
+  ])('from $$label', ({ options, keys }) => {
     expect(noteTypeKeys(options)).toEqual(keys);
   });
 
@@ -136,7 +136,7 @@ describe('the note types and the all-notes segments', () => {
       first: 'appointment',
     },
     { $label: 'an empty list', given: [], segments: [], first: 'doctor_advice' },
-  ])('$label', ({ given, segments, first }) => {
+  ])('$$label', ({ given, segments, first }) => {
     expect(noteSegments(given, OPTIONS)).toEqual(segments);
     expect(firstSegment(given)).toBe(first);
   });

@@ -31,7 +31,7 @@ describe('the notes chip of the patient file', () => {
       selected: false,
       chip: null,
     },
-  ])('$label', ({ own, ws, selected, chip }) => {
+  ])('$$label', ({ own, ws, selected, chip }) => {
     expect(notesChip('p1', own, ws, selected)).toEqual(chip);
   });
 });

@@ -60,7 +60,7 @@ describe('the multipart note body', () => {
     { $label: 'no day', value: null, wire: 'null' },
     { $label: 'an invalid date', value: new Date(Number.NaN), wire: 'null' },
     { $label: 'a text that is no day', value: '2026-13-45', wire: 'null' },
-  ])('$label goes out as $wire', ({ value, wire }) => {
+  ])('$$label goes out as $wire', ({ value, wire }) => {
     expect(dayWire(value)).toBe(wire);
   });
 });
