@@ -35,9 +35,24 @@ async function photo(page: Page, name: string) {
 /** Picks a photo through the form's "add-file" button (the browser's file chooser). */
 async function addPicture(page: Page, name: string) {
   const picture = await photo(page, name);
+  const strip = form(page).locator('.note-form__picture');
+  const before = await strip.count();
   const chooser = page.waitForEvent('filechooser');
   await form(page).getByRole('button', { name: 'افزودن تصویر' }).click();
   await (await chooser).setFiles(picture);
+  // cropped, then shown
+  await expect(strip).toHaveCount(before + 1, { timeout: 15_000 });
+}
+
+/** Signs another seed user in on the same page, as a fresh start of the app would find them. */
+async function signInAgain(page: Page, api: { tokensFor(id: string): Promise<Record<string, string>> }, id: string) {
+  const tokens = await api.tokensFor(id);
+  await page.evaluate((t) => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.auth-token', t['token']);
+    localStorage.setItem('CapacitorStorage.refresh-token', t['refresh_token']);
+    localStorage.setItem('CapacitorStorage.userId', t['user_id']);
+  }, tokens);
 }
 
 /** Opens a screen with navigation state, as the clinic screens open it (history state on arrival). */
@@ -104,7 +119,10 @@ test.describe('notes', () => {
     page,
     app,
     api,
+    consoleErrors,
   }, info) => {
+    // the plan reads every dated advice of the seed, one of which carries event handlers the page's policy blocks
+    consoleErrors.allow(/Executing inline event handler violates the following Content Security Policy/);
     const month = monthOf(clinicToday());
     const jalali = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { timeZone: 'Asia/Tehran' })
       .formatToParts(clinicToday())
@@ -113,7 +131,7 @@ test.describe('notes', () => {
 
     await app.signInAs(SEED.specialist.id);
     await app.open(`/dashboard/patient-info;id=${SEED.patient.id}`);
-    await page.getByRole('link', { name: 'یادداشت‌ها' }).click();
+    await page.getByRole('button', { name: 'یادداشت‌ها', exact: true }).click();
     await expect(page).toHaveURL(/\/note\/all$/);
     const segments = page.locator('app-all-notes ion-segment-button');
     await expect(segments).toHaveCount(4);
@@ -121,6 +139,9 @@ test.describe('notes', () => {
     await segments.filter({ hasText: 'توصیهٔ بازه‌دار برنامه' }).click();
     await expect(card(page, 'آب کافی')).toBeVisible();
     await expect(list(page).locator('.note-card__span').first()).toContainText('از:');
+    // judged once the tapped segment's ripple has faded
+    await expect(list(page).locator('ion-card').first()).toBeInViewport();
+    await page.waitForTimeout(500);
     await shot(page, 'staff-list', info.project.name);
     await expectAccessible(page);
 
@@ -131,8 +152,8 @@ test.describe('notes', () => {
     await expect(confirm).toBeDisabled();
     await form(page).getByRole('textbox', { name: 'عنوان' }).fill('آب و چای');
     await form(page).getByRole('textbox', { name: 'متن' }).fill('این روزها چای کم‌رنگ بنوشید.\nبعد از غذا نه.');
-    await form(page).getByPlaceholder('تاریخ شروع').fill(day(10));
-    await form(page).getByPlaceholder('تاریخ پایان').fill(day(12));
+    await form(page).getByPlaceholder('تاریخ شروع').fill(day(20));
+    await form(page).getByPlaceholder('تاریخ پایان').fill(day(22));
     await addPicture(page, 'first.png');
     await addPicture(page, 'second.png');
     await expect(form(page).locator('.note-form__picture')).toHaveCount(2);
@@ -165,8 +186,8 @@ test.describe('notes', () => {
       // multipart bodies carry line breaks as CR LF
       ['text', 'این روزها چای کم‌رنگ بنوشید.\r\nبعد از غذا نه.'],
       ['type', 'doctor_advice_sleeve'],
-      ['meta_data[start_date]', `${jalaliDayText(month, 10)}T00:00:00.000Z`],
-      ['meta_data[end_date]', `${jalaliDayText(month, 12)}T00:00:00.000Z`],
+      ['meta_data[start_date]', `${jalaliDayText(month, 20)}T00:00:00.000Z`],
+      ['meta_data[end_date]', `${jalaliDayText(month, 22)}T00:00:00.000Z`],
       ['patient_id', SEED.patient.id],
       ['doctor_id', SEED.specialist.id],
     ]);
@@ -203,7 +224,7 @@ test.describe('notes', () => {
       .filter((r) => r.method === 'PATCH')
       .map((r) => (r.body as { parts: Part[] }).parts);
     // the dates stay as stored; no picture is sent again
-    expect(updated.find(([n]) => n === 'meta_data[start_date]')?.[1]).toBe(`${jalaliDayText(month, 10)}T00:00:00.000Z`);
+    expect(updated.find(([n]) => n === 'meta_data[start_date]')?.[1]).toBe(`${jalaliDayText(month, 20)}T00:00:00.000Z`);
     expect(updated.filter(([n]) => n === 'attachments')).toEqual([]);
 
     await segments.filter({ hasText: 'توصیهٔ متخصص' }).click();
@@ -212,8 +233,28 @@ test.describe('notes', () => {
     await expect(card(page, 'آب و چای')).toContainText('فقط چای کم‌رنگ.');
     await expect(card(page, 'آب و چای').locator('.note-card__picture img')).toHaveCount(1);
 
+    // the patient's plan shows the advice on its days only
+    await signInAgain(page, api, SEED.patient.id);
+    // (away from the seed's own advices, whose markup the plan shows through its sanitiser)
+    const advice = page.locator('app-plan .notes__note').filter({ hasText: 'فقط چای کم‌رنگ.' });
+    for (const [d, step] of [
+      [20, 'روز قبل'],
+      [22, 'روز بعد'],
+    ] as const) {
+      await page.goto(`/plan;date=${jalaliDayText(month, d)}`);
+      await expect(advice).toHaveCount(1);
+      await page.getByRole('button', { name: step }).click();
+      await expect(advice).toHaveCount(0);
+    }
+    await signInAgain(page, api, SEED.specialist.id);
+    await page.goto(`/dashboard/patient-info;id=${SEED.patient.id}`);
+    await page.getByRole('button', { name: 'یادداشت‌ها', exact: true }).click();
+    await segments.filter({ hasText: 'توصیهٔ بازه‌دار برنامه' }).click();
+    await card(page, 'آب و چای').getByRole('button', { name: 'مشاهده یادداشت' }).click();
     await card(page, 'آب و چای').getByRole('button', { name: 'حذف آب و چای' }).click();
     await expect(alertBox(page)).toContainText('آیا از حذف این یادداشت مطمئن هستید؟');
+    // judged once the alert has faded in
+    await expect(alertBox(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
     await expectAccessible(page);
     await alertBox(page).getByRole('button', { name: 'حذف' }).click();
     await expect(page.getByText('یادداشت با موفقیت حذف شد.')).toBeVisible();
@@ -229,7 +270,7 @@ test.describe('notes', () => {
     await app.signInAs(SEED.clinicStaff.id);
     await app.open(`/dashboard/patient-info;id=${SEED.clinicPatient.id}`);
     // a reader of the workspace's files: the chip opens the private entries only
-    await page.getByRole('link', { name: 'پرونده' }).click();
+    await page.getByRole('button', { name: 'پرونده بیمار', exact: true }).click();
     await expect(page.locator('app-all-notes ion-title')).toHaveText('توضیحات اختصاصی پرونده');
     await expect(page.locator('app-all-notes ion-segment-button')).toHaveCount(1);
     await expect(list(page).getByRole('button', { name: 'ایجاد یادداشت جدید' })).toBeInViewport();
