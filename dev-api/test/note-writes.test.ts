@@ -36,7 +36,7 @@ function noteFields(fields: Fields = {}): Fields {
 async function multipart(fields: Fields, files: Buffer[] = []) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  for (const file of files) form.append('attachments', new Blob([file], { type: 'image/png' }));
+  for (const file of files) form.append('attachments', new Blob([new Uint8Array(file)], { type: 'image/png' }));
   const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
   return {
     payload: Buffer.from(await request.arrayBuffer()),
@@ -122,10 +122,10 @@ describe('the dev API note writes', () => {
     },
     { $label: 'an unknown part', user: SPECIALIST, fields: { is_read: 'true' }, files: [], status: 400 },
   ])('refuses $$label: $status', async ({ user, fields, files, status }) => {
-    const res = await send('POST', '/note', await as(user), noteFields(fields), files);
+    const res = await send('POST', '/note', await as(user), noteFields(fields as Fields), files);
     expect(res.statusCode).toBe(status);
     const read = await listOf(await as(PATIENT), { user_id: PATIENT, type: 'doctor_advice' });
-    expect(read.map((n) => n.text)).not.toContain(fields['text'] ?? 'متن');
+    expect(read.map((n) => n.text)).not.toContain((fields as Fields)['text'] ?? 'متن');
   });
 
   it('changes only its own notes, keeping the stored pictures and adding the new ones after them', async () => {
