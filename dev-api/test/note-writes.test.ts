@@ -33,10 +33,10 @@ function noteFields(fields: Fields = {}): Fields {
 }
 
 /** A multipart request as the browser builds it from FormData. */
-async function multipart(fields: Fields, files: Buffer[] = []) {
+async function multipart(fields: Fields, files: Buffer[] = [], claimed = 'image/png') {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  for (const file of files) form.append('attachments', new Blob([new Uint8Array(file)], { type: 'image/png' }));
+  for (const file of files) form.append('attachments', new Blob([new Uint8Array(file)], { type: claimed }));
   const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
   return {
     payload: Buffer.from(await request.arrayBuffer()),
@@ -55,8 +55,9 @@ async function send(
   headers: Record<string, string>,
   fields: Fields,
   files: Buffer[] = [],
+  claimed?: string,
 ) {
-  const body = await multipart(fields, files);
+  const body = await multipart(fields, files, claimed);
   return api().app.inject({ method, url, headers: { ...headers, ...body.headers }, payload: body.payload });
 }
 
@@ -80,6 +81,7 @@ describe('the dev API note writes', () => {
     expect(stored.attachments).toHaveLength(2);
     const picture = await api().app.inject({ method: 'GET', url: new URL(stored.attachments![0]).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['x-content-type-options']).toBe('nosniff');
     expect(picture.rawPayload.equals(PNG)).toBe(true);
 
     const read = await listOf(await as(PATIENT), { user_id: PATIENT, type: 'doctor_advice', isGeneral: true });
@@ -87,6 +89,13 @@ describe('the dev API note writes', () => {
       doctor_id: { _id: SPECIALIST, first_name: expect.any(String), mobile: '9120000002' },
       is_read: false,
     });
+  });
+
+  it('serves a picture as the kind its bytes are, not as the kind its sender claimed', async () => {
+    const res = await send('POST', '/note', await as(SPECIALIST), noteFields(), [PNG], 'text/html');
+    const address = res.json<{ data: Note }>().data.attachments![0];
+    const picture = await api().app.inject({ method: 'GET', url: new URL(address).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
   });
 
   it.each([
@@ -112,7 +121,13 @@ describe('the dev API note writes', () => {
       files: [],
       status: 400,
     },
-    { $label: 'a file that is no picture', user: SPECIALIST, fields: {}, files: [Buffer.from('<svg/>')], status: 400 },
+    {
+      $label: 'a file that is no picture, whatever it claims',
+      user: SPECIALIST,
+      fields: {},
+      files: [Buffer.from('<html><script>alert(1)</script>')],
+      status: 400,
+    },
     {
       $label: 'a picture over the size setting',
       user: SPECIALIST,

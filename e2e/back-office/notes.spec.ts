@@ -121,6 +121,8 @@ test.describe('notes', () => {
     api,
     consoleErrors,
   }, info) => {
+    // the whole road of one note, two pictures cropped on the way: more than the usual time on a busy machine
+    test.slow();
     // the plan reads every dated advice of the seed, one of which carries event handlers the page's policy blocks
     consoleErrors.allow(/Executing inline event handler violates the following Content Security Policy/);
     const month = monthOf(clinicToday());

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 /** One part of a multipart note body as the request log shows it: a text, or a picture by its size. */
 export type LoggedPart = [name: string, value: string | { bytes: number; type: string; filename?: string }];
 
-/** A picture part as received. */
+/** A picture part as received; `type` is what the sender claimed. */
 export interface ReceivedPicture {
   bytes: Buffer;
   type: string;
@@ -62,13 +62,12 @@ export async function readParts(request: FastifyRequest, maxBytes: number): Prom
   return { parts, pictures };
 }
 
-/** The first bytes of the picture kinds a camera or a crop gives. */
-export function isPicture(bytes: Buffer): boolean {
-  const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-  const png = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  const webp =
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
-  return jpeg || png || webp;
+/** The picture kind the first bytes tell (JPEG, PNG or WebP, what a camera or a crop gives); null for anything else. */
+export function pictureType(bytes: Buffer): string | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  const riff = bytes.subarray(0, 4).toString('latin1') === 'RIFF';
+  return riff && bytes.subarray(8, 12).toString('latin1') === 'WEBP' ? 'image/webp' : null;
 }
 
 /**
@@ -97,7 +96,7 @@ export function noteInput(received: ReceivedParts, knownTypes: readonly string[]
   const end = value('meta_data[end_date]');
   for (const day of [start, end]) if (day !== 'null' && !isNoteDay(day)) return `not a day: ${day}`;
   if (start !== 'null' && end !== 'null' && start > end) return 'the range ends before it starts';
-  if (received.pictures.some((p) => !isPicture(p.bytes))) return 'attachments must be pictures';
+  if (received.pictures.some((p) => !pictureType(p.bytes))) return 'attachments must be pictures';
   const title = value('title');
   const workspace = texts.get('workspace_id');
   return {

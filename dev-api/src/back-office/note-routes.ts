@@ -6,7 +6,14 @@ import type { DevApiContext } from '../context';
 import { workspacePermissions } from '../core/access';
 import { newId } from '../core/ids';
 import type { TokenClaims } from '../core/tokens';
-import { type NoteInput, type ReceivedParts, type ReceivedPicture, noteInput, readParts } from './note-body';
+import {
+  type NoteInput,
+  type ReceivedParts,
+  type ReceivedPicture,
+  noteInput,
+  pictureType,
+  readParts,
+} from './note-body';
 import { type StoredNote, noteAsRead, notesOf } from './notes-store';
 
 /** Who may read a patient's advices besides the patient. */
@@ -123,6 +130,12 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       return undefined;
     }
     return { claims, workspaceId, rights: ws.permissions };
+  }
+
+  /** The workspace a multipart body names in its `workspace_id` part (the interceptor adds it). */
+  function workspacePart(request: FastifyRequest): string | null {
+    const value = received.get(request)?.parts.find(([name]) => name === 'workspace_id')?.[1];
+    return typeof value === 'string' ? value : null;
   }
 
   function refuse(reply: FastifyReply): undefined {
@@ -279,7 +292,11 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.get<{ Params: { id: string } }>('/note/attachments/:id', async (request, reply) => {
     const picture = pictures.get(request.params.id);
     if (!picture) return reply.code(404).send({ message: 'picture not found' });
-    return reply.type(picture.type || 'application/octet-stream').send(picture.bytes);
+    // served as the kind its bytes are, never as what the uploader claimed
+    return reply
+      .type(pictureType(picture.bytes) ?? 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
+      .send(picture.bytes);
   });
 
   // the writes that take the form's multipart body; the thread's entry comes as JSON
@@ -303,9 +320,7 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     });
 
     scope.post('/note/workspace', signedIn, async (request, reply) => {
-      const parts = received.get(request);
-      const wsPart = parts?.parts.find(([name]) => name === 'workspace_id')?.[1];
-      const family = await inWorkspace(request, reply, typeof wsPart === 'string' ? wsPart : null);
+      const family = await inWorkspace(request, reply, workspacePart(request));
       if (!family || !holds(family, reply, 'create_note')) return reply;
       const input = formOf(request, family, reply);
       if (!input) return reply;
@@ -323,9 +338,7 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     });
 
     scope.patch<{ Params: { id: string } }>('/note/workspace/:id', signedIn, async (request, reply) => {
-      const parts = received.get(request);
-      const wsPart = parts?.parts.find(([name]) => name === 'workspace_id')?.[1];
-      const family = await inWorkspace(request, reply, typeof wsPart === 'string' ? wsPart : null);
+      const family = await inWorkspace(request, reply, workspacePart(request));
       if (!family || !holds(family, reply, 'update_note')) return reply;
       const note = noteOf(family, request.params.id, reply, true);
       if (!note) return reply;
