@@ -1,7 +1,7 @@
 // The content security policy of index.html names the hosts of the shipped local.js. A deployment with
 // other hosts puts its own into the built page:
 //   node scripts/csp.mjs <built index.html> <the deployment's local.js>
-// which rewrites connect-src (API server, IP lookup) and img-src (map tiles) and, when the build has a
+// which rewrites connect-src (API server, IP lookup) and img-src (API server, map tiles) and, when the build has a
 // service worker, the page's entry in ngsw.json, so the worker still trusts the page.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -40,7 +40,8 @@ function originOf(address) {
 /** The hosts a local.js's settings talk to. */
 export function hostsOf(config) {
   const connect = [originOf(config.baseUrl), originOf(config.ipLookupUrl)].filter(Boolean);
-  const img = [originOf(config.tileUrl)].filter(Boolean);
+  // pictures the server stores (note pictures) come from the API server
+  const img = [originOf(config.baseUrl), originOf(config.tileUrl)].filter(Boolean);
   return { connect, img };
 }
 

@@ -54,8 +54,12 @@ describe('the dev API notes store', () => {
 
   it('takes the workspace id the app adds and refuses a request without a token', async () => {
     const scoped = { user_id: PATIENT, type: 'doctor_advice', workspace_id: '65a000000000000000000001' };
-    const res = await userNotes(await as(PATIENT), scoped);
-    expect(res.json<{ data: { items: Note[] } }>().data.items.map((n) => n.title)).toEqual(['پیاده‌روی']);
+    const titles = async (body: Record<string, unknown>) =>
+      (await userNotes(await as(PATIENT), body)).json<{ data: { items: Note[] } }>().data.items.map((n) => n.title);
+    const { workspace_id: _ws, ...unscoped } = scoped;
+    // general notes: the workspace changes nothing
+    expect(await titles(scoped)).toEqual(await titles(unscoped));
+    expect(await titles(scoped)).toContain('پیاده‌روی');
     expect((await userNotes({}, scoped)).statusCode).toBe(401);
   });
 });

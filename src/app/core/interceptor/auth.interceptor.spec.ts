@@ -205,6 +205,8 @@ describe('AuthInterceptor: outgoing', () => {
     expect(req.request.headers.get('wstoken')).toBe(expected.wstoken);
     expect(req.request.params.get('workspace_id')).toBe(expected.param);
     if ('body' in expected) expect(req.request.body).toEqual(expected.body);
+    // answered, so its time limit never fires while later spec files run
+    req.flush({});
   });
 
   it("a multipart POST gets a form field, and the caller's form is left as it was", async () => {
@@ -214,11 +216,15 @@ describe('AuthInterceptor: outgoing', () => {
     http.post(`${API}/ticket/create`, form).subscribe();
     http.post(`${API}/note`, new HttpParams().set('isGeneral', 'true')).subscribe();
     await flush();
-    const sent = backend.expectOne(`${API}/ticket/create`).request.body as FormData;
+    const ticket = backend.expectOne(`${API}/ticket/create`);
+    const sent = ticket.request.body as FormData;
     expect(sent.get('workspace_id')).toBe('w1');
     expect((sent.get('photo') as File).name).toBe('a.png');
     expect(form.has('workspace_id')).toBe(false);
-    expect((backend.expectOne(`${API}/note`).request.body as HttpParams).has('workspace_id')).toBe(false);
+    const note = backend.expectOne(`${API}/note`);
+    expect((note.request.body as HttpParams).has('workspace_id')).toBe(false);
+    ticket.flush({});
+    note.flush({});
   });
 });
 

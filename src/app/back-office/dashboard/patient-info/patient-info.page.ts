@@ -1,13 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthService } from '../../../core/auth/auth.service';
+import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PlanOpener } from '../../../plan/plan/plan-opener';
 import { DashboardService } from '../../dashboard.service';
 import type { Patient } from '../../patient.model';
 import { NO_NAME } from '../../patient-list-row.model';
+import { notesChip } from './patient-file-view';
 
-/** The patient file, so far only who the patient is: the whole file replaces this page. */
+/** The patient file, so far who the patient is and the ways to the plan and the notes: the whole file replaces this page. */
 @Component({
   selector: 'app-patient-info',
   templateUrl: './patient-info.page.html',
@@ -20,6 +23,9 @@ export class PatientInfoPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly auth = inject(AuthService);
   private readonly planOpener = inject(PlanOpener);
+  private readonly navCtrl = inject(NavController);
+  private readonly workspace = inject(WorkspaceService);
+  private readonly userId = signal('');
 
   protected readonly patient = signal<Patient | undefined>(undefined);
   protected readonly loading = signal(false);
@@ -40,6 +46,10 @@ export class PatientInfoPage implements OnInit {
     const user = this.patient()?.user;
     return user?.mobile ? `${user.dial_code || '+98'} ${user.mobile}` : '';
   });
+
+  protected readonly notes = computed(() =>
+    notesChip(this.userId(), this.auth.userPermissions, this.workspace.wsPermissions, !!this.workspace.selectedWS),
+  );
 
   ngOnInit(): void {
     this.canSeeEatenFoods.set(this.auth.userPermissions.includes('change_user_food_status'));
@@ -64,6 +74,7 @@ export class PatientInfoPage implements OnInit {
 
   async load(): Promise<void> {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.userId.set(id);
     this.loading.set(true);
     this.failed.set(false);
     try {
@@ -73,5 +84,10 @@ export class PatientInfoPage implements OnInit {
     } finally {
       this.loading.set(false);
     }
+  }
+
+  openNotes(): void {
+    const chip = this.notes();
+    if (chip) void this.navCtrl.navigateForward('/note/all', { state: chip.state });
   }
 }

@@ -1,0 +1,112 @@
+import type { FastifyRequest } from 'fastify';
+
+/** One part of a multipart note body as the request log shows it: a text, or a picture by its size. */
+export type LoggedPart = [name: string, value: string | { bytes: number; type: string; filename?: string }];
+
+/** A picture part as received; `type` is what the sender claimed. */
+export interface ReceivedPicture {
+  bytes: Buffer;
+  type: string;
+}
+
+/** A multipart body read whole: its parts in order (for the log) and the pictures' bytes. */
+export interface ReceivedParts {
+  parts: LoggedPart[];
+  pictures: ReceivedPicture[];
+}
+
+/** The form's text fields as stored; "null" stands for a field without a value. */
+export interface NoteInput {
+  title: string | null;
+  text: string;
+  type: string;
+  start_date: string;
+  end_date: string;
+  patient_id: string;
+  doctor_id: string;
+  workspace_id: string | null;
+}
+
+const TEXT_PARTS = [
+  'title',
+  'text',
+  'type',
+  'meta_data[start_date]',
+  'meta_data[end_date]',
+  'patient_id',
+  'doctor_id',
+  'workspace_id',
+] as const;
+
+/** A day as the notes keep it: that calendar day at 00:00:00.000Z, or the text "null". */
+const NOTE_DAY = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000Z$/;
+
+function isNoteDay(text: string): boolean {
+  const m = NOTE_DAY.exec(text);
+  return !!m && new Date(text).toISOString() === text;
+}
+
+/** Reads every part; a picture over `maxBytes` rejects with the plugin's 413 error. */
+export async function readParts(request: FastifyRequest, maxBytes: number): Promise<ReceivedParts> {
+  const parts: LoggedPart[] = [];
+  const pictures: ReceivedPicture[] = [];
+  for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 20, fields: 20 } })) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      pictures.push({ bytes, type: part.mimetype });
+      parts.push([part.fieldname, { bytes: bytes.length, type: part.mimetype, filename: part.filename || undefined }]);
+    } else {
+      parts.push([part.fieldname, String(part.value)]);
+    }
+  }
+  return { parts, pictures };
+}
+
+/** The picture kind the first bytes tell (JPEG, PNG or WebP, what a camera or a crop gives); null for anything else. */
+export function pictureType(bytes: Buffer): string | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  const riff = bytes.subarray(0, 4).toString('latin1') === 'RIFF';
+  return riff && bytes.subarray(8, 12).toString('latin1') === 'WEBP' ? 'image/webp' : null;
+}
+
+/**
+ * The note's fields from a multipart body, or why it is refused. Each text part once; the pictures
+ * only as `attachments` file parts.
+ */
+export function noteInput(received: ReceivedParts, knownTypes: readonly string[]): NoteInput | string {
+  const texts = new Map<string, string>();
+  for (const [name, value] of received.parts) {
+    if (name === 'attachments') {
+      if (typeof value === 'string') return 'attachments must be files';
+      continue;
+    }
+    if (!(TEXT_PARTS as readonly string[]).includes(name)) return `unknown part ${name}`;
+    if (typeof value !== 'string') return `${name} must be text`;
+    if (texts.has(name)) return `${name} sent twice`;
+    texts.set(name, value);
+  }
+  for (const name of TEXT_PARTS.slice(0, 7)) if (!texts.has(name)) return `${name} is required`;
+  const value = (name: string) => texts.get(name) ?? 'null';
+  const text = value('text');
+  if (text === 'null' || !text.trim()) return 'text is required';
+  const type = value('type');
+  if (!knownTypes.includes(type)) return `unknown note type ${type}`;
+  const start = value('meta_data[start_date]');
+  const end = value('meta_data[end_date]');
+  for (const day of [start, end]) if (day !== 'null' && !isNoteDay(day)) return `not a day: ${day}`;
+  if (start !== 'null' && end !== 'null' && start > end) return 'the range ends before it starts';
+  if (received.pictures.some((p) => !pictureType(p.bytes))) return 'attachments must be pictures';
+  const title = value('title');
+  const workspace = texts.get('workspace_id');
+  return {
+    title: title === 'null' ? null : title,
+    text,
+    type,
+    start_date: start,
+    end_date: end,
+    patient_id: value('patient_id'),
+    doctor_id: value('doctor_id'),
+    workspace_id: workspace && workspace !== 'null' ? workspace : null,
+  };
+}
