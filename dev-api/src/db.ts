@@ -15,6 +15,7 @@ import { type StoredMenu, seedMenus } from './menus/menu-seed';
 import { type StoredPackage, seedPackages } from './menus/package-seed';
 import { type StoredSuggestedMenu, seedSuggestedMenus } from './menus/suggested-store';
 import { type StoredDiet, seedDiets } from './plan/diet-store';
+import { type TargetsFixture, type TargetsState, seedTargets, seedUserTargets } from './targets/seed';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -105,6 +106,8 @@ export interface Db {
   suggestedMenus: StoredSuggestedMenu[];
   /** What users ate: one entry per food, slot and date. */
   diets: StoredDiet[];
+  /** Target definitions, reports and burned kilocalories. */
+  targets: TargetsState;
 }
 
 export function seedDb(): Db {
@@ -113,7 +116,10 @@ export function seedDb(): Db {
     ...fixture<SeedUser[]>('users.json'),
     ...seedBackOfficeUsers(fixture<BackOfficeFixture>('back-office.json')),
   ];
+  const targets = fixture<TargetsFixture>('targets.json');
   for (const seed of seeds) {
+    const list = seedUserTargets(targets, seed.info.user._id);
+    if (list) seed.info.user.target = list;
     users.set(seed.info.user._id, {
       info: structuredClone(seed.info) as UserInfo,
       permissions: [...seed.permissions],
@@ -145,6 +151,7 @@ export function seedDb(): Db {
     notes: seedNotes(),
     suggestedMenus: seedSuggestedMenus({ menus }),
     diets: seedDiets(catalogue.foods),
+    targets: seedTargets(targets),
   };
 }
 

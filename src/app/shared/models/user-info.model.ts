@@ -1,3 +1,4 @@
+import type { UserTarget } from '../../targets/target.model';
 import type { StoredHealthProfile } from './health-profile.model';
 
 /** A role record as the server sends it; only `slug` is read. */
@@ -24,7 +25,9 @@ export interface User {
   abdomen_size?: number;
   wallet_balance?: number;
   goal_calorie?: number;
-  target?: { target: { _id: string; [key: string]: unknown }; [key: string]: unknown }[];
+  suggested_goal_calorie?: number;
+  /** The user's targets in the order the user chose. */
+  target?: UserTarget[];
   role?: RoleRef;
   membership?: Record<string, unknown> | null;
   custom_foods?: unknown[];
