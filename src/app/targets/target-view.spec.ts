@@ -70,32 +70,32 @@ describe('the target cards', () => {
   });
 
   it.each([
-    { $label: 'a list with a report shows its value', held: { weight: [report('7.456')] }, value: '7.46' },
-    { $label: 'an empty list shows nothing', held: { weight: [] }, value: '' },
-    { $label: 'a slug missing from the day counts as no report', held: { drinking_water: [report('3')] }, value: '' },
-  ] as { $label: string; held: ReportsBySlug; value: string }[])('$label', ({ held, value }) => {
+    { $label: 'a list with a report shows its value', held: { weight: [report('7.456')] }, value: 7.46 },
+    { $label: 'an empty list shows nothing', held: { weight: [] }, value: null },
+    { $label: 'a slug missing from the day counts as no report', held: { drinking_water: [report('3')] }, value: null },
+  ] as { $label: string; held: ReportsBySlug; value: number | null }[])('$label', ({ held, value }) => {
     expect(targetCard(entry('weight', 70), held).value).toBe(value);
   });
 });
 
 describe('the received-calories card', () => {
   it.each([
-    { $label: 'half the goal', day: { recieved_calorie: 800 }, goal: 1600, received: '800', chip: '50%', bar: 0.5 },
-    { $label: 'past the goal', day: { recieved_calorie: 2000 }, goal: 1600, received: '2000', chip: '100%', bar: 1 },
+    { $label: 'half the goal', day: { recieved_calorie: 800 }, goal: 1600, received: 800, chip: '50%', bar: 0.5 },
+    { $label: 'past the goal', day: { recieved_calorie: 2000 }, goal: 1600, received: 2000, chip: '100%', bar: 1 },
     {
       $label: 'a fraction of a kilocalorie',
       day: { recieved_calorie: 412.6 },
       goal: 1600,
-      received: '413',
+      received: 413,
       chip: '26%',
       bar: 412.6 / 1600,
     },
-    { $label: 'a date the server left out', day: undefined, goal: 1600, received: '0', chip: '0%', bar: 0 },
+    { $label: 'a date the server left out', day: undefined, goal: 1600, received: 0, chip: '0%', bar: 0 },
     {
       $label: 'no goal at all',
       day: { recieved_calorie: 300 },
       goal: undefined,
-      received: '300',
+      received: 300,
       chip: '100%',
       bar: 1,
     },
@@ -165,8 +165,8 @@ describe('the home ring', () => {
   });
 
   it.each([
-    { $label: '7.456 reads 7.46', day: { weight: [report('7.456')] }, shown: '7.46' },
-    { $label: '8 reads 8', day: { weight: [report('8')] }, shown: '8' },
+    { $label: '7.456 reads 7.46', day: { weight: [report('7.456')] }, shown: 7.46 },
+    { $label: '8 reads 8', day: { weight: [report('8')] }, shown: 8 },
     { $label: 'an empty list reads nothing', day: { weight: [] }, shown: '' },
     { $label: 'a day without that target reads " ___ "', day: { sleeping: [report('7')] }, shown: ' ___ ' },
   ])('a row: $label', ({ day, shown }) => {
@@ -190,9 +190,9 @@ describe('the day reports by slug', () => {
   });
 
   it.each([
-    { $label: 'a number', value: 7.456, shown: '7.46' },
-    { $label: 'text', value: '72.5', shown: '72.5' },
-    { $label: 'no number at all', value: 'abc', shown: '' },
+    { $label: 'a number', value: 7.456, shown: 7.46 },
+    { $label: 'text', value: '72.5', shown: 72.5 },
+    { $label: 'no number at all', value: 'abc', shown: null },
   ])('two decimals of $label', ({ value, shown }) => {
     expect(twoDecimals(value)).toBe(shown);
   });

@@ -34,11 +34,11 @@ export function amountOf(report: Pick<TargetReport, 'amount'> | null | undefined
   return Number.isFinite(n) ? n : 0;
 }
 
-/** At most two decimals, no trailing zeros: 7.456 reads "7.46", 8 reads "8". */
-export function twoDecimals(value: number | string | null | undefined): string {
+/** Rounded to at most two decimals: 7.456 reads 7.46, 8 reads 8; null when there is no number. */
+export function twoDecimals(value: number | string | null | undefined): number | null {
   const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
-  if (!Number.isFinite(n)) return '';
-  return String(Math.round(n * 100) / 100);
+  if (!Number.isFinite(n)) return null;
+  return Math.round(n * 100) / 100;
 }
 
 /** The whole percent of value against goal, "100%" past the goal and when there is no goal. */
@@ -61,8 +61,8 @@ export interface TargetCard {
   icon: string;
   name: string;
   goal: number | undefined;
-  /** Today's value with at most two decimals; "" when there is no report or no list. */
-  value: string;
+  /** Today's value with at most two decimals; null when there is no report. */
+  value: number | null;
   unit: string;
   /** null: no chip (weight). */
   chip: string | null;
@@ -85,7 +85,7 @@ export function targetCard(entry: UserTarget, reports: ReportsBySlug): TargetCar
     icon: targetIcon(slug),
     name: entry.target.name?.fa ?? '',
     goal: entry.goal_amount,
-    value: first ? twoDecimals(first.amount) : '',
+    value: first ? twoDecimals(first.amount) : null,
     unit: entry.target.goal?.unit ?? '',
     chip: slug === 'weight' ? null : hasValue ? percentText(value, entry.goal_amount) : '0',
     progress: progressValue(value, entry.goal_amount),
@@ -96,7 +96,7 @@ export function targetCard(entry: UserTarget, reports: ReportsBySlug): TargetCar
 /** The received-calories card: the day's kilocalories against the user's goal. */
 export interface ReceivedCard {
   goal: number | undefined;
-  received: string;
+  received: number;
   chip: string;
   progress: number;
 }
@@ -105,7 +105,7 @@ export function receivedCard(day: DailyReport | null | undefined, goal: number |
   const received = Number(day?.recieved_calorie) || 0;
   return {
     goal: goal ?? undefined,
-    received: String(Math.round(received)),
+    received: Math.round(received),
     chip: percentText(received, goal),
     progress: progressValue(received, goal),
   };
@@ -142,14 +142,14 @@ export function calorieRing(day: DailyReport | null | undefined, goal: number): 
 }
 
 /** A home figure: the whole kilocalories, or "" when the day has no report. */
-export function wholeCalories(value: unknown, day: DailyReport | null | undefined): string {
+export function wholeCalories(value: unknown, day: DailyReport | null | undefined): number | '' {
   if (!day) return '';
-  return String(Math.round(Number(value) || 0));
+  return Math.round(Number(value) || 0);
 }
 
 /** The home row's amount: the first report's, " ___ " without a list for the target, "" for an empty list. */
-export function homeAmount(day: DailyReport | null | undefined, slug: string): string {
+export function homeAmount(day: DailyReport | null | undefined, slug: string): number | string {
   const list = reportsOf(day, slug);
   if (!list) return ' ___ ';
-  return list.length ? twoDecimals(list[0].amount) : '';
+  return list.length ? (twoDecimals(list[0].amount) ?? '') : '';
 }
