@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { gregorianText } from '../../src/app/shared/dates/jalali';
 import type { DailyReports, TargetReport } from '../../src/app/targets/target.model';
-import { tehranToday } from '../src/targets/seed';
+import { clinicToday } from '../src/core/days';
 import { devApiForTests } from './support';
 
 const PATIENT = '64f000000000000000000001';
@@ -19,7 +19,7 @@ async function call(who: string, method: 'GET' | 'POST' | 'PATCH', url: string, 
 }
 
 const daysAgo = (n: number) => {
-  const d = tehranToday();
+  const d = clinicToday();
   d.setDate(d.getDate() - n);
   return gregorianText(d);
 };

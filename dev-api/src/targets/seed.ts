@@ -1,7 +1,8 @@
 import { addDays } from 'date-fns/addDays';
 
-import { fromJalali, gregorianText, jalaliMonthLength, toJalali } from '../../../src/app/shared/dates/jalali';
+import { gregorianText, jalaliMonthLength, shiftJalaliMonth } from '../../../src/app/shared/dates/jalali';
 import type { ReportMetaData, Target, TargetReport, UserTarget } from '../../../src/app/targets/target.model';
+import { clinicToday, jalaliDayText, monthOf } from '../core/days';
 
 /** A seed date relative to today: so many days back, or a day of a Jalali month so many months back. */
 type SeedWhen = { days_ago: number } | { months_ago: number; day: number };
@@ -25,23 +26,14 @@ export interface TargetsState {
   dailyReportOmits: Map<string, string[]>;
 }
 
-/** Today as the app's users see it: the calendar day in Tehran, as a local date. */
-export function tehranToday(now = new Date()): Date {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(now).split('-').map(Number);
-  return new Date(parts[0], parts[1] - 1, parts[2], 12);
-}
-
 function seedDate(when: SeedWhen, today: Date): string {
   if ('days_ago' in when) return gregorianText(addDays(today, -when.days_ago));
-  const j = toJalali(today);
-  const months = j.year * 12 + (j.month - 1) - when.months_ago;
-  const year = Math.floor(months / 12);
-  const month = (months % 12) + 1;
-  return gregorianText(fromJalali({ year, month, day: Math.min(when.day, jalaliMonthLength(year, month)) }));
+  const month = shiftJalaliMonth(monthOf(today), -when.months_ago);
+  return jalaliDayText(month, Math.min(when.day, jalaliMonthLength(month.year, month.month)));
 }
 
 /** Reports and burned kilocalories dated from today, so the seed always falls on this and the last month. */
-export function seedTargets(fixture: TargetsFixture, today = tehranToday()): TargetsState {
+export function seedTargets(fixture: TargetsFixture, today = clinicToday()): TargetsState {
   const bySlug = new Map(fixture.targets.map((t) => [t.slug, t]));
   const reports = fixture.reports.map((r, i): TargetReport => ({
     _id: `66b${String(i + 1).padStart(21, '0')}`,

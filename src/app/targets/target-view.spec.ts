@@ -1,13 +1,12 @@
 import type { DailyReport, ReportsBySlug, TargetReport, UserTarget } from './target.model';
 import {
-  calorieRing,
+  dayCalories,
   homeAmount,
   mergeReportsBySlug,
   receivedCard,
   targetCard,
   twoDecimals,
   waterWrite,
-  wholeCalories,
 } from './target-view';
 
 const report = (amount: string, over: Partial<TargetReport> = {}): TargetReport => ({
@@ -139,29 +138,19 @@ describe('a water tap', () => {
   });
 });
 
-describe('the home ring', () => {
+describe('the home figures', () => {
   it.each([
+    { $label: 'a day without a report', day: undefined, eaten: null, burned: null },
     {
-      $label: '2000 eaten against 1600',
-      day: { recieved_calorie: 2000 },
-      goal: 1600,
-      ring: { percent: 125, title: -400 },
+      $label: 'a day with both figures',
+      day: { recieved_calorie: 2000, burned_calorie: 320.4 },
+      eaten: 2000,
+      burned: 320.4,
     },
-    { $label: 'nothing eaten', day: { recieved_calorie: 0 }, goal: 1600, ring: { percent: 0, title: 1600 } },
-    { $label: 'a day without a report', day: undefined, goal: 1800, ring: { percent: 0, title: 1800 } },
-    {
-      $label: 'a fraction of a kilocalorie',
-      day: { recieved_calorie: 1000.4 },
-      goal: 1600,
-      ring: { percent: 63, title: 600 },
-    },
-  ])('$label', ({ day, goal, ring }) => {
-    expect(calorieRing(day, goal)).toEqual(ring);
-  });
-
-  it('a day without a report shows empty figures and " ___ " on every row', () => {
-    expect(wholeCalories(undefined, undefined)).toBe('');
-    expect(['drinking_water', 'weight'].map((slug) => homeAmount(undefined, slug))).toEqual([' ___ ', ' ___ ']);
+    { $label: 'a day with reports but no figures', day: { weight: [] }, eaten: 0, burned: 0 },
+  ])('$label', ({ day, eaten, burned }) => {
+    const summary = day as DailyReport | undefined;
+    expect([dayCalories(summary, 'recieved_calorie'), dayCalories(summary, 'burned_calorie')]).toEqual([eaten, burned]);
   });
 
   it.each([
@@ -169,8 +158,9 @@ describe('the home ring', () => {
     { $label: '8 reads 8', day: { weight: [report('8')] }, shown: 8 },
     { $label: 'an empty list reads nothing', day: { weight: [] }, shown: '' },
     { $label: 'a day without that target reads " ___ "', day: { sleeping: [report('7')] }, shown: ' ___ ' },
+    { $label: 'a day without a report reads " ___ "', day: undefined, shown: ' ___ ' },
   ])('a row: $label', ({ day, shown }) => {
-    expect(homeAmount(day as DailyReport, 'weight')).toBe(shown);
+    expect(homeAmount(day as DailyReport | undefined, 'weight')).toBe(shown);
   });
 });
 

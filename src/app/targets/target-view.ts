@@ -7,9 +7,6 @@ import type {
   UserTarget,
 } from './target.model';
 
-/** A missing or zero daily calorie goal counts as this many kilocalories. */
-export const DEFAULT_CALORIE_GOAL = 1800;
-
 export const WATER_SLUG = 'drinking_water';
 
 /** Each one-key object of the answer replaces that slug's list; slugs the answer lacks keep theirs. */
@@ -130,21 +127,14 @@ export function waterBody(user: string, date: string, targetId: string, amount: 
   return { user, date, amount, target: targetId, meta_data: '' };
 }
 
-export function dailyGoal(goalCalorie: number | null | undefined): number {
-  return Number(goalCalorie) || DEFAULT_CALORIE_GOAL;
-}
-
-/** The home ring: percent of the goal eaten and the kilocalories left; 0% and the goal before anything is eaten. */
-export function calorieRing(day: DailyReport | null | undefined, goal: number): { percent: number; title: number } {
-  const received = Number(day?.recieved_calorie) || 0;
-  if (!received) return { percent: 0, title: goal };
-  return { percent: Math.round(received / (goal / 100)), title: Math.round(goal - received) };
-}
-
-/** A home figure: the whole kilocalories, or "" when the day has no report. */
-export function wholeCalories(value: unknown, day: DailyReport | null | undefined): number | '' {
-  if (!day) return '';
-  return Math.round(Number(value) || 0);
+/** A home figure in kilocalories; null (an empty figure) when the day has no report. */
+export function dayCalories(
+  day: DailyReport | null | undefined,
+  field: 'recieved_calorie' | 'burned_calorie',
+): number | null {
+  if (!day) return null;
+  const kcal = Number(day[field]);
+  return Number.isFinite(kcal) ? kcal : 0;
 }
 
 /** The home row's amount: the first report's, " ___ " without a list for the target, "" for an empty list. */
