@@ -75,6 +75,19 @@ test.describe('the targets screen', () => {
     await expect(chip(page, 'drinking_water')).toHaveText('۱۳%');
   });
 
+  test('without a calorie goal the received card is full; a target the day leaves out reads no report', async ({
+    page,
+    app,
+  }) => {
+    await app.signInAs(SEED.noGoalPatient.id);
+    await app.open('/tabs/target');
+    await expect(card(page, 'drinking_water')).toBeInViewport();
+    await expect(screen(page).locator('ion-card').first().locator('.chip')).toHaveText('۱۰۰%');
+    await expect(chip(page, 'drinking_water')).toHaveText('۴۰%');
+    await expect(chip(page, 'sleeping')).toHaveText('۰');
+    await expect(card(page, 'sleeping')).toContainText('۷/ ساعت');
+  });
+
   test('a user without targets sees how to add them', async ({ page, app }, info) => {
     await app.signInAs(SEED.noTargetsPatient.id);
     await app.open('/tabs/target');
@@ -84,5 +97,35 @@ test.describe('the targets screen', () => {
     await expect(page).toHaveURL(/\/target\/manage$/);
     await expectAccessible(page);
     await shot(page, 'manage', info.project.name);
+  });
+});
+
+test.describe('a patient’s targets from the patient file', () => {
+  test('staff holding the permission see them as a modal, with nothing to write', async ({ page, app, api }, info) => {
+    await app.signInAs(SEED.targetsStaff.id);
+    await app.open(`/dashboard/patient-info;id=${SEED.patient.id}`);
+    await page.getByRole('button', { name: 'اهداف کاربر' }).click();
+    const modal = page.locator('ion-modal app-target');
+    await expect(modal.locator('ion-card[data-slug="walking"]')).toBeInViewport();
+    await expect(modal.locator('ion-title')).toContainText('سارا محمدی');
+    await expect(modal.locator('ion-card[data-slug="walking"] .chip')).toHaveText('۷۰%');
+    await expect(modal.getByRole('button', { name: 'یک لیوان بیشتر' })).toHaveCount(0);
+    await expect(modal.getByRole('link', { name: 'مدیریت اهداف' })).toHaveCount(0);
+    const asked = (await api.requests('report/daily-report')).filter((r) => r.method === 'POST');
+    expect(asked.map((r) => (r.body as { user: string }).user)).toEqual([SEED.patient.id]);
+    await shot(page, 'patient-modal', info.project.name);
+    await expectAccessible(page);
+
+    // a card closes the modal first, then opens the target for the patient
+    await modal.locator('ion-card[data-slug="walking"] button.open').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/target\/details$/);
+  });
+
+  test('staff without it see no targets chip', async ({ page, app }) => {
+    await app.signInAs(SEED.specialist.id);
+    await app.open(`/dashboard/patient-info;id=${SEED.patient.id}`);
+    await expect(page.getByRole('heading', { name: 'سارا محمدی' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'اهداف کاربر' })).toHaveCount(0);
   });
 });

@@ -8,6 +8,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { TargetPage } from './target.page';
 
+// the patient file opens the page as a modal from this module's chunk
+export { TargetPage } from './target.page';
+
 const routes: Routes = [
   { path: '', component: TargetPage },
   {
