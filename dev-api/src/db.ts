@@ -15,7 +15,13 @@ import { type StoredMenu, seedMenus } from './menus/menu-seed';
 import { type StoredPackage, seedPackages } from './menus/package-seed';
 import { type StoredSuggestedMenu, seedSuggestedMenus } from './menus/suggested-store';
 import { type StoredDiet, seedDiets } from './plan/diet-store';
-import { type TargetsFixture, type TargetsState, seedTargets, seedUserTargets } from './targets/seed';
+import {
+  type TargetsFixture,
+  type TargetsState,
+  seedOverGoalDiets,
+  seedTargets,
+  seedUserTargets,
+} from './targets/seed';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -150,7 +156,7 @@ export function seedDb(): Db {
     menus,
     notes: seedNotes(),
     suggestedMenus: seedSuggestedMenus({ menus }),
-    diets: seedDiets(catalogue.foods),
+    diets: [...seedDiets(catalogue.foods), ...seedOverGoalDiets(targets, catalogue.foods)],
     targets: seedTargets(targets),
   };
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { gregorianText } from '../../src/app/shared/dates/jalali';
+import { gregorianText, jalaliMonthRange, shiftJalaliMonth } from '../../src/app/shared/dates/jalali';
 import type { DailyReports, TargetReport } from '../../src/app/targets/target.model';
-import { clinicToday } from '../src/core/days';
+import { clinicToday, jalaliDayText, monthOf } from '../src/core/days';
 import { devApiForTests } from './support';
 
 const PATIENT = '64f000000000000000000001';
@@ -94,13 +94,35 @@ describe('the health targets of the dev API', () => {
   it('summarises each day with burned kilocalories and reports, leaving out days with nothing', async () => {
     const res = await call(PATIENT, 'POST', '/report/daily-report-by-date', {
       user: PATIENT,
-      start_date: daysAgo(3),
+      start_date: daysAgo(2),
       end_date: today,
     });
     const data = res.json<{ data: DailyReports }>().data;
     expect(Object.keys(data).sort()).toEqual([daysAgo(2), daysAgo(1), today]);
     expect(data[daysAgo(1)]).toMatchObject({ burned_calorie: 455, drinking_water: [{ amount: '3' }], walking: [] });
     expect(data[today]['walking']).toEqual([expect.objectContaining({ target: WALKING, amount: '4200' })]);
+
+    // the days before the tenth of last month hold nothing but the second
+    const month = shiftJalaliMonth(monthOf(clinicToday()), -1);
+    const early = await call(PATIENT, 'POST', '/report/daily-report-by-date', {
+      user: PATIENT,
+      start_date: jalaliDayText(month, 1),
+      end_date: jalaliDayText(month, 9),
+    });
+    expect(Object.keys(early.json<{ data: DailyReports }>().data)).toEqual([jalaliDayText(month, 2)]);
+  });
+
+  it('sums the diet entries of a day as received kilocalories, past the goal on the seeded day', async () => {
+    const month = shiftJalaliMonth(monthOf(clinicToday()), -1);
+    const range = jalaliMonthRange(month);
+    const res = await call(PATIENT, 'POST', '/report/daily-report-by-date', {
+      user: PATIENT,
+      start_date: range.start,
+      end_date: range.end,
+    });
+    const data = res.json<{ data: DailyReports }>().data;
+    expect(data[jalaliDayText(month, 25)].recieved_calorie).toBe(2000);
+    expect(data[jalaliDayText(month, 2)].recieved_calorie).toBeCloseTo(468.3);
   });
 
   it.each([

@@ -85,7 +85,12 @@ test.describe('the home dashboard', () => {
     await app.signInAs(SEED.patient.id);
     await app.open('/');
     await expect(row(page, 'walking')).toContainText('۴٬۲۰۰');
-    for (let i = 0; i < 3; i++) await previousDay(page).click();
+    // back from today to the first day the server has nothing for
+    for (let step = 0; step < 10 && !(await row(page, 'walking').textContent())?.includes('___'); step++) {
+      const shown = (await home(page).locator('.switcher__day').textContent()) ?? '';
+      await previousDay(page).click();
+      await expect(home(page).locator('.switcher__day')).not.toHaveText(shown);
+    }
     for (const slug of ['drinking_water', 'walking', 'sleeping', 'weight']) {
       await expect(row(page, slug)).toContainText('___');
     }

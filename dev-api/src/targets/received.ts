@@ -1,6 +1,7 @@
+import { caloriesSum } from '../../../src/app/plan/diet-entry-rules';
 import type { DevApiContext } from '../context';
 
-/** Kilocalories a user ate on a date; nothing is eaten until the diet entries are kept here. */
-export function receivedCalories(_ctx: DevApiContext, _userId: string, _date: string): number {
-  return 0;
+/** Kilocalories a user ate on a date: the sum over that day's diet entries, as the plan sums them. */
+export function receivedCalories(ctx: DevApiContext, userId: string, date: string): number {
+  return caloriesSum(ctx.db.diets.filter((d) => d.user_id === userId && d.date === date));
 }

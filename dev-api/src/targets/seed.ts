@@ -2,7 +2,10 @@ import { addDays } from 'date-fns/addDays';
 
 import { gregorianText, jalaliMonthLength, shiftJalaliMonth } from '../../../src/app/shared/dates/jalali';
 import type { ReportMetaData, Target, TargetReport, UserTarget } from '../../../src/app/targets/target.model';
+import type { Food } from '../../../src/app/foods/food.model';
+import type { MealSlotKey } from '../../../src/app/menus/meal-slot.model';
 import { clinicToday, jalaliDayText, monthOf } from '../core/days';
+import { GRAM, type StoredDiet } from '../plan/diet-store';
 
 /** A seed date relative to today: so many days back, or a day of a Jalali month so many months back. */
 type SeedWhen = { days_ago: number } | { months_ago: number; day: number };
@@ -15,6 +18,12 @@ export interface TargetsFixture {
   daily_report_omits: Record<string, string[]>;
   reports: { user: string; slug: string; when: SeedWhen; amount: string; meta_data?: ReportMetaData }[];
   burned: { user: string; when: SeedWhen; kcal: number }[];
+  /** Days on which a user ate more than the daily goal, kept in the daily plan's diet store. */
+  over_goal_diets: {
+    user: string;
+    when: SeedWhen;
+    entries: { serving_time: MealSlotKey; food: string; user_amount: number; user_unit: string }[];
+  }[];
 }
 
 /** What the dev API keeps of the health targets. */
@@ -66,4 +75,35 @@ export function seedUserTargets(fixture: TargetsFixture, userId: string): UserTa
     goal_amount,
     ...(suggested_goal_amount === undefined ? {} : { suggested_goal_amount }),
   }));
+}
+
+/** The over-goal days' entries in the diet store's own shape: amounts in grams, as the diet route keeps them. */
+export function seedOverGoalDiets(
+  fixture: TargetsFixture,
+  foods: readonly Food[],
+  today = clinicToday(),
+): StoredDiet[] {
+  const out: StoredDiet[] = [];
+  for (const day of fixture.over_goal_diets) {
+    const date = seedDate(day.when, today);
+    for (const e of day.entries) {
+      const food = foods.find((f) => f._id === e.food);
+      const unit = food?.serving_size?.find((s) => s.unit === e.user_unit);
+      if (!food || !unit) throw new Error(`targets.json names an unknown food or unit: ${e.food} ${e.user_unit}`);
+      const grams = e.user_amount * Number(unit.weight);
+      out.push({
+        _id: `6cf${String(out.length + 1).padStart(21, '0')}`,
+        user_id: day.user,
+        date,
+        serving_time: e.serving_time,
+        food,
+        amount: grams,
+        unit: { ...GRAM },
+        user_amount: e.user_amount,
+        user_unit: { unit: unit.unit, weight: unit.weight },
+        calorie: (Math.trunc(food.base_calorie) * grams) / 100,
+      });
+    }
+  }
+  return out;
 }
