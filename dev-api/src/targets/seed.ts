@@ -3,9 +3,8 @@ import { addDays } from 'date-fns/addDays';
 import { gregorianText, jalaliMonthLength, shiftJalaliMonth } from '../../../src/app/shared/dates/jalali';
 import type { ReportMetaData, Target, TargetReport, UserTarget } from '../../../src/app/targets/target.model';
 import type { Food } from '../../../src/app/foods/food.model';
-import type { MealSlotKey } from '../../../src/app/menus/meal-slot.model';
 import { clinicToday, jalaliDayText, monthOf } from '../core/days';
-import { GRAM, type StoredDiet } from '../plan/diet-store';
+import { type SeedDietLine, type StoredDiet, seedDiet } from '../plan/diet-store';
 
 /** A seed date relative to today: so many days back, or a day of a Jalali month so many months back. */
 type SeedWhen = { days_ago: number } | { months_ago: number; day: number };
@@ -22,7 +21,7 @@ export interface TargetsFixture {
   over_goal_diets: {
     user: string;
     when: SeedWhen;
-    entries: { serving_time: MealSlotKey; food: string; user_amount: number; user_unit: string }[];
+    entries: SeedDietLine[];
   }[];
 }
 
@@ -77,7 +76,7 @@ export function seedUserTargets(fixture: TargetsFixture, userId: string): UserTa
   }));
 }
 
-/** The over-goal days' entries in the diet store's own shape: amounts in grams, as the diet route keeps them. */
+/** The over-goal days' entries, kept in the diet store as the daily plan's seed keeps its own. */
 export function seedOverGoalDiets(
   fixture: TargetsFixture,
   foods: readonly Food[],
@@ -86,24 +85,8 @@ export function seedOverGoalDiets(
   const out: StoredDiet[] = [];
   for (const day of fixture.over_goal_diets) {
     const date = seedDate(day.when, today);
-    for (const e of day.entries) {
-      const food = foods.find((f) => f._id === e.food);
-      const unit = food?.serving_size?.find((s) => s.unit === e.user_unit);
-      if (!food || !unit) throw new Error(`targets.json names an unknown food or unit: ${e.food} ${e.user_unit}`);
-      const grams = e.user_amount * Number(unit.weight);
-      out.push({
-        _id: `6cf${String(out.length + 1).padStart(21, '0')}`,
-        user_id: day.user,
-        date,
-        serving_time: e.serving_time,
-        food,
-        amount: grams,
-        unit: { ...GRAM },
-        user_amount: e.user_amount,
-        user_unit: { unit: unit.unit, weight: unit.weight },
-        calorie: (Math.trunc(food.base_calorie) * grams) / 100,
-      });
-    }
+    for (const e of day.entries)
+      out.push(seedDiet(foods, e, `6cf${String(out.length + 1).padStart(21, '0')}`, day.user, date));
   }
   return out;
 }

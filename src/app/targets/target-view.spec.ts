@@ -1,4 +1,4 @@
-import type { DailyReport, ReportsBySlug, TargetReport, UserTarget } from './target.model';
+import type { DailyReport, ReportsBySlug } from './target.model';
 import {
   dayCalories,
   homeAmount,
@@ -8,28 +8,9 @@ import {
   twoDecimals,
   waterWrite,
 } from './target-view';
+import { report, userTarget } from './testing/target-fixtures';
 
-const report = (amount: string, over: Partial<TargetReport> = {}): TargetReport => ({
-  _id: 'r1',
-  user: 'u1',
-  date: '2026-12-26',
-  amount,
-  target: 't-water',
-  meta_data: '',
-  ...over,
-});
-
-const entry = (slug: string, goal: number | undefined): UserTarget => ({
-  target: {
-    _id: `t-${slug}`,
-    slug,
-    type: slug,
-    name: { fa: `نام ${slug}`, en: slug },
-    time_cycle: 'daily',
-    goal: { unit: 'glass', amount: 8 },
-  },
-  goal_amount: goal,
-});
+const entry = userTarget;
 
 describe('the target cards', () => {
   it.each([

@@ -11,21 +11,10 @@ import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import { IntroService } from '../../core/intro/intro.service';
 import { PlanService } from '../../menus/plan.service';
-import type { DailyReports, TargetReport, UserTarget } from '../../targets/target.model';
+import type { DailyReports, TargetReport } from '../../targets/target.model';
 import { TargetsService } from '../../targets/targets.service';
+import { waterEntry } from '../../targets/testing/target-fixtures';
 import { type HomeRow, UserDashboardPage } from './user-dashboard.page';
-
-const water: UserTarget = {
-  target: {
-    _id: 't-water',
-    slug: 'drinking_water',
-    type: 'drinking',
-    name: { fa: 'آب', en: 'Water' },
-    time_cycle: 'daily',
-    goal: { unit: 'glass', amount: 8 },
-  },
-  goal_amount: 8,
-};
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -42,7 +31,7 @@ function setup(userId = 'u1', answer: DailyReports = {}) {
     updateReport: vi.fn(async (body, id: string) => ({ _id: id, ...body }) as TargetReport),
   } satisfies Partial<TargetsService>;
   const auth = {
-    userInfo: { user: { _id: userId, goal_calorie: 1600, target: [water] } },
+    userInfo: { user: { _id: userId, goal_calorie: 1600, target: [waterEntry] } },
     currentUserId: vi.fn(async () => userId),
   };
   const alerts = { presentToast: vi.fn(async () => undefined) } satisfies Partial<AlertsService>;
@@ -124,7 +113,7 @@ describe('UserDashboardPage', () => {
     await settle();
     await page.changeWater(waterRow(), 1);
     page.onStep(1);
-    slow.resolve({ _id: 'r1', user: 'u1', date: sentFor, amount: '1', target: 't-water', meta_data: '' });
+    slow.resolve({ _id: 'r1', user: 'u1', date: sentFor, amount: '1', target: 't-drinking_water', meta_data: '' });
     await tap;
     expect(targets.createReport).toHaveBeenCalledTimes(1);
     expect(view.targetsList()[sentFor]['drinking_water']).toEqual([

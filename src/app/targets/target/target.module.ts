@@ -6,6 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { SharedModule } from '../../shared/modules/shared.module';
+import { WaterCounterModule } from '../water-counter/water-counter.module';
 import { TargetPage } from './target.page';
 
 // the patient file opens the page as a modal from this module's chunk
@@ -26,7 +27,15 @@ const routes: Routes = [
 /** Today's targets at "/target" and the tab "target"; the patient file opens `app-target` as a modal. */
 @NgModule({
   declarations: [TargetPage],
-  imports: [SharedModule, IonCard, IonProgressBar, IonRefresher, IonRefresherContent, RouterModule.forChild(routes)],
+  imports: [
+    SharedModule,
+    WaterCounterModule,
+    IonCard,
+    IonProgressBar,
+    IonRefresher,
+    IonRefresherContent,
+    RouterModule.forChild(routes),
+  ],
   exports: [TargetPage],
 })
 export class TargetPageModule {}

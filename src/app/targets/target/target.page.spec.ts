@@ -6,31 +6,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { PlanService } from '../../menus/plan.service';
-import type { ReportsBySlugAnswer, TargetReport, UserTarget } from '../target.model';
+import type { ReportsBySlugAnswer, TargetReport } from '../target.model';
 import type { TargetCard } from '../target-view';
 import { TargetsService } from '../targets.service';
+import { report, waterEntry } from '../testing/target-fixtures';
 import { TargetPage, type TargetModalParams } from './target.page';
-
-const waterEntry: UserTarget = {
-  target: {
-    _id: 't-water',
-    slug: 'drinking_water',
-    type: 'drinking',
-    name: { fa: 'آب', en: 'Water' },
-    time_cycle: 'daily',
-    goal: { unit: 'glass', amount: 8 },
-  },
-  goal_amount: 8,
-};
-
-const report = (amount: string): TargetReport => ({
-  _id: 'r1',
-  user: 'u1',
-  date: '2026-12-26',
-  amount,
-  target: 't-water',
-  meta_data: '',
-});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -88,7 +68,7 @@ describe('TargetPage', () => {
     await page.ngOnInit();
     await page.changeWater(water(), 1);
     expect(targets.updateReport).toHaveBeenCalledWith(
-      { user: 'u1', date: page.currentDate, amount: '4', target: 't-water', meta_data: '' },
+      { user: 'u1', date: page.currentDate, amount: '4', target: 't-drinking_water', meta_data: '' },
       'r1',
     );
     expect(targets.getUserDailyReport).toHaveBeenCalledTimes(2);
