@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DailyReport, DailyReports, ReportBody, TargetReport } from '../../../src/app/targets/target.model';
+import { userTargetsOf } from '../../../src/app/targets/target-view';
 import type { DevApiContext } from '../context';
 import { actingOn, isStaff } from '../core/access';
 import { newId } from '../core/ids';
@@ -91,7 +92,7 @@ export function targetsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   /** Each target of the user's list with its reports on that date. */
   function reportsOnDate(row: UserRow, date: string): [string, TargetReport[]][] {
     const userId = row.info.user._id;
-    return (row.info.user.target ?? []).map((entry) => [
+    return userTargetsOf(row.info.user).map((entry) => [
       entry.target.slug,
       state().reports.filter((r) => r.user === userId && r.date === date && r.target === entry.target._id),
     ]);

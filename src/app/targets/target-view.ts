@@ -9,6 +9,11 @@ import type {
 
 export const WATER_SLUG = 'drinking_water';
 
+/** The user record's list of targets, read as the target records it holds. */
+export function userTargetsOf(user: { target?: unknown } | null | undefined): UserTarget[] {
+  return Array.isArray(user?.target) ? (user.target as UserTarget[]) : [];
+}
+
 /** Each one-key object of the answer replaces that slug's list; slugs the answer lacks keep theirs. */
 export function mergeReportsBySlug(held: ReportsBySlug, answer: ReportsBySlugAnswer | null | undefined): ReportsBySlug {
   const merged: ReportsBySlug = { ...held };

@@ -20,6 +20,7 @@ import {
   homeAmount,
   reportsOf,
   targetIcon,
+  userTargetsOf,
   waterBody,
   waterWrite,
 } from '../../targets/target-view';
@@ -102,7 +103,7 @@ export class UserDashboardPage implements OnInit {
   /** The plan card's figure: the day's whole kilocalories, shown only when some were eaten. */
   protected readonly planKcal = computed(() => Math.round(this.eaten() ?? 0));
   protected readonly rows = computed(() =>
-    (this.auth.userInfo.user?.target ?? []).map((entry): HomeRow => {
+    userTargetsOf(this.auth.userInfo.user).map((entry): HomeRow => {
       const slug = entry.target.slug;
       return {
         entry,

@@ -1,4 +1,3 @@
-import type { UserTarget } from '../../targets/target.model';
 import type { StoredHealthProfile } from './health-profile.model';
 
 /** A role record as the server sends it; only `slug` is read. */
@@ -26,8 +25,8 @@ export interface User {
   wallet_balance?: number;
   goal_calorie?: number;
   suggested_goal_calorie?: number;
-  /** The user's targets in the order the user chose. */
-  target?: UserTarget[];
+  /** The user's targets in the order the user chose (`UserTarget` of the targets folder). */
+  target?: { target: { _id: string } }[];
   role?: RoleRef;
   membership?: Record<string, unknown> | null;
   custom_foods?: unknown[];

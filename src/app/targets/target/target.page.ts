@@ -9,7 +9,15 @@ import { PlanService } from '../../menus/plan.service';
 import { gregorianText } from '../../shared/dates/jalali';
 import type { User } from '../../shared/models/user-info.model';
 import { type DailyReports, type ReportsBySlug, type UserTarget, receivedCaloriesTarget } from '../target.model';
-import { type TargetCard, mergeReportsBySlug, receivedCard, targetCard, waterBody, waterWrite } from '../target-view';
+import {
+  type TargetCard,
+  mergeReportsBySlug,
+  receivedCard,
+  targetCard,
+  userTargetsOf,
+  waterBody,
+  waterWrite,
+} from '../target-view';
 import { TargetsService } from '../targets.service';
 
 /** What the patient file passes when it opens the screen about a patient. */
@@ -61,7 +69,7 @@ export class TargetPage implements OnInit {
   /** The shown user's record: the patient's, or the signed-in user's as held (it fills in once the profile arrives). */
   private readonly user = computed(() => (this.isModal() ? this.patient() : (this.auth.userInfo.user ?? null)));
   protected readonly userTarget = computed(() =>
-    this.isModal() ? this.patientTargets() : (this.auth.userInfo.user?.target ?? []),
+    this.isModal() ? this.patientTargets() : userTargetsOf(this.auth.userInfo.user),
   );
   protected readonly cards = computed(() => this.userTarget().map((entry) => targetCard(entry, this.targets())));
   protected readonly received = computed(() =>

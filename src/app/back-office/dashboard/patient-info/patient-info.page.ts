@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AuthService } from '../../../core/auth/auth.service';
 import { PlanOpener } from '../../../plan/plan/plan-opener';
+import { userTargetsOf } from '../../../targets/target-view';
 import { DashboardService } from '../../dashboard.service';
 import type { Patient } from '../../patient.model';
 import { NO_NAME } from '../../patient-list-row.model';
@@ -75,7 +76,7 @@ export class PatientInfoPage implements OnInit {
       const modal = await this.modalCtrl.create({
         component: TargetPage,
         componentProps: {
-          params: { userId: user._id, userTarget: user.target ?? [], userName: this.names() || user.mobile, user },
+          params: { userId: user._id, userTarget: userTargetsOf(user), userName: this.names() || user.mobile, user },
         },
       });
       await modal.present();
