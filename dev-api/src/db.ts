@@ -15,6 +15,13 @@ import { type StoredMenu, seedMenus } from './menus/menu-seed';
 import { type StoredPackage, seedPackages } from './menus/package-seed';
 import { type StoredSuggestedMenu, seedSuggestedMenus } from './menus/suggested-store';
 import { type StoredDiet, seedDiets } from './plan/diet-store';
+import {
+  type TargetsFixture,
+  type TargetsState,
+  seedOverGoalDiets,
+  seedTargets,
+  seedUserTargets,
+} from './targets/seed';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -105,6 +112,8 @@ export interface Db {
   suggestedMenus: StoredSuggestedMenu[];
   /** What users ate: one entry per food, slot and date. */
   diets: StoredDiet[];
+  /** Target definitions, reports and burned kilocalories. */
+  targets: TargetsState;
 }
 
 export function seedDb(): Db {
@@ -113,7 +122,10 @@ export function seedDb(): Db {
     ...fixture<SeedUser[]>('users.json'),
     ...seedBackOfficeUsers(fixture<BackOfficeFixture>('back-office.json')),
   ];
+  const targets = fixture<TargetsFixture>('targets.json');
   for (const seed of seeds) {
+    const list = seedUserTargets(targets, seed.info.user._id);
+    if (list) seed.info.user.target = list;
     users.set(seed.info.user._id, {
       info: structuredClone(seed.info) as UserInfo,
       permissions: [...seed.permissions],
@@ -144,7 +156,8 @@ export function seedDb(): Db {
     menus,
     notes: seedNotes(),
     suggestedMenus: seedSuggestedMenus({ menus }),
-    diets: seedDiets(catalogue.foods),
+    diets: [...seedDiets(catalogue.foods), ...seedOverGoalDiets(targets, catalogue.foods)],
+    targets: seedTargets(targets),
   };
 }
 

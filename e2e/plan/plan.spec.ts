@@ -64,7 +64,7 @@ test.describe('the daily plan', () => {
     await app.open(`/plan;date=${jalaliDayText(month, 10)}`);
 
     await expect(page.locator('#leftCalorie')).toBeInViewport();
-    await expect(page.locator('#targetCalorie')).toContainText('۱٬۹۰۰');
+    await expect(page.locator('#targetCalorie')).toContainText('۱٬۶۰۰');
     await expectDay(page, new RegExp(`۱۰ ${JALALI_MONTH_NAMES[month.month - 1]}`));
     // the advice of the 10th to the 12th, not the undated one
     await expect(plan(page).locator('.notes__note')).toHaveCount(1);

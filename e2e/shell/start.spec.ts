@@ -1,20 +1,17 @@
 import { expect, expectAccessible, test } from '../support/fixtures';
 
 test.describe('start-up from the deployment configuration', () => {
-  for (const [brand, name] of [
-    ['qavo', 'قاوو'],
-    ['vastel', 'واستل'],
-  ] as const) {
+  for (const brand of ['qavo', 'vastel'] as const) {
     test(`brand ${brand} starts in Persian, right to left`, async ({ page, app }) => {
       const translations = page.waitForResponse((r) => r.url().endsWith('/assets/i18n/fa.json'));
       await app.open('/', { brand });
       expect((await translations).ok()).toBe(true);
 
-      // the home of each app type: the user dashboard (still to come) or the clinic home
+      // the home of each app type: the user dashboard, shown to visitors too, or the clinic home
       if (brand === 'qavo') {
         await expect(page).toHaveURL(/\/tabs\/user-dashboard$/);
-        await expect(page.getByRole('heading', { name: 'به‌زودی' })).toBeVisible();
-        await expect(page.locator('app-coming-soon ion-title')).toHaveText(name);
+        await expect(page.locator('app-user-dashboard').getByRole('button', { name: 'روز قبل' })).toBeInViewport();
+        await expect(page.locator('app-user-dashboard').getByText('کالری هدف: ۱٬۸۰۰ کالری')).toBeVisible();
       } else {
         await expect(page).toHaveURL(/\/tabs\/appointment-dashboard$/);
         await expect(page.locator('app-appointment-dashboard ion-title')).toHaveText('خانه');
@@ -72,7 +69,7 @@ test.describe('start-up from the deployment configuration', () => {
 test.describe('https upgrade', () => {
   test('leaves localhost on http', async ({ page, app }) => {
     await app.open('/', { webHostSuffix: '.qavo.test' });
-    await expect(page.getByRole('heading', { name: 'به‌زودی' })).toBeVisible();
+    await expect(page.locator('app-user-dashboard')).toBeVisible();
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
   });
 

@@ -25,6 +25,12 @@ export const SEED = {
   waitingPatient: { id: '64f000000000000000000191', mobile: '9120000191', password: 'waiting123' },
   /** Staff who may read any patient's plan ("change_user_food_status"). */
   dietStaff: { id: '64f000000000000000000192', mobile: '9120000192', password: 'dietstaff123' },
+  /** Follows targets but has none in the list; no password (one-time codes only), as the next two. */
+  noTargetsPatient: { id: '64f000000000000000002101', mobile: '9120002101' },
+  /** No calorie goal; the day's reports leave out the sleep target. */
+  noGoalPatient: { id: '64f000000000000000002102', mobile: '9120002102' },
+  /** Staff holding "change_user_target". */
+  targetsStaff: { id: '64f000000000000000002103', mobile: '9120002103' },
 } as const;
 
 export const FIXED_OTP = '12345';

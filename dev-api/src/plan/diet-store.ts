@@ -15,9 +15,17 @@ export interface StoredDiet extends DietEntry {
 }
 
 /** fixtures/diet.json: what the seed patient ate, on Jalali days of the months around today. */
+/** One food of a seeded meal: how many of which of its units. */
+export interface SeedDietLine {
+  serving_time: MealSlotKey;
+  food: string;
+  user_amount: number;
+  user_unit: string;
+}
+
 interface DietFixture {
   patient: string;
-  entries: { serving_time: MealSlotKey; food: string; user_amount: number; user_unit: string }[];
+  entries: SeedDietLine[];
   days: number[];
   months: number[];
   fixed_days: JalaliDate[];
@@ -38,25 +46,36 @@ export function seedDiets(foods: readonly Food[], today = clinicToday()): Stored
   const out: StoredDiet[] = [];
   for (const date of dates) {
     for (const e of fx.entries) {
-      const food = foods.find((f) => f._id === e.food);
-      const unit = food?.serving_size?.find((s) => s.unit === e.user_unit);
-      if (!food || !unit) throw new Error(`diet.json names an unknown food or unit: ${e.food} ${e.user_unit}`);
-      const grams = e.user_amount * Number(unit.weight);
-      out.push({
-        _id: DIET_PREFIX + String(out.length + 1).padStart(22, '0'),
-        user_id: fx.patient,
-        date,
-        serving_time: e.serving_time,
-        food,
-        amount: grams,
-        unit: { ...GRAM },
-        user_amount: e.user_amount,
-        user_unit: { unit: unit.unit, weight: unit.weight },
-        calorie: (Math.trunc(food.base_calorie) * grams) / 100,
-      });
+      out.push(seedDiet(foods, e, DIET_PREFIX + String(out.length + 1).padStart(22, '0'), fx.patient, date));
     }
   }
   return out;
+}
+
+/** A seed line as kept: `user_amount` of a unit of the food, the amount in grams; an unknown food or unit throws. */
+export function seedDiet(
+  foods: readonly Food[],
+  e: SeedDietLine,
+  id: string,
+  userId: string,
+  date: string,
+): StoredDiet {
+  const food = foods.find((f) => f._id === e.food);
+  const unit = food?.serving_size?.find((s) => s.unit === e.user_unit);
+  if (!food || !unit) throw new Error(`a seed names an unknown food or unit: ${e.food} ${e.user_unit}`);
+  const grams = e.user_amount * Number(unit.weight);
+  return {
+    _id: id,
+    user_id: userId,
+    date,
+    serving_time: e.serving_time,
+    food,
+    amount: grams,
+    unit: { ...GRAM },
+    user_amount: e.user_amount,
+    user_unit: { unit: unit.unit, weight: unit.weight },
+    calorie: (Math.trunc(food.base_calorie) * grams) / 100,
+  };
 }
 
 /** A user's entries between two days (both included): date → slot → entries, in the order kept. */

@@ -21,5 +21,4 @@ export interface DietEntry {
   calorie?: number;
 }
 
-/** One date's record of the daily reports; passed through unread. */
-export type DailyReport = Record<string, unknown>;
+export type { DailyReport } from '../targets/target.model';

@@ -24,7 +24,9 @@ export interface User {
   abdomen_size?: number;
   wallet_balance?: number;
   goal_calorie?: number;
-  target?: { target: { _id: string; [key: string]: unknown }; [key: string]: unknown }[];
+  suggested_goal_calorie?: number;
+  /** The user's targets in the order the user chose (`UserTarget` of the targets folder). */
+  target?: { target: { _id: string } }[];
   role?: RoleRef;
   membership?: Record<string, unknown> | null;
   custom_foods?: unknown[];

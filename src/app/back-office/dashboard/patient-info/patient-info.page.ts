@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AuthService } from '../../../core/auth/auth.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PlanOpener } from '../../../plan/plan/plan-opener';
+import { userTargetsOf } from '../../../targets/target-view';
 import { DashboardService } from '../../dashboard.service';
 import type { Patient } from '../../patient.model';
 import { NO_NAME } from '../../patient-list-row.model';
@@ -26,6 +28,7 @@ export class PatientInfoPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly workspace = inject(WorkspaceService);
   private readonly userId = signal('');
+  private readonly modalCtrl = inject(ModalController);
 
   protected readonly patient = signal<Patient | undefined>(undefined);
   protected readonly loading = signal(false);
@@ -41,6 +44,7 @@ export class PatientInfoPage implements OnInit {
     return [user?.first_name, user?.last_name].filter((part) => !!part && part !== NO_NAME).join(' ');
   });
   protected readonly canSeeEatenFoods = signal(false);
+  protected readonly showTargets = computed(() => this.auth.userPermissions.includes('change_user_target'));
   protected readonly opening = signal(false);
   protected readonly mobile = computed(() => {
     const user = this.patient()?.user;
@@ -67,6 +71,25 @@ export class PatientInfoPage implements OnInit {
         goalCalorie: user.goal_calorie,
         userName: this.names(),
       });
+    } finally {
+      this.opening.set(false);
+    }
+  }
+
+  /** The patient's targets as a modal; the targets page group is fetched only now. */
+  async openTargets(): Promise<void> {
+    const user = this.patient()?.user;
+    if (!user || this.opening()) return;
+    this.opening.set(true);
+    try {
+      const { TargetPage } = await import('../../../targets/target/target.module');
+      const modal = await this.modalCtrl.create({
+        component: TargetPage,
+        componentProps: {
+          params: { userId: user._id, userTarget: userTargetsOf(user), userName: this.names() || user.mobile, user },
+        },
+      });
+      await modal.present();
     } finally {
       this.opening.set(false);
     }
