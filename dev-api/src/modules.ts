@@ -1,4 +1,5 @@
 import { authRoutes } from './auth/routes';
+import { adminRoutes } from './back-office/admin-routes';
 import { backOfficeRoutes } from './back-office/routes';
 import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
@@ -27,6 +28,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   targetsRoutes,
   workspaceRoutes,
   backOfficeRoutes,
+  adminRoutes,
   cartRoutes,
   ticketingRoutes,
   notificationRoutes,
