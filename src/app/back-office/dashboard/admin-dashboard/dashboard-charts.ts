@@ -10,6 +10,9 @@ function color(name: string, fallback: string): string {
   return value || fallback;
 }
 
+/** The line of totals, the sales columns and the install columns; the page's legend uses the same. */
+export const SALES_COLORS = ['#e07a00', '#2a9d5c', '#6a4cdb'] as const;
+
 export interface SalesChartNames {
   total: string;
   salesCount: string;
@@ -27,6 +30,7 @@ export function drawSalesChart(
   names: SalesChartNames,
 ): Chart {
   const primary = color('--ion-color-primary', '#3880ff');
+  const [lineColor, salesColor, installColor] = SALES_COLORS;
   const text = color('--ion-text-color', '#222');
   let active = -1;
   const config: ChartConfiguration<'bar' | 'line'> = {
@@ -39,8 +43,8 @@ export function drawSalesChart(
           label: names.total,
           data: rows.map((r) => r.total),
           yAxisID: 'y',
-          borderColor: primary,
-          backgroundColor: primary,
+          borderColor: lineColor,
+          backgroundColor: lineColor,
           pointStyle: 'circle',
           pointRadius: 4,
           order: 0,
@@ -50,7 +54,7 @@ export function drawSalesChart(
           label: names.salesCount,
           data: rows.map((r) => r.sales_count),
           yAxisID: 'y1',
-          backgroundColor: color('--ion-color-secondary', '#3dc2ff'),
+          backgroundColor: salesColor,
           order: 1,
         },
         {
@@ -58,7 +62,7 @@ export function drawSalesChart(
           label: names.installs,
           data: rows.map((r) => r.install_count),
           yAxisID: 'y1',
-          backgroundColor: color('--ion-color-tertiary', '#5260ff'),
+          backgroundColor: installColor,
           order: 1,
         },
       ],
@@ -90,7 +94,8 @@ export function drawSalesChart(
         y1: { position: 'right', min: 0, grid: { display: false }, ticks: { precision: 0 } },
       },
       plugins: {
-        legend: { display: true, position: 'bottom' },
+        // the page draws the legend beside the scrolled chart, where it stays in view
+        legend: { display: false },
         tooltip: {
           bodyFont: { weight: 'bold' },
           callbacks: { label: (item) => `${item.dataset.label}: ${item.formattedValue}` },
@@ -123,7 +128,12 @@ const sliceLabels: Plugin<'doughnut'> = {
     ctx.textBaseline = 'middle';
     meta.data.forEach((arc, i) => {
       const { x, y } = arc.tooltipPosition(false) as { x: number; y: number };
-      ctx.fillText(String(chart.data.labels?.[i] ?? ''), x, y);
+      // "version 0.0.3672" on two lines, so it stays inside its slice
+      const lines = String(chart.data.labels?.[i] ?? '').split(' ');
+      const first = lines.length > 1 ? lines.slice(0, -1).join(' ') : '';
+      const last = lines.at(-1) ?? '';
+      if (first) ctx.fillText(first, x, y - 8);
+      ctx.fillText(last, x, first ? y + 8 : y);
     });
     ctx.restore();
   },

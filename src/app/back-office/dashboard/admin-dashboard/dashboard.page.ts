@@ -25,7 +25,7 @@ import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { loadChart } from '../../../shared/charts/chart-loader';
 import { gregorianText } from '../../../shared/dates/jalali';
 import { DashboardService, type StatisticsAnswer } from '../../dashboard.service';
-import { drawSalesChart, drawVersionsChart } from './dashboard-charts';
+import { SALES_COLORS, drawSalesChart, drawVersionsChart } from './dashboard-charts';
 import {
   type ChartRow,
   type SalesShortcut,
@@ -74,6 +74,11 @@ export class DashboardPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
 
   protected readonly shortcuts = SHORTCUTS;
+  protected readonly legend = [
+    { key: 'total sales', color: SALES_COLORS[0] },
+    { key: 'count of sales', color: SALES_COLORS[1] },
+    { key: 'count of app installs', color: SALES_COLORS[2] },
+  ];
   protected readonly appName = this.settings.appName;
 
   protected readonly statistics = signal<StatisticsAnswer | null>(null);
