@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { getDate, getMonth, getYear } from 'date-fns-jalali';
+import { getMonth, getYear } from 'date-fns-jalali';
 import { newDate } from 'date-fns-jalali/newDate';
 
 import { salesAnswer, seedSales, shiftDay, tehranDay } from '../../dev-api/src/back-office/sales-seed';
