@@ -1,12 +1,14 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
+import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
@@ -27,6 +29,7 @@ const NO_SUCH_USER =
 })
 export class RoleAssignPage implements OnInit {
   private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalController);
   private readonly workspaces = inject(WorkspaceService);
   private readonly alerts = inject(AlertsService);
@@ -145,7 +148,7 @@ export class RoleAssignPage implements OnInit {
         ),
       );
       void this.alerts.presentToast('role assigned successfully.');
-      this.navCtrl.back();
+      goBack(this.router, this.navCtrl, '/ws/role/list');
     } catch (error) {
       const key = failureKey(error);
       if (key) void this.alerts.presentErrorAlert(key);

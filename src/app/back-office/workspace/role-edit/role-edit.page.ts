@@ -1,9 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
+import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
@@ -23,6 +24,7 @@ import {
 export class RoleEditPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
   private readonly workspaces = inject(WorkspaceService);
   private readonly alerts = inject(AlertsService);
 
@@ -88,7 +90,7 @@ export class RoleEditPage implements OnInit {
         );
         void this.alerts.presentToast('role created successfully.');
       }
-      this.navCtrl.back();
+      goBack(this.router, this.navCtrl, '/ws/role/list');
     } catch (error) {
       const key = failureKey(error);
       if (key) void this.alerts.presentErrorAlert(key);

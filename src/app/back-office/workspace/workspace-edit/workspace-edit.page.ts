@@ -1,9 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
+import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService, type WorkspaceBody } from '../../../core/workspace/workspace.service';
@@ -18,6 +19,7 @@ import { WorkspaceService, type WorkspaceBody } from '../../../core/workspace/wo
 export class WorkspaceEditPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
   private readonly workspaces = inject(WorkspaceService);
   private readonly alerts = inject(AlertsService);
 
@@ -71,7 +73,7 @@ export class WorkspaceEditPage implements OnInit {
         this.form.reset();
       }
       await this.workspaces.updateWSInfo();
-      this.navCtrl.back();
+      goBack(this.router, this.navCtrl, '/ws/list');
     } catch (error) {
       const key = failureKey(error);
       if (key) void this.alerts.presentErrorAlert(key);
