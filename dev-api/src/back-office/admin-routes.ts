@@ -92,6 +92,8 @@ export function adminRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       slug: { type: 'string', pattern: SLUG },
       permissions: { type: 'array', items: { type: 'string' }, maxItems: 500 },
       role_id: { type: 'string', minLength: 1 },
+      // the app puts the selected workspace into every body
+      workspace_id: { type: 'string' },
     },
   });
   const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1 } } };

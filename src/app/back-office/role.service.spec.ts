@@ -15,7 +15,7 @@ describe('RoleService', () => {
     { $label: 'a plain id', id: '66f1', path: 'role/detail/66f1' },
     { $label: 'a slash stays inside one segment', id: 'a/../b', path: 'role/detail/a%2F..%2Fb' },
     { $label: 'a query mark is encoded', id: 'x?y=1', path: 'role/detail/x%3Fy%3D1' },
-  ])('asks the details of $label as one path segment', async ({ id, path }) => {
+  ])('asks the details of $$label as one path segment', async ({ id, path }) => {
     const { http, service } = setup();
     const answer = firstValueFrom(service.getRoleDetails(id));
     http.expectOne(`${API}/${path}`).flush({ name: 'مدیر', slug: 'admin', permissions: ['a'] });
@@ -25,7 +25,7 @@ describe('RoleService', () => {
   it.each([
     { $label: 'empty', id: '' },
     { $label: 'a dot segment', id: '..' },
-  ])('refuses a delete of an id that is $label without a request', async ({ id }) => {
+  ])('refuses a delete of an id that is $$label without a request', async ({ id }) => {
     const { http, service } = setup();
     await expect(firstValueFrom(service.deleteRole(id))).rejects.toThrow();
     http.expectNone(() => true);

@@ -26,7 +26,7 @@ describe('the role forms', () => {
     },
     { $label: 'a slug of two groups goes once', ticked: ['read_admin_panel'], sent: ['read_admin_panel'] },
     { $label: 'nothing ticked sends an empty list', ticked: [], sent: [] },
-  ])('send the ticked slugs in catalogue order: $label', ({ ticked, sent }) => {
+  ])('send the ticked slugs in catalogue order: $$label', ({ ticked, sent }) => {
     expect(tickedSlugs(systemRoleEntries(catalogue), new Set(ticked))).toEqual(sent);
   });
 
@@ -38,7 +38,7 @@ describe('the role forms', () => {
       categories: catalogue,
       slugs: ['read_admin_panel', 'get_workspace_user_list', 'assign_workspace_role'],
     },
-  ])('offer a workspace role the first group alone: $label', ({ categories, slugs }) => {
+  ])('offer a workspace role the first group alone: $$label', ({ categories, slugs }) => {
     expect(workspaceRoleEntries(categories).map((e) => e.slug)).toEqual(slugs);
   });
 
@@ -61,7 +61,7 @@ describe('the role forms', () => {
       ticked: ['read_admin_panel'],
       sent: ['read_admin_panel'],
     },
-  ])('save a workspace role: $label', ({ role, ticked, sent }) => {
+  ])('save a workspace role: $$label', ({ role, ticked, sent }) => {
     expect(workspaceRolePermissions(workspaceRoleEntries(catalogue), new Set(ticked), role)).toEqual(sent);
   });
 });

@@ -13,7 +13,7 @@ describe('the people list', () => {
     { $label: '"false" still lists staff', segment: 'false', staff: true },
     { $label: 'no segment lists clients', segment: null, staff: false },
     { $label: 'an empty segment lists clients', segment: '', staff: false },
-  ])('$label', ({ segment, staff }) => {
+  ])('$$label', ({ segment, staff }) => {
     expect(isStaffMode(segment)).toBe(staff);
   });
 
@@ -25,7 +25,7 @@ describe('the people list', () => {
       head: '9121',
     },
     { $label: 'a first name alone', person: { first_name: 'مریم', mobile: '9121' }, head: 'مریم' },
-  ])('heads a card with $label', ({ person, head }) => {
+  ])('heads a card with $$label', ({ person, head }) => {
     expect(personHead(person)).toBe(head);
   });
 });
@@ -36,7 +36,7 @@ describe('the selection after deleting a workspace', () => {
     { $label: 'the first one left', list: [ws('a'), ws('b'), ws('c')], deleted: 'a', next: 'b' },
     { $label: 'the first of the list when another goes', list: [ws('a'), ws('b')], deleted: 'b', next: 'a' },
     { $label: 'none when the last goes', list: [ws('a')], deleted: 'a', next: null },
-  ])('$label', ({ list, deleted, next }) => {
+  ])('$$label', ({ list, deleted, next }) => {
     expect(selectionAfterDelete(list, deleted)?.id ?? null).toBe(next);
   });
 });
@@ -68,7 +68,7 @@ describe('the role assignment', () => {
       row: { _id: 'u5', mobile: '123', dial_code: '+999' },
       expected: { user_id: 'u5', user_dial_code: '+999', user_mobile: '123', country: '' },
     },
-  ])('takes a picked row: $label', ({ row, expected }) => {
+  ])('takes a picked row: $$label', ({ row, expected }) => {
     const fields = assigneeOfPickedRow(row);
     expect(fields).toEqual({
       user_id: expected.user_id,
@@ -95,7 +95,7 @@ describe('the role assignment', () => {
       phone: { number: '9121000001', nationalNumber: '0912 100 0001', dialCode: '+98', countryCode: 'IR' },
       fields: { user_id: '', user_dial_code: '+98', user_mobile: '09121000001' },
     },
-  ])('leaving the phone field: $label', ({ phone, fields }) => {
+  ])('leaving the phone field: $$label', ({ phone, fields }) => {
     expect(assigneeOfTypedPhone(picked, phone)).toEqual(fields);
   });
 

@@ -78,7 +78,7 @@ describe('the chips of the sales block', () => {
       end: '2024-03-03',
     },
     { $label: 'last 30 days', chip: 'lastThirtyDays', now: '2024-03-30', start: '2024-03-01', end: '2024-03-30' },
-  ] as const)('$label', ({ chip, now, start, end }) => {
+  ] as const)('$$label', ({ chip, now, start, end }) => {
     const range = shortcutRange(chip, at(now));
     expect([gregorianText(range.start), gregorianText(range.end)]).toEqual([start, end]);
   });
@@ -120,7 +120,7 @@ describe('the rows of the sales chart', () => {
       end: '2024-03-21',
       labels: ['02/12/29', '03/01/01', '03/01/02'],
     },
-  ])('$label', ({ start, end, labels }) => {
+  ])('$$label', ({ start, end, labels }) => {
     expect(chartRows([], day(start), day(end)).map((r) => r.label)).toEqual(labels);
   });
 
@@ -128,7 +128,7 @@ describe('the rows of the sales chart', () => {
     { $label: 'Bahman', start: '2025-01-20', end: '2025-02-18', days: 30 },
     { $label: 'Farvardin', start: '2024-03-20', end: '2024-04-19', days: 31 },
     { $label: 'a common Esfand', start: '2024-02-20', end: '2024-03-19', days: 29 },
-  ])('draws one zero row per day of $label with an empty answer', ({ start, end, days }) => {
+  ])('draws one zero row per day of $$label with an empty answer', ({ start, end, days }) => {
     const rows = chartRows(null, day(start), day(end));
     expect(rows).toHaveLength(days);
     expect(rows.every((r) => r.total === 0 && r.sales_count === 0 && r.install_count === 0)).toBe(true);
@@ -147,7 +147,7 @@ describe('the versions chart', () => {
     { $label: 'a version with dots', id: '0.0.3672', label: 'نسخه 0.0.3672' },
     { $label: 'a label key with a translation', id: 'web', label: 'وب' },
     { $label: 'a label without a dot or a translation', id: 'unknown_device', label: 'unknown_device' },
-  ])('names $label', ({ id, label }) => {
+  ])('names $$label', ({ id, label }) => {
     expect(versionLabel(id, t)).toBe(label);
   });
 });
@@ -156,7 +156,7 @@ describe('the totals', () => {
   it.each([
     { $label: 'nothing yet', value: null, text: '۰' },
     { $label: 'a fraction is rounded', value: 1234.6, text: '۱٬۲۳۵' },
-  ])('show $label as a whole grouped number', ({ value, text }) => {
+  ])('show $$label as a whole grouped number', ({ value, text }) => {
     expect(groupedNumber(value)).toBe(text);
   });
 });

@@ -37,7 +37,7 @@ describe('the dashboard tiles', () => {
       },
       workspace: ['clinic', 'reports', 'board'],
     },
-  ])('$label', ({ access, workspace }) => {
+  ])('$$label', ({ access, workspace }) => {
     expect(ids(dashboardLayout({ ...base, ...access }).workspaceTiles)).toEqual(workspace);
   });
 
@@ -94,7 +94,7 @@ describe('the dashboard tiles', () => {
       tiles: ['transactions'],
       title: false,
     },
-  ])('$label', ({ access, tiles, title }) => {
+  ])('$$label', ({ access, tiles, title }) => {
     const layout = dashboardLayout({ ...base, ...access });
     expect(ids(layout.adminTiles)).toEqual(tiles);
     expect(layout.adminTitle).toBe(title);
@@ -130,7 +130,7 @@ describe('the dashboard tiles', () => {
       access: { userPermissions: ['read_admin_panel', 'admin_accept_wire_transaction'] },
       blocks: { notice: false, statistics: true, statisticsTitle: true, sales: true, versions: true },
     },
-  ])('$label', ({ access, blocks }) => {
+  ])('$$label', ({ access, blocks }) => {
     const { notice, statistics, statisticsTitle, sales, versions } = dashboardLayout({ ...base, ...access });
     expect({ notice, statistics, statisticsTitle, sales, versions }).toEqual(blocks);
   });

@@ -86,7 +86,7 @@ describe('DashboardPage', () => {
   it.each([
     { $label: 'no connection', status: 0 },
     { $label: 'a server failure', status: 500 },
-  ])('after $label says "connection-error" and puts chip and field back on the shown range', ({ status }) => {
+  ])('after $$label says "connection-error" and puts chip and field back on the shown range', ({ status }) => {
     const { page, view, requests, alerts } = setup();
     page.ngOnInit();
     page.chooseShortcut('lastSevenDays');

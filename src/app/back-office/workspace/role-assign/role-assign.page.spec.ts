@@ -91,7 +91,7 @@ describe('RoleAssignPage', () => {
   it.each([
     { $label: 'nobody has the number', status: 404 },
     { $label: 'any other failure', status: 500 },
-  ])('says there is no such user when $label', async ({ status }) => {
+  ])('says there is no such user when $$label', async ({ status }) => {
     const { page, form, alerts, workspaces } = setup(() => throwError(() => new HttpErrorResponse({ status })));
     await page.submitAssignment();
     expect(alerts.presentErrorAlert).toHaveBeenCalledWith(

@@ -46,7 +46,7 @@ describe('WorkspaceListPage', () => {
       admin: true,
     },
     { $label: 'anyone else sees his own', role: 'specialist', shown: ['a'], admin: false },
-  ])('$label', async ({ role, shown: expected, admin }) => {
+  ])('$$label', async ({ role, shown: expected, admin }) => {
     const { page, workspaces, shown } = setup(role, 'a', [ws('a'), ws('b'), ws('c')]);
     await page.loadList();
     expect(shown()).toEqual(expected);
