@@ -42,3 +42,11 @@ export function workspaceRolePermissions(
   const kept = rolePermissions.filter((slug, i) => !shown.has(slug) && rolePermissions.indexOf(slug) === i);
   return [...tickedSlugs(entries, ticked), ...kept];
 }
+
+/** The ticked set after one box changed; a new set, so `OnPush` rows see it. */
+export function withToggled(ticked: ReadonlySet<string>, change: { slug: string; checked: boolean }): Set<string> {
+  const next = new Set(ticked);
+  if (change.checked) next.add(change.slug);
+  else next.delete(change.slug);
+  return next;
+}

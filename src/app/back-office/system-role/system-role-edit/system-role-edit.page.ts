@@ -7,7 +7,12 @@ import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
-import { type PermissionEntry, systemRoleEntries, tickedSlugs } from '../../permission-checklist/permission-rules';
+import {
+  type PermissionEntry,
+  systemRoleEntries,
+  tickedSlugs,
+  withToggled,
+} from '../../permission-checklist/permission-rules';
 import { RoleService } from '../../role.service';
 
 /** An app-wide role's name, slug and boxes over every group of the catalogue ("new", "edit/:id"). */
@@ -62,10 +67,7 @@ export class SystemRoleEditPage implements OnInit {
   }
 
   toggle(change: { slug: string; checked: boolean }): void {
-    const next = new Set(this.ticked());
-    if (change.checked) next.add(change.slug);
-    else next.delete(change.slug);
-    this.ticked.set(next);
+    this.ticked.set(withToggled(this.ticked(), change));
   }
 
   async saveRole(): Promise<void> {

@@ -1,9 +1,10 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
+import { PagedList } from '../../../shared/lists/paged-list';
 import { RoleService } from '../../role.service';
 import type { SystemRole } from '../../system-role.model';
 
@@ -19,38 +20,33 @@ export class SystemRoleListPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(AlertsService);
 
-  protected readonly roles = signal<SystemRole[]>([]);
-  protected readonly loading = signal(false);
-  protected readonly loaded = signal(false);
+  /** One list, the newest load winning; a failed reload keeps the roles shown. */
+  private readonly list = new PagedList<SystemRole, null>({
+    mode: 'replace',
+    load: () => this.roleService.getRoleList().pipe(map((answer) => ({ items: answer?.roles ?? [] }))),
+    onError: () => this.settled.set(true),
+  });
+  protected readonly roles = this.list.items;
+  protected readonly loading = this.list.loading;
   protected readonly loadingBtn = signal(false);
-  protected readonly empty = computed(() => this.loaded() && !this.loading() && this.roles().length === 0);
-
-  private loadRun = 0;
+  /** A load has ended, answered or failed. */
+  private readonly settled = signal(false);
+  protected readonly empty = computed(
+    () => (this.list.loaded() || this.settled()) && !this.loading() && this.roles().length === 0,
+  );
 
   ngOnInit(): void {
     void this.loadRoles();
   }
 
   async loadRoles(): Promise<void> {
-    const run = ++this.loadRun;
-    this.loading.set(true);
-    try {
-      const answer = await firstValueFrom(this.roleService.getRoleList());
-      if (run === this.loadRun) this.roles.set(answer?.roles ?? []);
-    } catch {
-      // the interceptor has said it
-    } finally {
-      if (run === this.loadRun) {
-        this.loading.set(false);
-        this.loaded.set(true);
-      }
-    }
+    await this.list.goTo(1);
   }
 
+  /** Empties the list and asks it again; the pull indicator closes at once. */
   refresh(event: Event): void {
     void (event.target as HTMLIonRefresherElement | null)?.complete();
-    this.roles.set([]);
-    void this.loadRoles();
+    void this.list.reload(null);
   }
 
   addRole(): void {

@@ -11,6 +11,7 @@ import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import {
   type PermissionEntry,
   workspaceRoleEntries,
+  withToggled,
   workspaceRolePermissions,
 } from '../../permission-checklist/permission-rules';
 
@@ -62,10 +63,7 @@ export class RoleEditPage implements OnInit {
   }
 
   toggle(change: { slug: string; checked: boolean }): void {
-    const next = new Set(this.ticked());
-    if (change.checked) next.add(change.slug);
-    else next.delete(change.slug);
-    this.ticked.set(next);
+    this.ticked.set(withToggled(this.ticked(), change));
   }
 
   async saveRole(): Promise<void> {

@@ -2,11 +2,12 @@ import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { PagedList } from '../../../shared/lists/paged-list';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
 
 const CANNOT_DELETE = 'this-role-can-not-deleted.';
@@ -24,8 +25,13 @@ export class RoleListPage implements OnInit {
   private readonly alerts = inject(AlertsService);
   private readonly translate = inject(TranslateService);
 
-  protected readonly roles = signal<WorkspaceRole[]>([]);
-  protected readonly loading = signal(false);
+  /** One list, the newest load winning; a failed load keeps the roles shown. */
+  private readonly list = new PagedList<WorkspaceRole, null>({
+    mode: 'replace',
+    load: () => this.workspaces.getRoleList().pipe(map((answer) => ({ items: answer?.roles ?? [] }))),
+  });
+  protected readonly roles = this.list.items;
+  protected readonly loading = this.list.loading;
   protected readonly deleting = signal(false);
   protected readonly empty = computed(() => !this.loading() && this.roles().length === 0);
 
@@ -36,8 +42,6 @@ export class RoleListPage implements OnInit {
   protected readonly canUpdate = this.holds('update_workspace_role');
   protected readonly canDelete = this.holds('delete_workspace_role');
 
-  private loadRun = 0;
-
   constructor() {
     // the confirmation's icon, drawn from our own picture
     addIcons({ 'ui-trash': 'assets/imgs/svgs/ui-trash.svg' });
@@ -47,17 +51,8 @@ export class RoleListPage implements OnInit {
     void this.loadRoles();
   }
 
-  async loadRoles(): Promise<void> {
-    const run = ++this.loadRun;
-    this.loading.set(true);
-    try {
-      const answer = await firstValueFrom(this.workspaces.getRoleList());
-      if (run === this.loadRun) this.roles.set(answer?.roles ?? []);
-    } catch {
-      // the interceptor has said what went wrong; the roles shown stay
-    } finally {
-      if (run === this.loadRun) this.loading.set(false);
-    }
+  loadRoles(): void {
+    void this.list.goTo(1);
   }
 
   refresh(event: Event): void {

@@ -1,11 +1,12 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { PagedList } from '../../../shared/lists/paged-list';
 import type { Workspace } from '../../../shared/models/workspace.model';
 import { selectionAfterDelete } from '../workspace-rules';
 
@@ -22,16 +23,23 @@ export class WorkspaceListPage {
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(AlertsService);
 
-  protected readonly list = signal<Workspace[]>([]);
-  protected readonly loading = signal(false);
+  /** The newest load wins; a failed load keeps the cards shown. */
+  private readonly places = new PagedList<Workspace, null>({
+    mode: 'replace',
+    load: () =>
+      (this.isSuperAdmin() ? this.workspaces.getAdminWSList() : this.workspaces.getWSList()).pipe(
+        map((answer) => ({ items: answer?.workspaces ?? [] })),
+      ),
+    onError: (error) => this.showFailure(error),
+  });
+  protected readonly list = this.places.items;
+  protected readonly loading = this.places.loading;
   protected readonly deleting = signal(false);
 
   protected readonly canCreate = computed(() => this.auth.userPermissions.includes('create_workspace'));
   protected readonly canUpdate = computed(() => this.auth.userPermissions.includes('update_workspace'));
   protected readonly canDelete = computed(() => this.auth.userPermissions.includes('delete_workspace'));
   protected readonly selectedId = computed(() => this.workspaces.wsId);
-
-  private loadRun = 0;
 
   ionViewWillEnter(): void {
     void this.loadList();
@@ -42,18 +50,7 @@ export class WorkspaceListPage {
   }
 
   async loadList(): Promise<void> {
-    const run = ++this.loadRun;
-    this.loading.set(true);
-    try {
-      const request = this.isSuperAdmin() ? this.workspaces.getAdminWSList() : this.workspaces.getWSList();
-      const answer = await firstValueFrom(request);
-      // the newest load wins: an older answer arriving late is dropped
-      if (run === this.loadRun) this.list.set(answer?.workspaces ?? []);
-    } catch (error) {
-      if (run === this.loadRun) this.showFailure(error);
-    } finally {
-      if (run === this.loadRun) this.loading.set(false);
-    }
+    await this.places.goTo(1);
   }
 
   editWorkspace(workspace: Workspace): void {
@@ -70,7 +67,7 @@ export class WorkspaceListPage {
     try {
       await firstValueFrom(this.workspaces.deleteWorkspace(workspace.id, this.workspaces.wsToken));
       const rest = this.list().filter((ws) => ws.id !== workspace.id);
-      this.list.set(rest);
+      this.places.setItems(rest);
       const next = selectionAfterDelete(rest, workspace.id);
       if (next) {
         // the token is fetched again by the reload below
