@@ -80,8 +80,9 @@ export function drawSalesChart(
             maxRotation: 90,
             autoSkip: true,
             autoSkipPadding: 20,
-            color: (context) => (context.index === active ? primary : text),
-            font: (context) => ({ weight: context.index === active ? 'bold' : 'normal' }),
+            // a category tick's value is its day's index, whichever labels are skipped
+            color: (context) => (context.tick?.value === active ? primary : text),
+            font: (context) => ({ weight: context.tick?.value === active ? 'bold' : 'normal' }),
           },
         },
         y: {
