@@ -36,6 +36,8 @@ export class SystemRoleEditPage implements OnInit {
   protected readonly entries = signal<PermissionEntry[]>([]);
   protected readonly ticked = signal<ReadonlySet<string>>(new Set());
   protected readonly loading = signal(true);
+  /** The catalogue or the role could not be had: neither spinner nor form. */
+  protected readonly failed = signal(false);
   protected readonly loadingBtn = signal(false);
   protected readonly invalid = toSignal(
     this.form.statusChanges.pipe(
@@ -63,6 +65,7 @@ export class SystemRoleEditPage implements OnInit {
       this.loading.set(false);
     } catch {
       // the form stays hidden; the user leaves with the back button
+      this.failed.set(true);
     }
   }
 
