@@ -78,7 +78,8 @@ function setup(inputs: Partial<MapPage>, options: Options = {}) {
 /** Lets the page find a position and draw the map (Leaflet itself, in the test's DOM). */
 async function enter(ctx: ReturnType<typeof setup>) {
   ctx.page.ionViewDidEnter();
-  await vi.waitFor(() => expect(ctx.page.mapLoaded()).toBe(true));
+  // the map library is a lazy chunk: on a loaded machine it takes longer than waitFor's default second
+  await vi.waitFor(() => expect(ctx.page.mapLoaded()).toBe(true), { timeout: 10_000 });
   ctx.fixture.detectChanges();
 }
 
