@@ -169,5 +169,5 @@ export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
 /** The role a user holds in a workspace, if a member. */
 export function roleIn(row: WorkspaceRow, userId: string): WorkspaceRole | undefined {
   const roleId = row.members.get(userId);
-  return roleId === undefined ? undefined : row.roles.find((r) => r._id === roleId);
+  return roleId === undefined ? undefined : row.roles.find((r) => r.id === roleId);
 }

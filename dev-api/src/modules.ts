@@ -1,5 +1,6 @@
 import { authRoutes } from './auth/routes';
 import { noteRoutes } from './back-office/note-routes';
+import { adminRoutes } from './back-office/admin-routes';
 import { backOfficeRoutes } from './back-office/routes';
 import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
@@ -33,6 +34,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   backOfficeRoutes,
   noteRoutes,
   planRoutes,
+  adminRoutes,
   cartRoutes,
   ticketingRoutes,
   notificationRoutes,

@@ -1,7 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RoleRef } from '../../../src/app/shared/models/user-info.model';
-import type { Workspace, WorkspaceRole, WorkspaceUser } from '../../../src/app/shared/models/workspace.model';
+import type {
+  Workspace,
+  WorkspaceClient,
+  WorkspaceRole,
+  WorkspaceUser,
+} from '../../../src/app/shared/models/workspace.model';
 import type { DevApiContext } from '../context';
 import { isStaffRole, isSuperAdmin } from '../core/access';
 import { newId } from '../core/ids';
@@ -14,7 +19,7 @@ const WS_TOKEN_EXPIRED = 481;
 const SLUG = '^[a-z0-9][a-z0-9-]{1,40}$';
 
 function roleRef(role: WorkspaceRole | undefined): RoleRef | null {
-  return role ? { _id: role._id, name: role.name, slug: role.slug ?? '' } : null;
+  return role ? { _id: role.id, name: role.name, slug: role.slug ?? '' } : null;
 }
 
 function asListed(row: WorkspaceRow, userId: string): Workspace {
@@ -100,6 +105,11 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
         return undefined;
       }
     }
+    // the user's own list decides for everyone, the super administrator included
+    if (options.ownPermission && !claims.permissions.includes(options.ownPermission)) {
+      void reply.code(403).send({ message: 'Forbidden' });
+      return undefined;
+    }
     const row = ctx.db.workspaces.get(workspaceId);
     if (!row) {
       void reply.code(404).send({ message: 'workspace not found' });
@@ -110,7 +120,6 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       const allowed =
         !!role &&
         (!options.permission || role.permissions.includes(options.permission)) &&
-        (!options.ownPermission || claims.permissions.includes(options.ownPermission)) &&
         (!options.staff || isStaffRole(role));
       if (!allowed) {
         void reply.code(403).send({ message: 'Forbidden' });
@@ -167,25 +176,24 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     { ...signedIn, schema: { body: workspaceBody() } },
     async (request, reply) => {
       const { claims } = request;
-      const user = ctx.db.users.get(claims.sub);
-      if (!isSuperAdmin(user) && !claims.permissions.includes('create_workspace')) {
+      if (!claims.permissions.includes('create_workspace')) {
         return reply.code(403).send({ message: 'Forbidden' });
       }
       if (slugTaken(request.body.slug)) return reply.code(400).send({ message: 'slug already taken' });
       const id = newId();
       const manager: WorkspaceRole = {
-        _id: newId(),
+        id: newId(),
         name: 'مدیر',
         slug: 'manager',
         permissions: [...knownPermissions()],
       };
-      const customer: WorkspaceRole = { _id: newId(), name: 'مراجعه‌کننده', slug: 'user', permissions: [] };
+      const customer: WorkspaceRole = { id: newId(), name: 'مراجعه‌کننده', slug: 'user', permissions: [] };
       const { name, slug, lat, lng } = request.body;
       const row: WorkspaceRow = {
         workspace: { id, name, slug, lat, lng },
         videos: [],
         roles: [manager, customer],
-        members: new Map([[claims.sub, manager._id]]),
+        members: new Map([[claims.sub, manager.id]]),
       };
       ctx.db.workspaces.set(id, row);
       return { message: 'created', workspace: asListed(row, claims.sub) };
@@ -274,10 +282,14 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       const { page = 1, limit = 10, workspace_id } = request.body;
       const found = await inWorkspace(request, reply, workspace_id, { staff: true });
       if (!found) return;
+      // the workspace's clients only: staff have their own list
       const items = [...found.row.members.keys()]
         .map((id) => ctx.db.users.get(id))
-        .filter((u): u is UserRow => !!u)
-        .map((u) => memberOf(found.row, u));
+        .filter((u): u is UserRow => !!u && roleIn(found.row, u.info.user._id)?.slug === 'user')
+        .map((u): WorkspaceClient => {
+          const { _id, first_name, last_name, mobile } = u.info.user;
+          return { _id, first_name, last_name, mobile };
+        });
       return { data: { items: pageOf(items, page, limit), totalItems: items.length } };
     },
   );
@@ -296,7 +308,8 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
     async (request, reply) => {
       const { workspace_id, user_id } = request.body;
-      const found = await inWorkspace(request, reply, workspace_id, { permission: 'assign_workspace_role' });
+      // no permission names this call: the workspace's staff may
+      const found = await inWorkspace(request, reply, workspace_id, { staff: true });
       if (!found) return;
       if (!found.row.members.delete(user_id)) return reply.code(404).send({ message: 'not a member' });
       return { message: 'removed' };
@@ -321,7 +334,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     async (request, reply) => {
       const found = await inWorkspace(request, reply, request.query.workspace_id, { staff: true });
       if (!found) return;
-      const role = found.row.roles.find((r) => r._id === request.query.role_id);
+      const role = found.row.roles.find((r) => r.id === request.query.role_id);
       if (!role) return reply.code(404).send({ message: 'role not found' });
       return role;
     },
@@ -344,7 +357,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       const unknown = unknownPermissions(permissions);
       if (unknown.length) return reply.code(400).send({ message: `unknown permissions: ${unknown.join(', ')}` });
       const role: WorkspaceRole = {
-        _id: newId(),
+        id: newId(),
         name,
         slug: `custom-${newId().slice(0, 6)}`,
         permissions: [...new Set(permissions)],
@@ -363,7 +376,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
         permission: 'update_workspace_role',
       });
       if (!found) return;
-      const role = found.row.roles.find((r) => r._id === role_id);
+      const role = found.row.roles.find((r) => r.id === role_id);
       if (!role) return reply.code(404).send({ message: 'role not found' });
       const unknown = unknownPermissions(permissions);
       if (unknown.length) return reply.code(400).send({ message: `unknown permissions: ${unknown.join(', ')}` });
@@ -381,7 +394,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
         permission: 'delete_workspace_role',
       });
       if (!found) return;
-      const index = found.row.roles.findIndex((r) => r._id === role_id);
+      const index = found.row.roles.findIndex((r) => r.id === role_id);
       if (index < 0) return reply.code(404).send({ message: 'role not found' });
       if (found.row.roles[index].slug === 'user') return reply.code(400).send({ message: 'the customer role stays' });
       if ([...found.row.members.values()].includes(role_id)) {
@@ -416,7 +429,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
         permission: 'assign_workspace_role',
       });
       if (!found) return;
-      if (!found.row.roles.some((r) => r._id === role_id)) return reply.code(404).send({ message: 'role not found' });
+      if (!found.row.roles.some((r) => r.id === role_id)) return reply.code(404).send({ message: 'role not found' });
       const target = (user_id && ctx.db.users.get(user_id)) || (user_mobile && findUserByMobile(ctx.db, user_mobile));
       if (!target) return reply.code(404).send({ message: 'user not found' });
       found.row.members.set(target.info.user._id, role_id);

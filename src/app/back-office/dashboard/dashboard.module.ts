@@ -3,10 +3,12 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { ComingSoonModule } from '../../core/coming-soon/coming-soon.module';
 import { ComingSoonPage } from '../../core/coming-soon/coming-soon.page';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { WidgetsModule } from '../../shared/modules/widgets.module';
+import { DashboardPage } from './admin-dashboard/dashboard.page';
 
 const routes: Routes = [
-  // the admin dashboard itself is still to come
-  { path: '', component: ComingSoonPage },
+  { path: '', component: DashboardPage, title: 'داشبورد' },
   {
     path: 'patients',
     loadChildren: () => import('../patients/patients.module').then((m) => m.PatientsPageModule),
@@ -15,9 +17,15 @@ const routes: Routes = [
     path: 'patient-info',
     loadChildren: () => import('./patient-info/patient-info.module').then((m) => m.PatientInfoPageModule),
   },
-  { path: '**', component: ComingSoonPage },
+  // the membership administration is still to come
+  { path: 'manage-membership', component: ComingSoonPage },
+  { path: 'manage-membership/create', component: ComingSoonPage },
+  { path: 'discount', component: ComingSoonPage },
 ];
 
-/** The admin dashboard's page group: the patients list and the patient file below it. */
-@NgModule({ imports: [ComingSoonModule, RouterModule.forChild(routes)] })
+/** The admin dashboard and the pages below it: the patients list, the patient file, the membership administration. */
+@NgModule({
+  declarations: [DashboardPage],
+  imports: [SharedModule, WidgetsModule, ComingSoonModule, RouterModule.forChild(routes)],
+})
 export class DashboardPageModule {}

@@ -1,7 +1,33 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
-import { ComingSoonPageModule } from '../../core/coming-soon/coming-soon.module';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { PermissionChecklistModule } from '../permission-checklist/permission-checklist.module';
+import { SystemRoleEditPage } from './system-role-edit/system-role-edit.page';
+import { SystemRoleListPage } from './system-role-list/system-role-list.page';
 
-/** Not built yet: every path of this section shows the coming-soon page. */
-@NgModule({ imports: [ComingSoonPageModule] })
+const routes: Routes = [
+  { path: '', redirectTo: 'list', pathMatch: 'full' },
+  { path: 'list', component: SystemRoleListPage },
+  { path: 'new', component: SystemRoleEditPage },
+  { path: 'edit/:id', component: SystemRoleEditPage },
+];
+
+/** The app-wide roles: the list and the form. */
+@NgModule({
+  declarations: [SystemRoleListPage, SystemRoleEditPage],
+  imports: [
+    SharedModule,
+    PermissionChecklistModule,
+    IonCard,
+    IonInput,
+    IonRefresher,
+    IonRefresherContent,
+    RouterModule.forChild(routes),
+  ],
+})
 export class SystemRoleModule {}

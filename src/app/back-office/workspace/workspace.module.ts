@@ -1,7 +1,48 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
-import { ComingSoonPageModule } from '../../core/coming-soon/coming-soon.module';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { WidgetsModule } from '../../shared/modules/widgets.module';
+import { PermissionChecklistModule } from '../permission-checklist/permission-checklist.module';
+import { RoleEditPage } from './role-edit/role-edit.page';
+import { RoleListPage } from './role-list/role-list.page';
+import { UserListPage } from './user-list/user-list.page';
+import { WorkspaceEditPage } from './workspace-edit/workspace-edit.page';
+import { WorkspaceListPage } from './workspace-list/workspace-list.page';
 
-/** Not built yet: every path of this section shows the coming-soon page. */
-@NgModule({ imports: [ComingSoonPageModule] })
+const routes: Routes = [
+  { path: '', redirectTo: 'list', pathMatch: 'full' },
+  { path: 'list', component: WorkspaceListPage },
+  { path: 'new', component: WorkspaceEditPage },
+  { path: 'edit/:id', component: WorkspaceEditPage },
+  { path: 'user/list', component: UserListPage },
+  { path: 'user/list/:admin', component: UserListPage },
+  { path: 'role/list', component: RoleListPage },
+  { path: 'role/new', component: RoleEditPage },
+  { path: 'role/edit/:id', component: RoleEditPage },
+  // the phone field's numbering data loads with this screen alone
+  {
+    path: 'role/assign',
+    loadChildren: () => import('./role-assign/role-assign.module').then((m) => m.RoleAssignPageModule),
+  },
+];
+
+/** Places, their people and their roles, always of the selected workspace. */
+@NgModule({
+  declarations: [WorkspaceListPage, WorkspaceEditPage, UserListPage, RoleListPage, RoleEditPage],
+  imports: [
+    SharedModule,
+    WidgetsModule,
+    PermissionChecklistModule,
+    IonCard,
+    IonInput,
+    IonRefresher,
+    IonRefresherContent,
+    RouterModule.forChild(routes),
+  ],
+})
 export class WorkspaceModule {}

@@ -5,6 +5,7 @@ import { Observable, defer, firstValueFrom, map } from 'rxjs';
 import type {
   PermissionCategory,
   Workspace,
+  WorkspaceClient,
   WorkspaceRole,
   WorkspaceUser,
   WorkspaceUserInfo,
@@ -191,11 +192,11 @@ export class WorkspaceService {
   }
 
   getWsUsersList(body: { page: number; limit: number; [key: string]: unknown }): Observable<{
-    items: WorkspaceUser[];
+    items: WorkspaceClient[];
     totalItems: number;
   }> {
     return this.http
-      .post<{ data: { items: WorkspaceUser[]; totalItems: number } }>(this.config.url('user/get-ws-users-list'), body)
+      .post<{ data: { items: WorkspaceClient[]; totalItems: number } }>(this.config.url('user/get-ws-users-list'), body)
       .pipe(map((answer) => answer.data));
   }
 

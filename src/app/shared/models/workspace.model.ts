@@ -16,11 +16,13 @@ export interface WorkspaceTokenClaims {
   permissions?: string[];
 }
 
-/** A role inside a workspace. */
+/** A role inside a workspace; `id` is what `role_id` names. */
 export interface WorkspaceRole {
-  _id: string;
+  id: string;
+  /** Shown through the translation file. */
   name: string;
   slug?: string;
+  /** Read from the role's details. */
   permissions: string[];
 }
 
@@ -33,6 +35,14 @@ export interface WorkspaceUser {
   dial_code?: string;
   /** The person's role key in the workspace (a translation key). */
   role?: string;
+}
+
+/** A client of the selected workspace, as "user/get-ws-users-list" returns him. */
+export interface WorkspaceClient {
+  _id: string;
+  first_name?: string;
+  last_name?: string;
+  mobile?: string;
 }
 
 /** A user found by mobile number for a workspace. */

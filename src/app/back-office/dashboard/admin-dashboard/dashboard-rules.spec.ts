@@ -1,0 +1,162 @@
+import { gregorianText } from '../../../shared/dates/jalali';
+import { chartRows, groupedNumber, jalaliDayLabel, shortcutRange, versionLabel } from './dashboard-rules';
+
+/** Local noon of a Gregorian day, as "now" on the device. */
+const at = (day: string) => new Date(`${day}T12:00:00`);
+const day = (text: string) => new Date(`${text}T00:00:00`);
+
+describe('the chips of the sales block', () => {
+  it.each([
+    {
+      $label: 'last weak on a Saturday: the week that ended yesterday',
+      chip: 'lastWeak',
+      now: '2024-03-30',
+      start: '2024-03-23',
+      end: '2024-03-29',
+    },
+    {
+      $label: 'last weak on a Sunday: from the Saturday eight days ago',
+      chip: 'lastWeak',
+      now: '2024-03-31',
+      start: '2024-03-23',
+      end: '2024-03-29',
+    },
+    {
+      $label: 'last weak on a Friday: the week before this one',
+      chip: 'lastWeak',
+      now: '2024-04-05',
+      start: '2024-03-23',
+      end: '2024-03-29',
+    },
+    {
+      $label: 'last month in Mehr: all of Shahrivar',
+      chip: 'lastMonth',
+      now: '2024-10-01',
+      start: '2024-08-22',
+      end: '2024-09-21',
+    },
+    {
+      $label: 'last month in Esfand: Bahman, 30 days',
+      chip: 'lastMonth',
+      now: '2025-02-23',
+      start: '2025-01-20',
+      end: '2025-02-18',
+    },
+    {
+      $label: 'last month in Farvardin after a leap Esfand: 30 Esfand',
+      chip: 'lastMonth',
+      now: '2025-04-04',
+      start: '2025-02-19',
+      end: '2025-03-20',
+    },
+    {
+      $label: 'last month in Farvardin after a common Esfand: 29 Esfand',
+      chip: 'lastMonth',
+      now: '2024-03-29',
+      start: '2024-02-20',
+      end: '2024-03-19',
+    },
+    {
+      $label: 'current month in a leap Esfand',
+      chip: 'currentMonth',
+      now: '2025-03-01',
+      start: '2025-02-19',
+      end: '2025-03-20',
+    },
+    {
+      $label: 'current month on its first day',
+      chip: 'currentMonth',
+      now: '2024-03-20',
+      start: '2024-03-20',
+      end: '2024-04-19',
+    },
+    {
+      $label: 'last 7 days over a Gregorian month end',
+      chip: 'lastSevenDays',
+      now: '2024-03-03',
+      start: '2024-02-26',
+      end: '2024-03-03',
+    },
+    { $label: 'last 30 days', chip: 'lastThirtyDays', now: '2024-03-30', start: '2024-03-01', end: '2024-03-30' },
+  ] as const)('$$label', ({ chip, now, start, end }) => {
+    const range = shortcutRange(chip, at(now));
+    expect([gregorianText(range.start), gregorianText(range.end)]).toEqual([start, end]);
+  });
+});
+
+describe('the rows of the sales chart', () => {
+  const row = (id: string, sales_count: number, total: number, install_count: number) => ({
+    _id: id,
+    sales_count,
+    total,
+    install_count,
+  });
+
+  it('gives every day of the range in order, zero rows for missing days, and ignores days outside', () => {
+    const answer = [
+      row('2024-03-22', 2, 900, 4),
+      row('2024-03-19', 9, 9999, 9), // the day before the range
+      row('2024-03-20', 1, 500, 3),
+      row('2024-03-23', 7, 7777, 7), // the day after
+    ];
+    expect(chartRows(answer, day('2024-03-20'), day('2024-03-22'))).toEqual([
+      { label: '03/01/01', sales_count: 1, total: 500, install_count: 3 },
+      { label: '03/01/02', sales_count: 0, total: 0, install_count: 0 },
+      { label: '03/01/03', sales_count: 2, total: 900, install_count: 4 },
+    ]);
+  });
+
+  it.each([
+    { $label: 'a one-day range', start: '2024-03-20', end: '2024-03-20', labels: ['03/01/01'] },
+    {
+      $label: 'a range that ends before it starts gives its first day',
+      start: '2024-03-21',
+      end: '2024-03-20',
+      labels: ['03/01/02'],
+    },
+    {
+      $label: 'a range over the Jalali new year',
+      start: '2024-03-19',
+      end: '2024-03-21',
+      labels: ['02/12/29', '03/01/01', '03/01/02'],
+    },
+  ])('$$label', ({ start, end, labels }) => {
+    expect(chartRows([], day(start), day(end)).map((r) => r.label)).toEqual(labels);
+  });
+
+  it.each([
+    { $label: 'Bahman', start: '2025-01-20', end: '2025-02-18', days: 30 },
+    { $label: 'Farvardin', start: '2024-03-20', end: '2024-04-19', days: 31 },
+    { $label: 'a common Esfand', start: '2024-02-20', end: '2024-03-19', days: 29 },
+  ])('draws one zero row per day of $$label with an empty answer', ({ start, end, days }) => {
+    const rows = chartRows(null, day(start), day(end));
+    expect(rows).toHaveLength(days);
+    expect(rows.every((r) => r.total === 0 && r.sales_count === 0 && r.install_count === 0)).toBe(true);
+  });
+
+  it('labels 1 Farvardin 1403 as "03/01/01"', () => {
+    expect(jalaliDayLabel(day('2024-03-20'))).toBe('03/01/01');
+  });
+});
+
+describe('the versions chart', () => {
+  const known: Record<string, string> = { version: 'نسخه', web: 'وب' };
+  const t = (key: string) => known[key] ?? key;
+
+  it.each([
+    { $label: 'a version with dots', id: '0.0.3672', label: 'نسخه 0.0.3672' },
+    { $label: 'a label key with a translation', id: 'web', label: 'وب' },
+    { $label: 'a label without a dot or a translation', id: 'unknown_device', label: 'unknown_device' },
+  ])('names $$label', ({ id, label }) => {
+    expect(versionLabel(id, t)).toBe(label);
+  });
+});
+
+describe('the totals', () => {
+  it.each([
+    { $label: 'nothing yet', value: null, text: '۰' },
+    { $label: 'a fraction is rounded', value: 1234.6, text: '۱٬۲۳۵' },
+  ])('show $$label as a whole grouped number', ({ value, text }) => {
+    expect(groupedNumber(value)).toBe(text);
+  });
+});

@@ -1,0 +1,97 @@
+import type { SalesDay } from '../../dashboard.service';
+import { fromJalali, gregorianText, jalaliMonthLength, pad2, toJalali } from '../../../shared/dates/jalali';
+
+/** The chips of the sales block; "" after a range chosen in the picker. */
+export type SalesShortcut = 'currentMonth' | 'lastWeak' | 'lastSevenDays' | 'lastMonth' | 'lastThirtyDays' | '';
+
+export interface DayRange {
+  start: Date;
+  end: Date;
+}
+
+/** Local midnight `by` days after the date's own day. */
+export function addDays(date: Date, by: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + by);
+}
+
+function jalaliMonth(year: number, month: number): DayRange {
+  return {
+    start: fromJalali({ year, month, day: 1 }),
+    end: fromJalali({ year, month, day: jalaliMonthLength(year, month) }),
+  };
+}
+
+/** A chip's days: Jalali months, weeks from Saturday to Friday, local calendar days. */
+export function shortcutRange(shortcut: Exclude<SalesShortcut, ''>, now: Date): DayRange {
+  const today = addDays(now, 0);
+  const j = toJalali(today);
+  switch (shortcut) {
+    case 'currentMonth':
+      return jalaliMonth(j.year, j.month);
+    case 'lastMonth':
+      return j.month === 1 ? jalaliMonth(j.year - 1, 12) : jalaliMonth(j.year, j.month - 1);
+    case 'lastWeak': {
+      // Saturday is day 6: the week began this many days ago
+      const weekStart = addDays(today, -((today.getDay() + 1) % 7));
+      return { start: addDays(weekStart, -7), end: addDays(weekStart, -1) };
+    }
+    case 'lastSevenDays':
+      return { start: addDays(today, -6), end: today };
+    case 'lastThirtyDays':
+      return { start: addDays(today, -29), end: today };
+  }
+}
+
+/** "YY/MM/DD" of the Jalali day: 1 Farvardin 1403 reads "03/01/01". */
+export function jalaliDayLabel(date: Date): string {
+  const j = toJalali(date);
+  return `${pad2(j.year % 100)}/${pad2(j.month)}/${pad2(j.day)}`;
+}
+
+/** One category of the sales chart. */
+export interface ChartRow {
+  label: string;
+  sales_count: number;
+  total: number;
+  install_count: number;
+}
+
+/**
+ * One row per day of the range in calendar order, in one pass over the days: a day the answer
+ * lacks is a zero row, answer rows outside the range are ignored, a range that does not end after
+ * it starts is its first day alone.
+ */
+export function chartRows(result: readonly SalesDay[] | null | undefined, start: Date, end: Date): ChartRow[] {
+  const byDay = new Map<string, SalesDay>();
+  for (const row of result ?? []) if (row && typeof row._id === 'string') byDay.set(row._id, row);
+  const rows: ChartRow[] = [];
+  const last = end > start ? addDays(end, 0) : addDays(start, 0);
+  for (let day = addDays(start, 0); day <= last; day = addDays(day, 1)) {
+    const found = byDay.get(gregorianText(day));
+    rows.push({
+      label: jalaliDayLabel(day),
+      sales_count: Number(found?.sales_count) || 0,
+      total: Number(found?.total) || 0,
+      install_count: Number(found?.install_count) || 0,
+    });
+  }
+  return rows;
+}
+
+/** A versions slice's label: the word "version" and the text for a version, else the label key. */
+export function versionLabel(id: string, translate: (key: string) => string): string {
+  return id.includes('.') ? `${translate('version')} ${translate(id)}` : translate(id);
+}
+
+/** The top of the first value axis: 10% above the highest total, never a flat axis. */
+export function totalAxisMax(rows: readonly ChartRow[]): number {
+  const highest = rows.reduce((max, r) => Math.max(max, r.total), 0);
+  return highest > 0 ? highest * 1.1 : 1;
+}
+
+const GROUPED = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0 });
+
+/** A total as shown: a whole number with thousands grouping in Persian digits; nothing yet is 0. */
+export function groupedNumber(value: number | null | undefined): string {
+  return GROUPED.format(Math.round(Number(value) || 0));
+}

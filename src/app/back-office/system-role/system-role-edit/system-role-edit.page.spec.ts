@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { of } from 'rxjs';
+
+import { AlertsService } from '../../../core/alerts/alerts.service';
+import { flush } from '../../../core/testing/test-doubles';
+import { RoleService } from '../../role.service';
+import { SystemRoleEditPage } from './system-role-edit.page';
+
+const catalogue = {
+  permission_categories: [
+    { permissions: ['read_admin_panel', 'get_role_list'] },
+    { permissions: ['create_workspace', 'read_admin_panel'] },
+  ],
+};
+
+function setup(id: string | null) {
+  const roles = {
+    getPermissionList: vi.fn(() => of(catalogue)),
+    getRoleDetails: vi.fn(() =>
+      of({ id: 'r1', _id: 'x1', name: 'پشتیبان', slug: 'support', permissions: ['create_workspace'] }),
+    ),
+    createRole: vi.fn(() => of({})),
+    updateRole: vi.fn(() => of({})),
+  } satisfies Partial<RoleService>;
+  const nav = { navigateBack: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: RoleService, useValue: roles },
+      { provide: NavController, useValue: nav },
+      { provide: AlertsService, useValue: { presentToast: vi.fn(), presentErrorAlert: vi.fn() } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id ? { id } : {}) } } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new SystemRoleEditPage());
+  const form = (page as unknown as { form: SystemRoleEditPage['form'] }).form;
+  return { page, form, roles, nav };
+}
+
+describe('SystemRoleEditPage', () => {
+  it('sends the ticked slugs in catalogue order and leaves after a create, so it cannot create twice', async () => {
+    const { page, form, roles, nav } = setup(null);
+    page.ngOnInit();
+    await flush();
+    form.setValue({ name: 'پشتیبان', slug: 'support' });
+    page.toggle({ slug: 'create_workspace', checked: true });
+    page.toggle({ slug: 'read_admin_panel', checked: true });
+    await page.saveRole();
+    expect(roles.createRole).toHaveBeenCalledWith({
+      name: 'پشتیبان',
+      slug: 'support',
+      permissions: ['read_admin_panel', 'create_workspace'],
+    });
+    expect(nav.navigateBack).toHaveBeenCalledWith('/role/list');
+  });
+
+  it('fills an edited role and updates it by its id, staying on the page', async () => {
+    const { page, form, roles, nav } = setup('r1');
+    page.ngOnInit();
+    await flush();
+    expect(form.getRawValue()).toEqual({ name: 'پشتیبان', slug: 'support' });
+    page.toggle({ slug: 'get_role_list', checked: true });
+    await page.saveRole();
+    expect(roles.updateRole).toHaveBeenCalledWith({
+      name: 'پشتیبان',
+      slug: 'support',
+      role_id: 'r1',
+      permissions: ['get_role_list', 'create_workspace'],
+    });
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,103 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { of, throwError } from 'rxjs';
+
+import { AlertsService, type AlertHandlerButton } from '../../../core/alerts/alerts.service';
+import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { RoleAssignPage } from './role-assign.page';
+
+const typed = { number: '912 700 0001', nationalNumber: '0912 700 0001', dialCode: '+98', countryCode: 'IR' };
+
+function setup(lookup: () => ReturnType<WorkspaceService['getUserIdByMobile']>) {
+  let buttons: AlertHandlerButton[] = [];
+  const workspaces = {
+    wsId: 'ws-1',
+    wsToken: 'ws-token',
+    getRoleList: vi.fn(() => of({ roles: [{ id: 'r1', name: 'پذیرش', permissions: [] }] })),
+    getUserIdByMobile: vi.fn(lookup),
+    assignRole: vi.fn(() => of({})),
+  } satisfies Partial<WorkspaceService>;
+  const alerts = {
+    presentErrorAlert: vi.fn(async () => undefined),
+    presentToast: vi.fn(async () => undefined),
+    showAlertWithHandlers: vi.fn(async (_m: string, _b: string, given: AlertHandlerButton[]) => {
+      buttons = given;
+    }),
+  } satisfies Partial<AlertsService>;
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: WorkspaceService, useValue: workspaces },
+      { provide: AlertsService, useValue: alerts },
+      { provide: NavController, useValue: { back: vi.fn() } },
+      { provide: ModalController, useValue: {} },
+      {
+        provide: TranslateService,
+        useValue: { get: (key: string, p?: { value: string }) => of(p ? `${key} ${p.value}` : key) },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new RoleAssignPage());
+  const form = (page as unknown as { form: RoleAssignPage['form'] }).form;
+  form.patchValue({ role_id: 'r1', phone: typed });
+  page.phoneLeft();
+  return {
+    page,
+    form,
+    workspaces,
+    alerts,
+    press: (text: string) => buttons.find((b) => b.text === text)?.handler?.(),
+    /** What Ionic does on a tap beside the alert: the handler of a button with the role "cancel", if any. */
+    tapOutside: () => buttons.find((b) => b.role === 'cancel')?.handler?.(),
+  };
+}
+
+describe('RoleAssignPage', () => {
+  it('looks a typed number up, asks, and a tap outside keeps the found user for the next submit', async () => {
+    const { page, form, workspaces, alerts, tapOutside } = setup(() =>
+      of({ _id: 'u9', first_name: '', last_name: 'کریمی', mobile: '9127000001' }),
+    );
+    await page.submitAssignment();
+    expect(workspaces.getUserIdByMobile).toHaveBeenCalledWith('09127000001');
+    // a user without a first name is named by his mobile
+    expect(alerts.showAlertWithHandlers.mock.calls[0][0]).toBe('Are you sure you want to assign role to? 9127000001');
+    tapOutside();
+    expect(form.controls.user_id.value).toBe('u9');
+    await page.submitAssignment();
+    expect(workspaces.getUserIdByMobile).toHaveBeenCalledTimes(1);
+    expect(workspaces.assignRole).toHaveBeenCalledWith(
+      {
+        user_id: 'u9',
+        workspace_id: 'ws-1',
+        role_id: 'r1',
+        phone: typed,
+        user_mobile: '09127000001',
+        user_dial_code: '+98',
+      },
+      'ws-token',
+    );
+  });
+
+  it('forgets the found user on "cancel-"', async () => {
+    const { page, form, workspaces, press } = setup(() => of({ _id: 'u9', first_name: 'نیما', mobile: '9127000001' }));
+    await page.submitAssignment();
+    press('cancel-');
+    expect(form.controls.user_id.value).toBe('');
+    expect(workspaces.assignRole).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { $label: 'nobody has the number', status: 404 },
+    { $label: 'any other failure', status: 500 },
+  ])('says there is no such user when $$label', async ({ status }) => {
+    const { page, form, alerts, workspaces } = setup(() => throwError(() => new HttpErrorResponse({ status })));
+    await page.submitAssignment();
+    expect(alerts.presentErrorAlert).toHaveBeenCalledWith(
+      'There is no user with this phone number in the system. Please make sure the phone number is correct.',
+    );
+    expect(form.controls.user_id.value).toBe('');
+    expect(workspaces.assignRole).not.toHaveBeenCalled();
+  });
+});
