@@ -4,7 +4,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { SharedModule } from '../../shared/modules/shared.module';
-import { PlanPipesModule } from '../plan-pipes.module';
+import { MealPipesModule } from '../meal-pipes/meal-pipes.module';
 import { EditMealPage } from './edit-meal.page';
 import { MealItemComponent } from './meal-item/meal-item.component';
 
@@ -13,6 +13,6 @@ const routes: Routes = [{ path: '', component: EditMealPage }];
 /** "edit-meal": one slot of one date of the user's diary, with its suggested variety. */
 @NgModule({
   declarations: [EditMealPage, MealItemComponent],
-  imports: [SharedModule, PlanPipesModule, IonRefresher, IonRefresherContent, RouterModule.forChild(routes)],
+  imports: [SharedModule, MealPipesModule, IonRefresher, IonRefresherContent, RouterModule.forChild(routes)],
 })
 export class EditMealPageModule {}

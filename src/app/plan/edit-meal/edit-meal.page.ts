@@ -12,10 +12,11 @@ import { IntroService, type IntroStep } from '../../core/intro/intro.service';
 import type { Food } from '../../foods/food.model';
 import { FoodAmountOpener } from '../../foods/select-food-amount/food-amount-opener';
 import { type MealSlotKey, mealList } from '../../menus/meal-slot.model';
-import { PlanService, caloriesSum } from '../../menus/plan.service';
+import { PlanService } from '../../menus/plan.service';
 import type { DietEntry } from '../diet-entry.model';
+import { caloriesSum, wholeCalories } from '../diet-entry-rules';
 import type { MealSuggestion, MealVariety } from '../meal-suggestion.model';
-import { varietyOfDay } from '../plan-pipes';
+import { varietyOfWeekday } from '../meal-pipes/week-day-variety.pipe';
 import type { SwapState } from '../change-package/change-package.page';
 import { type EntryFigures, entryRow, minusStep, plusStep, withDialogAmount } from './meal-steps';
 
@@ -69,10 +70,10 @@ export class EditMealPage implements OnDestroy {
   protected readonly variety = computed<MealVariety | undefined>(() => {
     const suggestion = this.suggested();
     if (!suggestion?.menu?.meals) return undefined;
-    return suggestion.default_meal ?? varietyOfDay(suggestion.menu.meals, this.selectedDate);
+    return suggestion.default_meal ?? varietyOfWeekday(suggestion.menu.meals, this.selectedDate);
   });
   protected readonly rows = computed(() => this.meal().map(entryRow));
-  protected readonly total = computed(() => Math.round(caloriesSum(this.meal())));
+  protected readonly total = computed(() => wholeCalories(caloriesSum(this.meal())));
 
   /** Each load's number: an older answer never replaces a newer one (a slot switched meanwhile). */
   private run = 0;

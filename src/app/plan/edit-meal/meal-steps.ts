@@ -1,7 +1,7 @@
 import { asNumber } from '../../foods/food.model';
 import type { Food } from '../../foods/food.model';
-import { caloriesSum } from '../../menus/plan.service';
 import type { DietEntry } from '../diet-entry.model';
+import { entryCalories } from '../diet-entry-rules';
 
 /** The figures a step or the amount dialog changes. */
 export type EntryFigures = Pick<DietEntry, 'amount' | 'user_amount'>;
@@ -59,7 +59,7 @@ export function entryRow(entry: DietEntry): EntryRow {
   return {
     id: entry._id ?? '',
     name: entry.food?.name?.fa ?? '',
-    kcal: Math.round(caloriesSum([entry])),
+    kcal: entryCalories(entry),
     amount: entry.amount,
     unitKey: unit,
     user: userUnit && userUnit !== unit ? { amount: entry.user_amount ?? '', unitKey: userUnit } : null,
