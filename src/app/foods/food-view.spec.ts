@@ -55,7 +55,7 @@ describe('food row', () => {
       },
       view: { kcal: 600, amount: '1', unitKey: 'cup', grams: null },
     },
-  ])('the picker asks the default unit: $label', ({ food, view }) => {
+  ])('the picker asks the default unit: $$label', ({ food, view }) => {
     expect(foodRowView(food, 'fa', 'default')).toEqual({ name: 'ماست', ...view });
   });
 

@@ -192,7 +192,7 @@ describe('the food picker in its meal mode', () => {
     { $label: 'a refused food (404)', status: 404, says: 'امکان افزودن این غذا به لیست مورد نظر وجود ندارد.' },
     { $label: 'a server failure', status: 500, says: 'connection-error' },
     { $label: 'no connection', status: 0, says: 'connection-error' },
-  ])('a failed save says so, keeps the page and its picks, and sends the same again: $label', async ({ status, says }) => {
+  ])('a failed save says so, keeps the page and its picks, and sends the same again: $$label', async ({ status, says }) => {
     const fail = () => throwError(() => new HttpErrorResponse({ status }));
     const { page, sent, alerts, nav, rows } = setup([fail]);
     const { search } = await rows();
@@ -213,7 +213,7 @@ describe('the food picker in its meal mode', () => {
     { $label: 'picks, no save: asks', pick: true, save: null, free: false },
     { $label: 'picks after a saved save: leaves unasked', pick: true, save: 'ok', free: true },
     { $label: 'picks after a failed save: still asks', pick: true, save: 'fail', free: false },
-  ])('leaving: $label', async ({ pick, save, free }) => {
+  ])('leaving: $$label', async ({ pick, save, free }) => {
     const fail = () => throwError(() => new HttpErrorResponse({ status: 500 }));
     const { page, rows } = setup(save === 'fail' ? [fail] : []);
     const { search } = await rows();

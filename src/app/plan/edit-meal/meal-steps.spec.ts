@@ -40,7 +40,7 @@ describe('amount steps', () => {
       step: plusStep,
       to: { user_amount: 150, amount: 150 },
     },
-  ])('$label', ({ e, step, to }) => {
+  ])('$$label', ({ e, step, to }) => {
     expect(step(e)).toEqual(to);
   });
 
@@ -84,7 +84,7 @@ describe('an eaten row', () => {
       e: { ...entry(2, { unit: '100_gram', weight: 100 }, 2), unit: { unit: '100_gram', weight: 100 }, food: { ...FOOD, base_calorie: 52.7 } },
       row: { amount: 2, unitKey: '100_gram', user: null, kcal: 105 },
     },
-  ])('$label', ({ e, row }) => {
+  ])('$$label', ({ e, row }) => {
     expect(entryRow(e)).toMatchObject({ id: 'e1', name: 'برنج', ...row });
   });
 });
