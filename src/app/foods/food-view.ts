@@ -37,9 +37,10 @@ export function foodRowView(food: Food, language: string, gramsBy: 'shown' | 'de
     kcal: Math.round(foodCalories(food, chosen ? food.amount : undefined, unit)),
     amount: chosen ? String(food.amount) : '1',
     unitKey: unit?.unit ?? '',
-    grams: unit && !GRAM_UNITS.has((gramsBy === 'default' ? food.default_serving_size : unit)?.unit ?? '')
-      ? amount * asNumber(unit.weight)
-      : null,
+    grams:
+      unit && !GRAM_UNITS.has((gramsBy === 'default' ? food.default_serving_size : unit)?.unit ?? '')
+        ? amount * asNumber(unit.weight)
+        : null,
   };
 }
 

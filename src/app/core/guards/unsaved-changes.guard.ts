@@ -78,7 +78,9 @@ export class UnsavedChangesGuard implements CanDeactivate<PageWithUnsavedChanges
       await loading.dismiss();
     }
     if (!failure) return true;
-    await this.alerts.presentErrorAlert(failureKey(failure.error, page.saveFailures ?? UNSAVED_SAVE_FAILURES) ?? GENERIC_FAILURE);
+    await this.alerts.presentErrorAlert(
+      failureKey(failure.error, page.saveFailures ?? UNSAVED_SAVE_FAILURES) ?? GENERIC_FAILURE,
+    );
     return false;
   }
 }

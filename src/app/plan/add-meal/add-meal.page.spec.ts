@@ -192,21 +192,24 @@ describe('the food picker in its meal mode', () => {
     { $label: 'a refused food (404)', status: 404, says: 'امکان افزودن این غذا به لیست مورد نظر وجود ندارد.' },
     { $label: 'a server failure', status: 500, says: 'connection-error' },
     { $label: 'no connection', status: 0, says: 'connection-error' },
-  ])('a failed save says so, keeps the page and its picks, and sends the same again: $$label', async ({ status, says }) => {
-    const fail = () => throwError(() => new HttpErrorResponse({ status }));
-    const { page, sent, alerts, nav, rows } = setup([fail]);
-    const { search } = await rows();
-    await page.openRow(search[0], search);
-    await page.addFoodToDiet();
-    expect(alerts.presentErrorAlert).toHaveBeenCalledWith(says);
-    expect(alerts.presentToast).not.toHaveBeenCalled();
-    expect(nav.back).not.toHaveBeenCalled();
-    expect(page.canDeactivate()).toBe(false);
+  ])(
+    'a failed save says so, keeps the page and its picks, and sends the same again: $$label',
+    async ({ status, says }) => {
+      const fail = () => throwError(() => new HttpErrorResponse({ status }));
+      const { page, sent, alerts, nav, rows } = setup([fail]);
+      const { search } = await rows();
+      await page.openRow(search[0], search);
+      await page.addFoodToDiet();
+      expect(alerts.presentErrorAlert).toHaveBeenCalledWith(says);
+      expect(alerts.presentToast).not.toHaveBeenCalled();
+      expect(nav.back).not.toHaveBeenCalled();
+      expect(page.canDeactivate()).toBe(false);
 
-    await page.addFoodToDiet();
-    expect(sent[1]).toEqual(sent[0]);
-    expect(nav.back).toHaveBeenCalled();
-  });
+      await page.addFoodToDiet();
+      expect(sent[1]).toEqual(sent[0]);
+      expect(nav.back).toHaveBeenCalled();
+    },
+  );
 
   it.each([
     { $label: 'no picks: leaves unasked', pick: false, save: null, free: true },

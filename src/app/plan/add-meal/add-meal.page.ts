@@ -41,7 +41,11 @@ const SAVED = 'اطلاعات با موفقیت ذخیره شد.';
 const REFUSED_FOOD = 'امکان افزودن این غذا به لیست مورد نظر وجود ندارد.';
 
 /** A failed save in meal mode: a refused food says so, every other failure that the connection failed. */
-export const MEAL_SAVE_FAILURES: FailureTable = { 404: REFUSED_FOOD, '4xx': 'connection-error', any: 'connection-error' };
+export const MEAL_SAVE_FAILURES: FailureTable = {
+  404: REFUSED_FOOD,
+  '4xx': 'connection-error',
+  any: 'connection-error',
+};
 
 /**
  * The food picker. By route ("add-meal") it picks foods for one slot of one date, each with an
@@ -71,7 +75,9 @@ export class AddMealPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
   private readonly plan = inject(PlanService);
   protected readonly native = inject(NATIVE_PLATFORM);
 
-  private readonly state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state ?? {}) as MealState;
+  private readonly state = (this.router.currentNavigation()?.extras.state ??
+    globalThis.history?.state ??
+    {}) as MealState;
 
   @Input() from = '';
 

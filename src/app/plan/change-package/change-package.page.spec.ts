@@ -17,7 +17,10 @@ const suggestion = (type: string, ids: string[]) => ({ _id: 's1', menu: { type, 
 
 type Answer = ReturnType<typeof suggestion>[] | 'fail';
 
-function setup(pages: Answer[], state: object = { selectedDate: '2026-12-26', selectedMeal: 'lunch', hasEaten: false, suggestedMenuId: 's1' }) {
+function setup(
+  pages: Answer[],
+  state: object = { selectedDate: '2026-12-26', selectedMeal: 'lunch', hasEaten: false, suggestedMenuId: 's1' },
+) {
   history.replaceState(state, '');
   const plan = {
     getUserDailyMeals: vi.fn(async () => {

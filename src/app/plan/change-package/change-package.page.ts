@@ -39,9 +39,9 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly language = inject(AppSettings).selectedLanguage;
 
-  private readonly state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state ?? null) as
-    | SwapState
-    | null;
+  private readonly state = (this.router.currentNavigation()?.extras.state ??
+    globalThis.history?.state ??
+    null) as SwapState | null;
 
   protected readonly hasEaten = this.state?.hasEaten === true;
   protected readonly menuType = signal('');
@@ -57,10 +57,7 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   /** Only a filter-based menu is served page by page. */
   protected readonly scrollOpen = computed(
     () =>
-      this.menuType() === 'filter_base' &&
-      this.packages.loaded() &&
-      !this.packages.ended() &&
-      !this.packages.loading(),
+      this.menuType() === 'filter_base' && this.packages.loaded() && !this.packages.ended() && !this.packages.loading(),
   );
 
   ngOnInit(): void {

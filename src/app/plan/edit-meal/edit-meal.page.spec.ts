@@ -103,7 +103,7 @@ function setup(
 afterEach(() => history.replaceState(null, ''));
 
 describe('the meal page', () => {
-  it("loads the slot of the day from the state and shows the entries", async () => {
+  it('loads the slot of the day from the state and shows the entries', async () => {
     const s = setup([async () => ({ items: [gramEntry(120)] })]);
     await s.page.getData();
     expect(s.plan.getDiet).toHaveBeenCalledWith('u1', '2026-12-29', '2026-12-29', 'lunch');
@@ -164,14 +164,21 @@ describe('the meal page', () => {
   });
 
   it("the dialog opens on a copy holding the user's figures, and its confirm is written in the user's unit", async () => {
-    const s = setup([async () => ({ items: [{ ...gramEntry(150), user_amount: 1.5, user_unit: { unit: '100_gram', weight: 100 } }] })]);
+    const s = setup([
+      async () => ({ items: [{ ...gramEntry(150), user_amount: 1.5, user_unit: { unit: '100_gram', weight: 100 } }] }),
+    ]);
     await s.page.getData();
     s.answerDialog({ role: 'confirm', data: { ...RICE, amount: 2, unit: { unit: 'cup', weight: '240' } } });
     await s.page.goToFoodPage(s.view.meal()[0]);
     const opened = s.dialog.open.mock.calls[0][0];
     expect(opened).toMatchObject({ _id: 'f1', amount: 1.5, unit: { unit: '100_gram', weight: 100 } });
     expect(opened).not.toBe(RICE);
-    expect(s.updates[0]).toMatchObject({ user_amount: 2, amount: 480, user_unit: { unit: 'cup', weight: '240' }, unit: GRAM });
+    expect(s.updates[0]).toMatchObject({
+      user_amount: 2,
+      amount: 480,
+      user_unit: { unit: 'cup', weight: '240' },
+      unit: GRAM,
+    });
   });
 
   it('a failed dialog update puts the entry back and says so', async () => {

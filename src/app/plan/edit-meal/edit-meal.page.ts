@@ -51,8 +51,9 @@ export class EditMealPage implements OnDestroy {
   private readonly intro = inject(IntroService);
   private readonly translate = inject(TranslateService);
 
-  private readonly state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state ?? {}) as
-    | EditMealState;
+  private readonly state = (this.router.currentNavigation()?.extras.state ??
+    globalThis.history?.state ??
+    {}) as EditMealState;
 
   protected readonly pendingNote = PENDING_NOTE;
   protected readonly selectedDate = typeof this.state.selectedDate === 'string' ? this.state.selectedDate : '';

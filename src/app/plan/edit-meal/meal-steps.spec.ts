@@ -81,7 +81,11 @@ describe('an eaten row', () => {
     },
     {
       $label: 'a fraction in base_calorie rounds only the shown figure',
-      e: { ...entry(2, { unit: '100_gram', weight: 100 }, 2), unit: { unit: '100_gram', weight: 100 }, food: { ...FOOD, base_calorie: 52.7 } },
+      e: {
+        ...entry(2, { unit: '100_gram', weight: 100 }, 2),
+        unit: { unit: '100_gram', weight: 100 },
+        food: { ...FOOD, base_calorie: 52.7 },
+      },
       row: { amount: 2, unitKey: '100_gram', user: null, kcal: 105 },
     },
   ])('$$label', ({ e, row }) => {
