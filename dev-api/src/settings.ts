@@ -15,6 +15,8 @@ export interface DevApiSettings {
   quiet: boolean;
   /** Rows in one page of the food search. */
   foodsPageLength: number;
+  /** Varieties in one page of a filter-based menu on the meal swap. */
+  mealsPageLength: number;
 }
 
 /** The secret used when none is set; fine on this machine only. */
@@ -49,5 +51,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevApiSettin
       .filter(Boolean),
     quiet: env['DEV_API_QUIET'] === '1',
     foodsPageLength: Number(env['DEV_API_FOODS_PAGE_LENGTH'] || 10),
+    mealsPageLength: Number(env['DEV_API_MEALS_PAGE_LENGTH'] || 5),
   };
 }
