@@ -15,6 +15,7 @@ import { type StoredMenu, seedMenus } from './menus/menu-seed';
 import { type StoredPackage, seedPackages } from './menus/package-seed';
 import { type StoredSuggestedMenu, seedSuggestedMenus } from './menus/suggested-store';
 import { type StoredDiet, seedDiets } from './plan/diet-store';
+import { seedMealDiary } from './plan/meal-seed';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -129,7 +130,7 @@ export function seedDb(): Db {
   const foodIndex = new Map(catalogue.foods.map((f) => [f._id, f]));
   const packages = seedPackages((id) => foodIndex.get(id));
   const menus = seedMenus();
-  return {
+  const db: Db = {
     users,
     workspaces,
     permissionCategories: raw.permission_categories,
@@ -146,6 +147,8 @@ export function seedDb(): Db {
     suggestedMenus: seedSuggestedMenus({ menus }),
     diets: seedDiets(catalogue.foods),
   };
+  seedMealDiary(db);
+  return db;
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {

@@ -51,6 +51,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevApiSettin
       .filter(Boolean),
     quiet: env['DEV_API_QUIET'] === '1',
     foodsPageLength: Number(env['DEV_API_FOODS_PAGE_LENGTH'] || 10),
-    mealsPageLength: Number(env['DEV_API_MEALS_PAGE_LENGTH'] || 5),
+    mealsPageLength: Number(env['DEV_API_MEALS_PAGE_LENGTH'] || 10),
   };
 }

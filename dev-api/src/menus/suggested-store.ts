@@ -108,7 +108,7 @@ export function seedSuggestedMenus(db: Pick<Db, 'menus'>, today = clinicToday())
   return out;
 }
 
-function expandVariety(db: Db, id: string): SuggestedVariety | undefined {
+export function expandVariety(db: Db, id: string): SuggestedVariety | undefined {
   let stored: StoredVariety | undefined;
   for (const pkg of db.packages) stored ??= pkg.meals.find((m) => m._id === id);
   if (!stored) return undefined;

@@ -6,15 +6,21 @@ import type { DietEntry } from '../../../src/app/plan/diet-entry.model';
 import type { MealSuggestion, MealVariety } from '../../../src/app/plan/meal-suggestion.model';
 import type { DevApiContext } from '../context';
 import { newId } from '../core/ids';
-import type { Db } from '../db';
-import { type StoredSuggestedMenu, expandVariety, varietyKey } from '../menus/suggested-store';
+import { drawVarieties } from '../menus/menu-routes';
+import { packageReads } from '../menus/package-reads';
+import type { StoredSuggestedMenu } from '../menus/suggested-store';
 import { GRAM, type StoredDiet } from './diet-store';
 
 const SLOTS = ['breakfast', 'snack 1', 'lunch', 'snack 2', 'dinner', 'snack 3'];
 const DAY = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' };
 const ID = { type: 'string', minLength: 1, maxLength: 100 };
 /** A number, or the numeric text a loaded record may carry. */
-const NUMERIC = { anyOf: [{ type: 'number', minimum: 0 }, { type: 'string', pattern: '^[0-9]+(\\.[0-9]+)?$' }] };
+const NUMERIC = {
+  anyOf: [
+    { type: 'number', minimum: 0 },
+    { type: 'string', pattern: '^[0-9]+(\\.[0-9]+)?$' },
+  ],
+};
 const UNIT = {
   type: 'object',
   required: ['unit', 'weight'],
@@ -154,48 +160,56 @@ export function storedEntry(
   };
 }
 
-/** A variety with its package's description, as the meal pages read it. */
-function mealVariety(db: Db, key: string): MealVariety | undefined {
-  const variety = expandVariety(db, key);
-  if (!variety) return undefined;
-  const pkg = db.packages.find((p) => p._id === key.split(':')[0]);
-  return {
-    ...variety,
-    owner_id: pkg?.owner_id ?? '',
-    package_id: { _id: pkg?._id ?? '', description: { ...(pkg?.description ?? { fa: '', en: '' }) } },
-  } as MealVariety;
-}
+/** The meal pages' reads of varieties and suggestions. */
+function mealReads(ctx: DevApiContext) {
+  const reads = packageReads(ctx);
 
-/** The varieties a suggestion's menu offers, in order. */
-function offered(db: Db, s: StoredSuggestedMenu): string[] {
-  const menu = db.menus.find((m) => m._id === s.menu);
-  return (menu?.varieties ?? []).map(varietyKey);
-}
-
-/** A suggestion with its menu filled in; `meals` all of them, or the page asked for. */
-function suggestionOut(db: Db, s: StoredSuggestedMenu, pageLength: number, page?: number): MealSuggestion {
-  const menu = db.menus.find((m) => m._id === s.menu);
-  const type = (menu?.type ?? 'menu_base') as 'menu_base' | 'filter_base';
-  let keys = offered(db, s);
-  if (page !== undefined) {
-    // a fixed menu comes whole on page 1; a filter-based one is drawn a page at a time
-    keys = type === 'menu_base' ? (page === 1 ? keys : []) : keys.slice((page - 1) * pageLength, page * pageLength);
+  /** A variety with its package's description, as the meal pages read it. */
+  function mealVariety(id: string): MealVariety | undefined {
+    const found = reads.findVariety(id);
+    if (!found) return undefined;
+    const { pkg, variety } = found;
+    return {
+      ...reads.varietyOut(variety),
+      package_id: { _id: pkg._id, description: { ...pkg.description } },
+    };
   }
-  const meals = keys.map((k) => mealVariety(db, k)).filter((v): v is MealVariety => !!v);
-  const chosen = s.default_meal ? mealVariety(db, s.default_meal) : undefined;
-  return {
-    _id: s._id,
-    menu: { _id: s.menu, type, meals },
-    ...(chosen ? { default_meal: chosen } : {}),
-    has_eaten: s.has_eaten,
-    note: s.note,
-  };
+
+  /** The varieties a suggestion's menu offers, in order: chosen ones, or those its filters draw. */
+  function offered(s: StoredSuggestedMenu): string[] {
+    const menu = ctx.db.menus.find((m) => m._id === s.menu);
+    if (!menu) return [];
+    return menu.type === 'filter_base' ? drawVarieties(ctx, menu).map((d) => d.variety._id) : [...menu.meals];
+  }
+
+  /** A suggestion with its menu filled in; `meals` all of them, or the page asked for. */
+  function suggestionOut(s: StoredSuggestedMenu, pageLength: number, page?: number): MealSuggestion {
+    const menu = ctx.db.menus.find((m) => m._id === s.menu);
+    const type = menu?.type ?? 'menu_base';
+    let ids = offered(s);
+    if (page !== undefined) {
+      // a fixed menu comes whole on page 1; a filter-based one is drawn a page at a time
+      ids = type === 'menu_base' ? (page === 1 ? ids : []) : ids.slice((page - 1) * pageLength, page * pageLength);
+    }
+    const meals = ids.map(mealVariety).filter((v): v is MealVariety => !!v);
+    const chosen = s.default_meal ? mealVariety(s.default_meal) : undefined;
+    return {
+      _id: s._id,
+      menu: { _id: s.menu, type, meals },
+      ...(chosen ? { default_meal: chosen } : {}),
+      has_eaten: s.has_eaten,
+      note: s.note,
+    };
+  }
+
+  return { findVariety: reads.findVariety, offered, suggestionOut };
 }
 
 /** The meal diary's writes and reads of one slot: entries, eating a suggestion, the swap. */
 export function mealRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const signedIn = { preHandler: ctx.signedIn };
   const pageLength = ctx.settings.mealsPageLength;
+  const meals = () => mealReads(ctx);
 
   /** These are the user's own screens: nobody acts on another's diary here. */
   function own(userId: string, claimsSub: string, reply: FastifyReply): boolean {
@@ -221,18 +235,22 @@ export function mealRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     return s;
   }
 
-  app.post<{ Body: DayBody }>('/diet/user-daily', { ...signedIn, schema: { body: dayBody } }, async (request, reply) => {
-    const { user_id, start_date, end_date, serving_time } = request.body;
-    if (!own(user_id, request.claims.sub, reply)) return reply;
-    const inDay = (d: { date: string }) => d.date >= start_date && d.date <= end_date;
-    const items = ctx.db.diets
-      .filter((d) => d.user_id === user_id && inDay(d) && (!serving_time || d.serving_time === serving_time))
-      .map(entryOut);
-    const suggested = ctx.db.suggestedMenus
-      .filter((s) => s.patient === user_id && inDay(s) && (!serving_time || s.serving_time === serving_time))
-      .map((s) => suggestionOut(ctx.db, s, pageLength));
-    return { data: { items, suggested: { items: suggested } } };
-  });
+  app.post<{ Body: DayBody }>(
+    '/diet/user-daily',
+    { ...signedIn, schema: { body: dayBody } },
+    async (request, reply) => {
+      const { user_id, start_date, end_date, serving_time } = request.body;
+      if (!own(user_id, request.claims.sub, reply)) return reply;
+      const inDay = (d: { date: string }) => d.date >= start_date && d.date <= end_date;
+      const items = ctx.db.diets
+        .filter((d) => d.user_id === user_id && inDay(d) && (!serving_time || d.serving_time === serving_time))
+        .map(entryOut);
+      const suggested = ctx.db.suggestedMenus
+        .filter((s) => s.patient === user_id && inDay(s) && (!serving_time || s.serving_time === serving_time))
+        .map((s) => meals().suggestionOut(s, pageLength));
+      return { data: { items, suggested: { items: suggested } } };
+    },
+  );
 
   app.post<{ Body: DayBody }>(
     '/diet/user-daily-meals',
@@ -244,7 +262,7 @@ export function mealRoutes(app: FastifyInstance, ctx: DevApiContext): void {
         .filter(
           (s) => s.patient === user_id && s.date >= start_date && s.date <= end_date && s.serving_time === serving_time,
         )
-        .map((s) => suggestionOut(ctx.db, s, pageLength, page));
+        .map((s) => meals().suggestionOut(s, pageLength, page));
       return { data: { suggested: { items } } };
     },
   );
@@ -294,16 +312,17 @@ export function mealRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const s = suggestionFor(request.body.suggested_menu_id, request.claims.sub, reply);
       if (!s) return reply;
       const key = request.body.meal_id;
-      const [packageId, index] = key.split(':');
-      const variety = ctx.db.packages.find((p) => p._id === packageId)?.meals[Number(index)];
-      if (!offered(ctx.db, s).includes(key) || !variety) {
+      const variety = meals().findVariety(key)?.variety;
+      if (!meals().offered(s).includes(key) || !variety) {
         return reply.code(400).send({ message: 'meal is not in the menu' });
       }
       for (const line of variety.foods) {
         const food = ctx.db.foods.find((f) => f._id === line.food);
         if (!food) continue;
         const calorie = (Math.trunc(food.base_calorie) * num(line.amount) * num(line.unit.weight)) / 100;
-        ctx.db.diets.push(storedEntry(s.patient, s.date, s.serving_time, structuredClone(food), line.amount, line.unit, calorie));
+        ctx.db.diets.push(
+          storedEntry(s.patient, s.date, s.serving_time, structuredClone(food), line.amount, line.unit, calorie),
+        );
       }
       s.has_eaten = true;
       return { data: { _id: s._id, has_eaten: true } };
@@ -316,7 +335,7 @@ export function mealRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     async (request, reply) => {
       const s = suggestionFor(request.body.suggested_menu_id, request.claims.sub, reply);
       if (!s) return reply;
-      if (!offered(ctx.db, s).includes(request.body.meal_id)) {
+      if (!meals().offered(s).includes(request.body.meal_id)) {
         return reply.code(400).send({ message: 'meal is not offered by this menu' });
       }
       s.default_meal = request.body.meal_id;
