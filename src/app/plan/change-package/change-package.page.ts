@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from } from 'rxjs';
@@ -37,6 +46,7 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertsService);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly language = inject(AppSettings).selectedLanguage;
 
   private readonly state = (this.router.currentNavigation()?.extras.state ??
@@ -61,7 +71,7 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   );
 
   ngOnInit(): void {
-    if (this.state?.selectedDate && this.state.selectedMeal) void this.packages.reload(this.state);
+    if (this.state?.selectedDate && this.state.selectedMeal) void this.firstPage();
   }
 
   ngOnDestroy(): void {
@@ -71,13 +81,14 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   /** Back to page 1 only. */
   async doRefresh(event: Event): Promise<void> {
     this.selectedPackageIndex.set(null);
-    if (this.state?.selectedDate && this.state.selectedMeal) await this.packages.reload(this.state);
+    if (this.state?.selectedDate && this.state.selectedMeal) await this.firstPage();
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 
-  async loadMore(event: Event): Promise<void> {
-    await this.packages.next();
-    await (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  async loadMore(event?: Event): Promise<void> {
+    const outcome = await this.packages.next();
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
+    if (outcome === 'loaded') await this.fillViewport();
   }
 
   /** The card shows chosen at once; a refused swap takes the mark back and says so. */
@@ -97,6 +108,22 @@ export class ChangePackagePage implements OnInit, OnDestroy {
     }
     await this.alerts.presentToast('package-changed-successfully.');
     await this.navCtrl.back();
+  }
+
+  private async firstPage(): Promise<void> {
+    if ((await this.packages.reload(this.state!)) === 'loaded') await this.fillViewport();
+  }
+
+  /**
+   * The infinite scroll only hears scrolling: while the cards end within 100 px of the bottom (a
+   * tall screen, a short page), the next page is asked without waiting for a scroll.
+   */
+  private async fillViewport(): Promise<void> {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const content = this.host.nativeElement.querySelector('ion-content');
+    const scroller = content ? await content.getScrollElement() : null;
+    if (!scroller || !this.scrollOpen() || this.packages.loadingMore()) return;
+    if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 100) await this.loadMore();
   }
 
   /** One page of the first suggestion's menu; a menu that no longer answers ends the list. */
