@@ -38,6 +38,7 @@ const THREE: MealSuggestion = {
 function setup(
   loads: (() => Promise<unknown>)[],
   state: object = { selectedDate: '2026-12-29', selectedMeal: 'lunch', selectedMealIndex: 2 },
+  userInfo: object = {},
 ) {
   history.replaceState(state, '');
   const updates: DietEntry[] = [];
@@ -70,7 +71,7 @@ function setup(
       provideTranslateService(),
       { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
       { provide: PlanService, useValue: plan },
-      { provide: AuthService, useValue: { currentUserId: async () => 'u1', userInfo: {} } },
+      { provide: AuthService, useValue: { currentUserId: async () => 'u1', userInfo } },
       { provide: LazyOverlays, useValue: { alerts: async () => alerts } },
       { provide: NavController, useValue: nav },
       { provide: FoodAmountOpener, useValue: dialog },
@@ -87,6 +88,7 @@ function setup(
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return {
     page,
+    fixture,
     view,
     plan,
     alerts,
@@ -229,6 +231,46 @@ describe('the meal page', () => {
     await s.settle();
     expect(s.plan.getDiet).toHaveBeenLastCalledWith('u1', '2026-12-29', '2026-12-29', 'dinner');
     expect(s.view.meal()).toEqual([]);
+  });
+
+  it.each([
+    {
+      $label: 'no suggestion: the banner',
+      suggested: [],
+      status: undefined,
+      banner: true,
+      pending: false,
+      card: false,
+    },
+    {
+      $label: 'no suggestion while a plan is prepared: the note, no banner',
+      suggested: [],
+      status: 'pending_specialist',
+      banner: false,
+      pending: true,
+      card: false,
+    },
+    {
+      $label: 'a suggestion: its card, no banner',
+      suggested: [THREE],
+      status: undefined,
+      banner: false,
+      pending: false,
+      card: true,
+    },
+  ])('what the page shows above the eaten foods: $$label', async ({ suggested, status, banner, pending, card }) => {
+    const s = setup(
+      [async () => ({ items: [], suggested: { items: suggested } })],
+      undefined,
+      status ? { manual_diet_status: status } : {},
+    );
+    await s.page.getData();
+    s.fixture.detectChanges();
+    const el = s.fixture.nativeElement as HTMLElement;
+    expect(!!el.querySelector('.edit-meal__banner')).toBe(banner);
+    expect(!!el.querySelector('.edit-meal__pending')).toBe(pending);
+    expect(!!el.querySelector('app-meal-item')).toBe(card);
+    expect(el.querySelector('#addFood')).not.toBeNull();
   });
 
   it('the back button opens the plan tab as the root, told to reload', async () => {

@@ -64,7 +64,10 @@ export class EditMealPage implements OnDestroy {
   protected readonly suggested = signal<MealSuggestion | undefined>(undefined);
   protected readonly loading = signal(true);
   protected readonly loadingBtn = signal(false);
-  protected readonly pending = computed(() => this.auth.userInfo.manual_diet_status === 'pending_specialist');
+  /** The user's state may still arrive after the page: read on every draw. */
+  protected get pending(): boolean {
+    return this.auth.userInfo.manual_diet_status === 'pending_specialist';
+  }
 
   protected readonly slot = computed(() => mealList.find((s) => s.title === this.selectedMeal()));
   /** The suggestion's own variety, else the variety of the date's weekday; the card and "i-eat" share it. */
