@@ -182,7 +182,11 @@ describe('the meal diary routes of the dev API', () => {
 
   it.each([
     { $label: 'a fixed menu: all on page 1, nothing after', slot: 'breakfast', lengths: [3, 0] },
-    { $label: 'a filter-based menu: two full pages, then an empty one', slot: 'snack 2', lengths: [5, 5, 0] },
+    {
+      $label: 'a filter-based menu: two full pages, the rest, then an empty one',
+      slot: 'snack 2',
+      lengths: [10, 10, 6, 0],
+    },
   ])('pages the varieties of the swap: $$label', async ({ slot: servingTime, lengths }) => {
     const got: number[] = [];
     for (let page = 1; page <= lengths.length; page++) {
