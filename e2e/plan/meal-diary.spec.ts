@@ -242,14 +242,18 @@ test.describe('the meal diary', () => {
     const swap = page.locator('app-change-package');
     const cards = swap.locator('.swap__card');
     await expect(cards.first()).toBeInViewport();
-    await cards.last().scrollIntoViewIfNeeded();
-    await swap.locator('ion-content').evaluate(async (el) => await (el as HTMLIonContentElement).scrollToBottom(0));
-    await expect(cards).toHaveCount(10);
+    // scrolled to the end, page after page (the daily filter-based menu draws 26), until an empty page ends the list
+    const content = swap.locator('ion-content');
+    await expect(async () => {
+      await content.evaluate(async (el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      expect(await cards.count()).toBe(26);
+    }).toPass();
+    await expect.poll(async () => (await api.requests('diet/user-daily-meals')).length).toBe(4);
+    const pages = (await api.requests('diet/user-daily-meals')).map((r) => (r.body as { page: number }).page);
+    expect(pages).toEqual([1, 2, 3, 4]);
+    await expect(swap.locator('ion-infinite-scroll')).toHaveCount(0);
     await expectAccessible(page);
     await shot(page, 'swap', info.project.name);
-    const pages = (await api.requests('diet/user-daily-meals')).map((r) => (r.body as { page: number }).page);
-    // two full pages, then an empty one ends the list
-    expect(pages).toEqual([1, 2, 3]);
 
     const seventh = cards.nth(6);
     const chosenKcal = (await seventh.locator('.swap__kcal').innerText()).trim();
