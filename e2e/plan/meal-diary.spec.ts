@@ -32,8 +32,6 @@ const FAVOURITES = [
   },
 ];
 
-const SLOT_INDEX: Record<string, number> = { breakfast: 0, 'snack 1': 1, lunch: 2, 'snack 2': 3, dinner: 4 };
-
 const row = (page: Page, name: string) => page.locator('.edit-meal__row').filter({ hasText: name });
 const mealPage = (page: Page) => page.locator('app-edit-meal');
 
@@ -49,20 +47,19 @@ async function signIn(page: Page, app: { signInAs(id: string): Promise<void> }) 
   );
 }
 
-/**
- * Opens one slot of today's diary the way the daily plan does: a navigation carrying the day and
- * the slot in its state (a history entry with that state, then the browser's "back/forward" event).
- */
+const SLOT_NAMES: Record<string, string> = {
+  breakfast: 'صبحانه',
+  lunch: 'نهار',
+  'snack 2': 'میان وعده 2',
+  dinner: 'شام',
+};
+
+/** From the daily plan, which opens on today, a tap on one slot. */
 async function openSlot(page: Page, app: { open(path?: string): Promise<void> }, slot: string) {
   await app.open('/tabs/plan');
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    ([selectedDate, selectedMeal, selectedMealIndex]) => {
-      history.pushState({ selectedDate, selectedMeal, selectedMealIndex }, '', '/edit-meal');
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    },
-    [TODAY, slot, SLOT_INDEX[slot]] as const,
-  );
+  const row = page.locator('app-plan').getByRole('button', { name: SLOT_NAMES[slot], exact: true });
+  await expect(row).toBeVisible();
+  await row.click();
   await expect(mealPage(page).locator('#addFood')).toBeInViewport();
 }
 
@@ -80,6 +77,9 @@ async function bodies(
 }
 
 test.describe('the meal diary', () => {
+  // the plan shows the seed's hostile advice sanitised; the browser still reports the handler it refused
+  test.beforeEach(({ consoleErrors }) => consoleErrors.allow(/Executing inline event handler violates/));
+
   test('lunch: plus, minus, delete by minus, the amount dialog, then dinner', async ({ page, app, api }, info) => {
     await signIn(page, app);
     await openSlot(page, app, 'lunch');
@@ -142,6 +142,15 @@ test.describe('the meal diary', () => {
     expect(last).toMatchObject({ serving_time: 'dinner', start_date: TODAY, end_date: TODAY });
     await expectAccessible(page);
     await shot(page, 'dinner', info.project.name);
+
+    // back is the plan tab as the root, reloaded
+    const asked = (await api.requests('diet/user-daily-by-date-serving-time')).length;
+    await mealPage(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page).toHaveURL(/\/tabs\/plan;reload=true/);
+    await expect(page.locator('app-plan').getByRole('button', { name: 'نهار', exact: true })).toBeInViewport();
+    await expect
+      .poll(async () => (await api.requests('diet/user-daily-by-date-serving-time')).length)
+      .toBeGreaterThan(asked);
   });
 
   test('adds foods from the search and the favourites in one save; back on the page they show', async ({
