@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { type Observable, of, throwError } from 'rxjs';
 
-import { AlertsService } from '../../core/alerts/alerts.service';
+import { AlertsService, type ConfirmRequest } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { LOCAL_CONFIG } from '../../core/config/local-config';
 import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
@@ -33,26 +33,35 @@ describe('the food picker in its package mode', () => {
       filters: undefined,
     } satisfies Partial<FoodsService>;
     const modal = { dismiss: vi.fn(async () => true) };
-    const alerts = { presentErrorAlert: vi.fn(async () => undefined) };
+    let confirm: ConfirmRequest | undefined;
+    const alerts = {
+      presentErrorAlert: vi.fn(async () => undefined),
+      confirm: vi.fn(async (r: ConfirmRequest) => {
+        confirm = r;
+        return {} as HTMLIonAlertElement;
+      }),
+    };
+    const foodForm = { open: vi.fn(async () => ({ role: 'cancel' })) };
+    const scan = vi.fn(async () => ({ text: '6260000000999' }));
     TestBed.configureTestingModule({
       imports: [AddMealPickerModule],
       providers: [
         provideRouter([]),
         provideTranslateService(),
         { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
-        { provide: FoodsService, useValue: foods },
+        { provide: FoodsService, useValue: { ...foods, barcodeScan: vi.fn(() => of(null)) } },
         { provide: AuthService, useValue: { currentUserId: async () => 'u1', userFavoriteFoods: [BREAD] } },
         { provide: AlertsService, useValue: alerts },
         { provide: ModalController, useValue: modal },
-        { provide: FoodFormOpener, useValue: {} },
-        { provide: BARCODE_SCANNER, useValue: vi.fn() },
+        { provide: FoodFormOpener, useValue: foodForm },
+        { provide: BARCODE_SCANNER, useValue: scan },
         { provide: NATIVE_PLATFORM, useValue: false },
       ],
     });
     const fixture = TestBed.createComponent(AddMealPage);
     fixture.componentRef.setInput('from', 'addToPackage');
     fixture.detectChanges();
-    return { page: fixture.componentInstance, fixture, foods, modal, alerts };
+    return { page: fixture.componentInstance, fixture, foods, modal, alerts, foodForm, confirm: () => confirm };
   }
 
   it('answers the picks in picking order, a food picked in two lists twice, and sends nothing itself', async () => {
@@ -80,6 +89,14 @@ describe('the food picker in its package mode', () => {
     ]);
     expect(answer.every((f) => f.amount === undefined && f.unit === undefined)).toBe(true);
     expect(foods.foods).toHaveBeenCalledTimes(1);
+  });
+
+  it('a barcode that finds nothing offers the food form with the code filled in', async () => {
+    const { page, foodForm, confirm } = setup();
+    await page.scanBarcode();
+    expect(confirm()?.message).toBe('food-not-found.-do-you-want-to-create-this-food?');
+    await confirm()!.buttons.find((b) => b.key === 'add-food')!.handler!();
+    expect(foodForm.open).toHaveBeenCalledWith({ isPublic: 'false', barcode: '6260000000999' });
   });
 
   it('refuses a search text with a refused character without a request', async () => {
