@@ -47,13 +47,14 @@ export class CatalogueSearch {
   }
 
   /**
-   * "refused" after the refused-character alert (the list untouched), "cleared" when there is
-   * nothing to search (the prompt shows), else how the first page went.
+   * What the current text asks for, decided at once so the first page goes out in the same turn:
+   * "refused" (the refused-character alert; the list untouched), "cleared" (nothing to search: the
+   * prompt shows) or "searched" (the caller asks the first page).
    */
-  async search(): Promise<'refused' | 'cleared' | 'searched'> {
+  decide(): 'refused' | 'cleared' | 'searched' {
     const text = this.searchString().trim();
     if (hasForbiddenCharacter(text)) {
-      await this.options.alerts.presentErrorAlert('invalid-character-entered.');
+      void this.options.alerts.presentErrorAlert('invalid-character-entered.');
       return 'refused';
     }
     this.searchType.set('title');

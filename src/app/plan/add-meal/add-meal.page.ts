@@ -187,7 +187,7 @@ export class AddMealPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
   }
 
   async search(): Promise<void> {
-    if ((await this.catalogue.search()) === 'searched') await this.catalogue.firstPage();
+    if (this.catalogue.decide() === 'searched') await this.catalogue.firstPage();
   }
 
   async doRefresh(event: Event): Promise<void> {

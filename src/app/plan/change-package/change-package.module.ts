@@ -6,7 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { SharedModule } from '../../shared/modules/shared.module';
-import { MealPipesModule } from '../meal-pipes/meal-pipes.module';
+import { VarietyFoodsModule } from '../variety-foods/variety-foods.module';
 import { ChangePackagePage } from './change-package.page';
 
 const routes: Routes = [{ path: '', component: ChangePackagePage }];
@@ -16,7 +16,7 @@ const routes: Routes = [{ path: '', component: ChangePackagePage }];
   declarations: [ChangePackagePage],
   imports: [
     SharedModule,
-    MealPipesModule,
+    VarietyFoodsModule,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonRefresher,

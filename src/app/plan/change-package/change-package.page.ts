@@ -121,8 +121,9 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   private async fillViewport(): Promise<void> {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const content = this.host.nativeElement.querySelector('ion-content');
-    const scroller = content ? await content.getScrollElement() : null;
-    if (!scroller || !this.scrollOpen() || this.packages.loadingMore()) return;
+    const scroller = typeof content?.getScrollElement === 'function' ? await content.getScrollElement() : null;
+    // nothing laid out (no screen at all) asks nothing
+    if (!scroller?.clientHeight || !this.scrollOpen() || this.packages.loadingMore()) return;
     if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 100) await this.loadMore();
   }
 

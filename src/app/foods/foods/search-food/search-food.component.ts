@@ -158,7 +158,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   }
 
   async search(): Promise<void> {
-    const decided = await this.catalogue.search();
+    const decided = this.catalogue.decide();
     if (decided === 'searched') await this.firstPage();
     else if (decided === 'cleared') this.endSelection();
   }
