@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -45,6 +45,7 @@ export class EditMealPage implements OnDestroy {
   private readonly plan = inject(PlanService);
   private readonly auth = inject(AuthService);
   private readonly overlays = inject(LazyOverlays);
+  private readonly injector = inject(Injector);
   private readonly amountDialog = inject(FoodAmountOpener);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
@@ -121,7 +122,7 @@ export class EditMealPage implements OnDestroy {
   /** The slot selector: the same date, another slot. */
   async chooseSlot(): Promise<void> {
     const [sheets, texts] = await Promise.all([
-      this.overlays.actionSheetController(),
+      this.sheets(),
       firstValueFrom(this.translate.get([...mealList.map((s) => s.title), 'cancel'])) as Promise<
         Record<string, string>
       >,
@@ -260,6 +261,12 @@ export class EditMealPage implements OnDestroy {
   }
 
   // ---- helpers ----
+
+  /** The action sheet loads with its first opening. */
+  private async sheets() {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
+  }
 
   /** The entry as the list holds it now (an earlier tap may have changed it). */
   private current(entry: DietEntry): DietEntry {
