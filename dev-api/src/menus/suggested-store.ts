@@ -108,7 +108,7 @@ export function seedSuggestedMenus(db: Pick<Db, 'menus'>, today = clinicToday())
   return out;
 }
 
-export function expandVariety(db: Db, id: string): SuggestedVariety | undefined {
+function expandVariety(db: Db, id: string): SuggestedVariety | undefined {
   let stored: StoredVariety | undefined;
   for (const pkg of db.packages) stored ??= pkg.meals.find((m) => m._id === id);
   if (!stored) return undefined;
