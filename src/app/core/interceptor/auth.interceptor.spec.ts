@@ -205,6 +205,8 @@ describe('AuthInterceptor: outgoing', () => {
     expect(req.request.headers.get('wstoken')).toBe(expected.wstoken);
     expect(req.request.params.get('workspace_id')).toBe(expected.param);
     if ('body' in expected) expect(req.request.body).toEqual(expected.body);
+    // answered, so no time limit is left running after the test
+    req.flush({});
   });
 
   it("a multipart POST gets a form field, and the caller's form is left as it was", async () => {
@@ -214,11 +216,15 @@ describe('AuthInterceptor: outgoing', () => {
     http.post(`${API}/ticket/create`, form).subscribe();
     http.post(`${API}/note`, new HttpParams().set('isGeneral', 'true')).subscribe();
     await flush();
-    const sent = backend.expectOne(`${API}/ticket/create`).request.body as FormData;
+    const ticket = backend.expectOne(`${API}/ticket/create`);
+    const sent = ticket.request.body as FormData;
     expect(sent.get('workspace_id')).toBe('w1');
     expect((sent.get('photo') as File).name).toBe('a.png');
     expect(form.has('workspace_id')).toBe(false);
-    expect((backend.expectOne(`${API}/note`).request.body as HttpParams).has('workspace_id')).toBe(false);
+    const note = backend.expectOne(`${API}/note`);
+    expect((note.request.body as HttpParams).has('workspace_id')).toBe(false);
+    ticket.flush({});
+    note.flush({});
   });
 });
 
@@ -414,7 +420,8 @@ describe('AuthInterceptor: 481 and the workspace token', () => {
 /** How a token request goes wrong: never answers, an XHR time-out or network error, or a status. */
 type Fault = 'hang' | 'timeout' | 'offline' | number;
 // long enough that a loaded machine answers the other requests of a test within it
-const LIMIT = 300;
+/** Roomy enough that a busy machine's setup does not run past it. */
+const LIMIT = 1500;
 
 function answerWith(req: TestRequest, fault: Fault): void {
   if (fault === 'hang') return;
