@@ -22,6 +22,7 @@ import {
   seedTargets,
   seedUserTargets,
 } from './targets/seed';
+import { seedMealDiary } from './plan/meal-seed';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -141,7 +142,7 @@ export function seedDb(): Db {
   const foodIndex = new Map(catalogue.foods.map((f) => [f._id, f]));
   const packages = seedPackages((id) => foodIndex.get(id));
   const menus = seedMenus();
-  return {
+  const db: Db = {
     users,
     workspaces,
     permissionCategories: raw.permission_categories,
@@ -159,6 +160,8 @@ export function seedDb(): Db {
     diets: [...seedDiets(catalogue.foods), ...seedOverGoalDiets(targets, catalogue.foods)],
     targets: seedTargets(targets),
   };
+  seedMealDiary(db);
+  return db;
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {

@@ -11,6 +11,7 @@ import { generalRoutes } from './general/routes';
 import { menuRoutes } from './menus/menu-routes';
 import { packageRoutes } from './menus/package-routes';
 import { notificationRoutes } from './notification/routes';
+import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
@@ -35,6 +36,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   noteRoutes,
   planRoutes,
   adminRoutes,
+  mealRoutes,
   cartRoutes,
   ticketingRoutes,
   notificationRoutes,

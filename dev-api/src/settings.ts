@@ -17,6 +17,8 @@ export interface DevApiSettings {
   foodsPageLength: number;
   /** The largest note picture taken, in bytes; a larger one is answered 413. */
   notePictureBytes: number;
+  /** Varieties in one page of a filter-based menu on the meal swap. */
+  mealsPageLength: number;
 }
 
 /** The secret used when none is set; fine on this machine only. */
@@ -52,5 +54,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevApiSettin
     quiet: env['DEV_API_QUIET'] === '1',
     foodsPageLength: Number(env['DEV_API_FOODS_PAGE_LENGTH'] || 10),
     notePictureBytes: Number(env['DEV_API_NOTE_PICTURE_BYTES'] || 5 * 1024 * 1024),
+    mealsPageLength: Number(env['DEV_API_MEALS_PAGE_LENGTH'] || 10),
   };
 }

@@ -110,7 +110,7 @@ interface MenuQuery {
 }
 
 /** What a filter-based menu draws by. */
-interface DrawFilters {
+export interface DrawFilters {
   serving_time?: string[];
   min_calorie?: number;
   max_calorie?: number;
@@ -122,6 +122,27 @@ interface DrawFilters {
 const slotMatches = (wanted: string, have: string) => (wanted === 'snack' ? have.startsWith('snack') : wanted === have);
 const anyOf = (have: string[], wanted?: string[]) => !wanted?.length || have.some((s) => wanted.includes(s));
 
+/** Every variety of the packages that fit the filters, in package order. */
+export function drawVarieties(ctx: DevApiContext, filters: DrawFilters): { pkg: StoredPackage; variety: Variety }[] {
+  const reads = packageReads(ctx);
+  const out: { pkg: StoredPackage; variety: Variety }[] = [];
+  const lower = filters.min_calorie ?? 0;
+  const upper = filters.max_calorie || Number.POSITIVE_INFINITY;
+  for (const pkg of ctx.db.packages) {
+    if (filters.serving_time?.length) {
+      if (!filters.serving_time.some((w) => pkg.serving_time.some((s) => slotMatches(w, s)))) continue;
+    }
+    if (!anyOf(pkg.tags, filters.tags) || !anyOf(pkg.food_restriction, filters.food_restriction)) continue;
+    if (!anyOf(pkg.diseases, filters.diseases)) continue;
+    for (const stored of pkg.meals) {
+      const variety = reads.varietyOut(stored);
+      const calorie = variety.calorie ?? 0;
+      if (calorie >= lower && calorie <= upper) out.push({ pkg, variety });
+    }
+  }
+  return out;
+}
+
 /** Menus ("menu"), and the two package reads the menu save page asks. */
 export function menuRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const signedIn = ctx.signedIn;
@@ -131,25 +152,7 @@ export function menuRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     return holdsPermission(claims, 'read_all_menu', reply);
   }
 
-  /** Every variety of the packages that fit the filters, in package order. */
-  function drawn(filters: DrawFilters): { pkg: StoredPackage; variety: Variety }[] {
-    const out: { pkg: StoredPackage; variety: Variety }[] = [];
-    const lower = filters.min_calorie ?? 0;
-    const upper = filters.max_calorie || Number.POSITIVE_INFINITY;
-    for (const pkg of ctx.db.packages) {
-      if (filters.serving_time?.length) {
-        if (!filters.serving_time.some((w) => pkg.serving_time.some((s) => slotMatches(w, s)))) continue;
-      }
-      if (!anyOf(pkg.tags, filters.tags) || !anyOf(pkg.food_restriction, filters.food_restriction)) continue;
-      if (!anyOf(pkg.diseases, filters.diseases)) continue;
-      for (const stored of pkg.meals) {
-        const variety = reads().varietyOut(stored);
-        const calorie = variety.calorie ?? 0;
-        if (calorie >= lower && calorie <= upper) out.push({ pkg, variety });
-      }
-    }
-    return out;
-  }
+  const drawn = (filters: DrawFilters) => drawVarieties(ctx, filters);
 
   function tagRefs(all: TagRef[], wanted: string[]): TagRef[] {
     return wanted.map((slug) => all.find((t) => t.slug === slug) ?? { slug, name: slug });

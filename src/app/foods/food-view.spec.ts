@@ -39,6 +39,26 @@ describe('food row', () => {
     expect(foodRowView(food, 'fa')).toEqual({ name: 'ماست', ...view });
   });
 
+  it.each([
+    {
+      $label: 'a 240 g default unit picked as 2 of a 100 g unit: the grams follow',
+      food: { ...base, amount: 2, unit: { unit: '100_gram', weight: 100 } },
+      view: { kcal: 500, amount: '2', unitKey: '100_gram', grams: 200 },
+    },
+    {
+      $label: 'a gram default picked in another unit: no grams',
+      food: {
+        ...base,
+        default_serving_size: { unit: 'gram', weight: 1 },
+        amount: 1,
+        unit: { unit: 'cup', weight: 240 },
+      },
+      view: { kcal: 600, amount: '1', unitKey: 'cup', grams: null },
+    },
+  ])('the picker asks the default unit: $$label', ({ food, view }) => {
+    expect(foodRowView(food, 'fa', 'default')).toEqual({ name: 'ماست', ...view });
+  });
+
   it('shows the name in the deployment language, else the Persian one', () => {
     expect(foodRowView(base, 'en').name).toBe('Yogurt');
     expect(foodRowView({ ...base, name: { fa: 'ماست', en: '' } }, 'en').name).toBe('ماست');

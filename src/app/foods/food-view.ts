@@ -24,8 +24,11 @@ export function foodName(food: Pick<Food, 'name'>, language: string): string {
   return name?.[language] || name?.['fa'] || '';
 }
 
-/** A row with an amount shows that amount of its unit; otherwise one default unit. */
-export function foodRowView(food: Food, language: string): FoodRowView {
+/**
+ * A row with an amount shows that amount of its unit; otherwise one default unit. The grams follow
+ * when the shown unit is no gram unit; the food picker asks instead whether the default unit is one.
+ */
+export function foodRowView(food: Food, language: string, gramsBy: 'shown' | 'default' = 'shown'): FoodRowView {
   const chosen = hasValue(food.amount);
   const unit: ServingSize | undefined = (chosen ? food.unit : undefined) ?? food.default_serving_size;
   const amount = chosen ? asNumber(food.amount) : 1;
@@ -34,7 +37,10 @@ export function foodRowView(food: Food, language: string): FoodRowView {
     kcal: Math.round(foodCalories(food, chosen ? food.amount : undefined, unit)),
     amount: chosen ? String(food.amount) : '1',
     unitKey: unit?.unit ?? '',
-    grams: unit && !GRAM_UNITS.has(unit.unit) ? amount * asNumber(unit.weight) : null,
+    grams:
+      unit && !GRAM_UNITS.has((gramsBy === 'default' ? food.default_serving_size : unit)?.unit ?? '')
+        ? amount * asNumber(unit.weight)
+        : null,
   };
 }
 

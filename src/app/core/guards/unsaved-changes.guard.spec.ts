@@ -135,6 +135,18 @@ describe('UnsavedChangesGuard', () => {
     expect(loading.dismiss).toHaveBeenCalled();
   });
 
+  it("a page's own failure texts replace the server's message", async () => {
+    const { guard, press, alerts } = setup();
+    const p = {
+      ...page(() => Promise.reject(new HttpErrorResponse({ status: 404, error: { message: 'not found' } }))),
+      saveFailures: { 404: 'امکان افزودن این غذا به لیست مورد نظر وجود ندارد.', any: 'connection-error' },
+    };
+    const leaving = guard.canDeactivate(p);
+    await press('ذخیره');
+    expect(await leaving).toBe(false);
+    expect(alerts.presentErrorAlert).toHaveBeenCalledWith('امکان افزودن این غذا به لیست مورد نظر وجود ندارد.');
+  });
+
   it('an observable save that completes lets the user go', async () => {
     const { guard, press } = setup();
     const done = new Subject<void>();

@@ -18,6 +18,8 @@ export interface PageWithUnsavedChanges {
    * fails, without an alert of its own: the guard shows the error and keeps the user on the page.
    */
   saveData(): Promise<unknown> | Observable<unknown> | void;
+  /** What a failed save shows, when the page's own texts differ from the guard's. */
+  readonly saveFailures?: FailureTable;
 }
 
 /** A failed save always says why, with the server's message whenever it sent one. */
@@ -76,7 +78,9 @@ export class UnsavedChangesGuard implements CanDeactivate<PageWithUnsavedChanges
       await loading.dismiss();
     }
     if (!failure) return true;
-    await this.alerts.presentErrorAlert(failureKey(failure.error, UNSAVED_SAVE_FAILURES) ?? GENERIC_FAILURE);
+    await this.alerts.presentErrorAlert(
+      failureKey(failure.error, page.saveFailures ?? UNSAVED_SAVE_FAILURES) ?? GENERIC_FAILURE,
+    );
     return false;
   }
 }

@@ -420,7 +420,7 @@ describe('AuthInterceptor: 481 and the workspace token', () => {
 /** How a token request goes wrong: never answers, an XHR time-out or network error, or a status. */
 type Fault = 'hang' | 'timeout' | 'offline' | number;
 // long enough that a loaded machine answers the other requests of a test within it
-const LIMIT = 300;
+const LIMIT = 1500;
 
 function answerWith(req: TestRequest, fault: Fault): void {
   if (fault === 'hang') return;

@@ -1,19 +1,29 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import type { FailureTable } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
+import type { PageWithUnsavedChanges } from '../../core/guards/unsaved-changes.guard';
+import { IntroService } from '../../core/intro/intro.service';
 import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
 import { FoodFormOpener } from '../../foods/add-new-food/food-form-opener';
+import { CatalogueSearch } from '../../foods/catalogue-search';
 import type { FilterParams } from '../../foods/filter-definition.model';
 import type { Food } from '../../foods/food.model';
-import { hasForbiddenCharacter } from '../../foods/food-view';
 import { FoodsService } from '../../foods/foods.service';
-import { scanFood } from '../../foods/scan-food';
 import { favouriteRows } from '../../foods/foods/favorite-foods/favorite-foods.component';
-import { PagedList } from '../../shared/lists/paged-list';
+import { scanFood } from '../../foods/scan-food';
+import { FoodAmountOpener } from '../../foods/select-food-amount/food-amount-opener';
+import { PlanService } from '../../menus/plan.service';
+import { entriesFromPicks } from '../diet-entry-rules';
+import { pickFromDialog, togglePick } from './picking';
 
 export type PickerSegment = 'search' | 'favorites' | 'my-foods';
 
@@ -21,14 +31,27 @@ export type PickerSegment = 'search' | 'favorites' | 'my-foods';
 const SEARCH_FROM = 20;
 const CONTENT_DELAY_MS = 350;
 
-interface SearchQuery {
-  title: string;
-  params: FilterParams;
+/** What the meal editing page passes. */
+interface MealState {
+  selectedMeal?: string;
+  date?: string;
 }
 
+const SAVED = 'اطلاعات با موفقیت ذخیره شد.';
+const REFUSED_FOOD = 'امکان افزودن این غذا به لیست مورد نظر وجود ندارد.';
+
+/** A failed save in meal mode: a refused food says so, every other failure that the connection failed. */
+export const MEAL_SAVE_FAILURES: FailureTable = {
+  404: REFUSED_FOOD,
+  '4xx': 'connection-error',
+  any: 'connection-error',
+};
+
 /**
- * The food picker. Opened with `from` "addToPackage" it only picks: a tap toggles a food, and the
- * check button hands the picks back in picking order; nothing is saved.
+ * The food picker. By route ("add-meal") it picks foods for one slot of one date, each with an
+ * amount from the amount dialog, and saves them as diet entries in one request. Opened with `from`
+ * "addToPackage" it only picks: a tap toggles a food, and the check button hands the picks back
+ * in picking order; nothing is saved.
  */
 @Component({
   selector: 'app-add-meal',
@@ -37,54 +60,87 @@ interface SearchQuery {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddMealPage implements OnInit, OnDestroy {
+export class AddMealPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
   protected readonly foodsService = inject(FoodsService);
   private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertsService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
+  private readonly intro = inject(IntroService);
   private readonly scan = inject(BARCODE_SCANNER);
   private readonly foodForm = inject(FoodFormOpener);
+  private readonly amountDialog = inject(FoodAmountOpener);
+  private readonly plan = inject(PlanService);
   protected readonly native = inject(NATIVE_PLATFORM);
+
+  private readonly state = (this.router.currentNavigation()?.extras.state ??
+    globalThis.history?.state ??
+    {}) as MealState;
 
   @Input() from = '';
 
+  readonly saveFailures = MEAL_SAVE_FAILURES;
+  protected readonly selectedMeal = typeof this.state.selectedMeal === 'string' ? this.state.selectedMeal : '';
+  private readonly selectedDate = typeof this.state.date === 'string' ? this.state.date : '';
+
   protected readonly selectSegment = signal<PickerSegment>('search');
   protected readonly pageLoaded = signal(false);
-  protected readonly searchString = signal('');
-  private params: FilterParams = {};
-  private readonly searchType = signal<'title' | 'barcode'>('title');
-
-  protected readonly list = new PagedList<Food, SearchQuery>({
-    load: (page, q) => this.foodsService.foods({ page, ...(q.title ? { title: q.title } : {}), ...q.params }),
+  private readonly catalogue = new CatalogueSearch({
+    foods: this.foodsService,
+    alerts: this.alerts,
+    foodForm: this.foodForm,
   });
+  protected readonly list = this.catalogue.list;
+  protected readonly searchString = this.catalogue.searchString;
+  protected readonly scrollOpen = this.catalogue.scrollOpen;
+
   protected readonly foodsList = signal<Food[]>([]);
   private readonly mainFoodList = signal<Food[]>([]);
   protected readonly myFoodsList = signal<Food[]>([]);
   protected readonly noItem = signal(false);
   /** The own foods load; the check button waits for it. */
   protected readonly loadingMine = signal(false);
-  protected readonly loading = computed(() => this.loadingMine() || this.list.loading());
+  protected readonly saving = signal(false);
+  protected readonly loading = computed(() => this.loadingMine() || this.list.loading() || this.saving());
 
   /** The picks in picking order: the very row objects, so one food picked in two lists counts twice. */
   private readonly checkedItems = signal<Food[]>([]);
   protected readonly picked = computed(() => new Set(this.checkedItems()));
+  /** Rows the amount dialog changed in place are drawn again when this moves. */
+  protected readonly rowRevision = signal(0);
+  /** Only a save that went through lets the page go unasked. */
+  private saved = false;
+
   protected readonly showFavouriteSearch = computed(
     () => this.foodsList().length > SEARCH_FROM || this.searchString() !== '',
   );
   protected readonly showMineSearch = computed(
     () => this.myFoodsList().length > SEARCH_FROM || this.searchString() !== '',
   );
-  protected readonly scrollOpen = computed(
-    () => this.list.loaded() && !this.list.ended() && this.searchType() === 'title' && !this.list.loading(),
-  );
 
   private timer?: ReturnType<typeof setTimeout>;
+
+  get isModal(): boolean {
+    return this.from === 'addToPackage';
+  }
 
   ngOnInit(): void {
     this.foodsList.set(favouriteRows(this.auth.userFavoriteFoods as Food[], ''));
     void this.loadMine();
     this.timer = setTimeout(() => this.pageLoaded.set(true), CONTENT_DELAY_MS);
+  }
+
+  ionViewDidEnter(): void {
+    if (this.isModal) return;
+    this.intro.showHelp('app-add-meal', [
+      {
+        element: '#saveMeal',
+        intro: this.translate.instant('save-food-for-determinate-meal') as string,
+        position: 'right',
+      },
+    ]);
   }
 
   ngOnDestroy(): void {
@@ -126,19 +182,12 @@ export class AddMealPage implements OnInit, OnDestroy {
   }
 
   filtersChanged(params: FilterParams): void {
-    this.params = params;
+    this.catalogue.params = params;
     void this.search();
   }
 
   async search(): Promise<void> {
-    const text = this.searchString().trim();
-    if (hasForbiddenCharacter(text)) {
-      await this.alerts.presentErrorAlert('invalid-character-entered.');
-      return;
-    }
-    this.searchType.set('title');
-    if (text || Object.keys(this.params).length) await this.list.reload({ title: text, params: this.params });
-    else this.list.reset();
+    if (this.catalogue.decide() === 'searched') await this.catalogue.firstPage();
   }
 
   async doRefresh(event: Event): Promise<void> {
@@ -152,41 +201,77 @@ export class AddMealPage implements OnInit, OnDestroy {
   }
 
   async scanBarcode(): Promise<void> {
-    const scanned = await scanFood(this.scan, this.translate, this.foodsService, () => this.searchType.set('barcode'));
+    const scanned = await scanFood(this.scan, this.translate, this.foodsService, () =>
+      this.catalogue.searchType.set('barcode'),
+    );
     if (!scanned) return;
-    const { code, food } = scanned;
-    if (food) {
-      this.list.cancel();
-      this.list.setItems([food]);
-      return;
-    }
-    this.list.end();
-    await this.alerts.confirm({
-      message: 'food-not-found.-do-you-want-to-create-this-food?',
-      buttons: [
-        { key: 'add-food', handler: () => void this.foodForm.open({ isPublic: 'false', barcode: code }) },
-        { key: 'not-now', role: 'cancel' },
-      ],
-      cssClass: 'custom-alert',
-    });
+    if (scanned.food) this.catalogue.showScanned(scanned.food);
+    else await this.catalogue.offerToCreate(scanned.code);
   }
 
   // ---- picking ----
 
-  /** Picks or unpicks this very row. */
-  toggle(food: Food): void {
-    const picks = this.checkedItems();
-    this.checkedItems.set(picks.includes(food) ? picks.filter((f) => f !== food) : [...picks, food]);
+  /** A tap on a row: the amount dialog in meal mode, a toggle in package mode. */
+  async openRow(food: Food, rows: readonly Food[]): Promise<void> {
+    if (this.isModal) {
+      this.toggle(food);
+      return;
+    }
+    // the dialog sets the amount and unit on the row itself, kept even when it is cancelled
+    const { role } = await this.amountDialog.open(food);
+    if (role === 'confirm') this.checkedItems.set(pickFromDialog(this.checkedItems(), food, rows));
+    this.rowRevision.update((n) => n + 1);
   }
 
-  /** The check button: the picks as listed, marked picked, in picking order. */
+  /** Picks or unpicks this very row. */
+  toggle(food: Food): void {
+    this.checkedItems.set(togglePick(this.checkedItems(), food));
+  }
+
+  // ---- saving and leaving ----
+
+  /** The check button: package mode hands the picks back; meal mode saves them, when there are any. */
   async addFoodToDiet(): Promise<void> {
     if (this.loading()) return;
-    await this.modalCtrl.dismiss(this.answer(), 'confirm');
+    if (this.isModal) {
+      await this.modalCtrl.dismiss(this.answer(), 'confirm');
+      return;
+    }
+    if (!this.checkedItems().length) return;
+    try {
+      await this.saveData();
+    } catch (error) {
+      await this.alerts.presentErrorAlert(
+        error instanceof HttpErrorResponse && error.status === 404 ? REFUSED_FOOD : 'connection-error',
+      );
+      return;
+    }
+    await this.navCtrl.back();
+  }
+
+  /** One request with an entry per pick; the picks stay as they are, so a second try sends the same. */
+  async saveData(): Promise<void> {
+    this.saving.set(true);
+    try {
+      const entries = entriesFromPicks(this.checkedItems());
+      const userId = await this.auth.currentUserId();
+      await firstValueFrom(this.plan.createDiet(userId, entries, this.selectedDate, this.selectedMeal), {
+        defaultValue: undefined,
+      });
+      this.saved = true;
+    } finally {
+      this.saving.set(false);
+    }
+    await this.alerts.presentToast(SAVED);
+  }
+
+  canDeactivate(): boolean {
+    return this.isModal || this.saved || this.checkedItems().length === 0;
   }
 
   async goBack(): Promise<void> {
-    await this.modalCtrl.dismiss(this.answer(), 'cancel');
+    if (this.isModal) await this.modalCtrl.dismiss(this.answer(), 'cancel');
+    else await this.navCtrl.back();
   }
 
   private answer(): Food[] {

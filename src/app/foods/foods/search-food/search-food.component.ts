@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
@@ -18,11 +17,10 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
 import { LongPress } from '../../../shared/lists/long-press';
-import { PagedList } from '../../../shared/lists/paged-list';
 import { FoodFormOpener } from '../../add-new-food/food-form-opener';
+import { CatalogueSearch } from '../../catalogue-search';
 import type { FilterParams } from '../../filter-definition.model';
 import type { Food } from '../../food.model';
-import { hasForbiddenCharacter } from '../../food-view';
 import { scanFood } from '../../scan-food';
 import { FoodsService } from '../../foods.service';
 import { deleteFoodsAndTell } from '../delete-foods';
@@ -30,11 +28,6 @@ import { openFoodPage } from '../open-food-page';
 
 /** Every failed page says the connection failed (the interceptor's own cases aside). */
 const PAGE_FAILURES: FailureTable = { '4xx': 'connection-error', any: 'connection-error' };
-
-interface SearchQuery {
-  title: string;
-  params: FilterParams;
-}
 
 /** A hold this long starts the selection mode. */
 const LONG_PRESS_MS = 1000;
@@ -80,17 +73,16 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   protected readonly native = inject(NATIVE_PLATFORM);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly list = new PagedList<Food, SearchQuery>({
-    load: (page, query) =>
-      this.foodsService
-        .foods({ page, ...(query.title ? { title: query.title } : {}), ...query.params })
-        .pipe(map((answer) => ({ items: answer.items.map((food) => this.marked(food)) }))),
+  private readonly catalogue = new CatalogueSearch({
+    foods: this.foodsService,
+    alerts: this.alerts,
+    foodForm: this.foodForm,
+    row: (food) => this.marked(food),
     onError: (error) => this.showFailure(error, PAGE_FAILURES),
   });
-
-  protected readonly searchString = signal('');
-  private params: FilterParams = {};
-  protected readonly searchType = signal<'title' | 'barcode'>('title');
+  protected readonly list = this.catalogue.list;
+  protected readonly searchString = this.catalogue.searchString;
+  protected readonly searchType = this.catalogue.searchType;
   protected readonly showCheckbox = signal(false);
   protected readonly checkedDeletingItems = signal<ReadonlySet<string>>(new Set());
   protected readonly loadingBtn = signal(false);
@@ -115,9 +107,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   protected get canDelete(): boolean {
     return this.auth.userPermissions.includes('delete_public_food');
   }
-  protected readonly scrollOpen = computed(
-    () => this.list.loaded() && !this.list.ended() && this.searchType() === 'title' && !this.list.loading(),
-  );
+  protected readonly scrollOpen = this.catalogue.scrollOpen;
   /** A next page failed: the end of the list offers to ask it again. */
   protected readonly retryShown = computed(() => this.scrollOpen() && this.list.failed() && !this.list.loadingMore());
 
@@ -163,23 +153,14 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
 
   /** The chip bar's whole parameter object. */
   filtersChanged(params: FilterParams): void {
-    this.params = params;
+    this.catalogue.params = params;
     void this.search();
   }
 
   async search(): Promise<void> {
-    const text = this.searchString().trim();
-    if (hasForbiddenCharacter(text)) {
-      await this.alerts.presentErrorAlert('invalid-character-entered.');
-      return;
-    }
-    this.searchType.set('title');
-    if (text || Object.keys(this.params).length) {
-      await this.firstPage(text);
-    } else {
-      this.list.reset();
-      this.endSelection();
-    }
+    const decided = this.catalogue.decide();
+    if (decided === 'searched') await this.firstPage();
+    else if (decided === 'cleared') this.endSelection();
   }
 
   async doRefresh(event: Event): Promise<void> {
@@ -201,30 +182,11 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     if (!scanned) return;
     const { code, food } = scanned;
     if (food) {
-      // no page of an earlier search may land after the hit
-      this.list.cancel();
-      this.list.setItems([this.marked(food)]);
+      this.catalogue.showScanned(food);
       this.press.notReady();
     } else {
-      this.list.end();
-      await this.offerToCreate(code);
+      await this.catalogue.offerToCreate(code);
     }
-  }
-
-  /** A code that found nothing: offer to create it as an own food, with the code (or the text) filled in. */
-  private async offerToCreate(code: string): Promise<void> {
-    const props =
-      this.searchType() === 'barcode'
-        ? { isPublic: 'false' as const, barcode: code }
-        : { isPublic: 'false' as const, title: this.searchString() };
-    await this.alerts.confirm({
-      message: 'food-not-found.-do-you-want-to-create-this-food?',
-      buttons: [
-        { key: 'add-food', handler: () => void this.foodForm.open(props) },
-        { key: 'not-now', role: 'cancel' },
-      ],
-      cssClass: 'custom-alert',
-    });
   }
 
   /** The floating button: a new public food; the list stays as it is. */
@@ -232,10 +194,10 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     await this.foodForm.open({ isPublic: 'true' });
   }
 
-  private async firstPage(text: string): Promise<void> {
+  private async firstPage(): Promise<void> {
     this.endSelection();
     this.window.set(rowWindow(Number.MAX_SAFE_INTEGER, 0, this.scroller?.clientHeight ?? 0));
-    const outcome = await this.list.reload({ title: text, params: this.params });
+    const outcome = await this.catalogue.firstPage();
     if (outcome === 'loaded') {
       this.press.rowsArrived();
       void this.fillViewport();
@@ -285,7 +247,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   private async editPublicFood(food: Food): Promise<void> {
     const { data, role } = await this.foodForm.open({ id: food._id, isPublic: 'true' });
     if (role === 'update') {
-      await this.firstPage(this.searchString().trim());
+      await this.firstPage();
     } else if (role === 'confirm' && data && typeof data === 'object' && '_id' in data) {
       this.list.setItems([this.marked(data as Food), ...this.list.items()]);
     }
