@@ -13,6 +13,7 @@ import { notificationRoutes } from './notification/routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
+import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
 import { workspaceRoutes } from './workspace/routes';
@@ -29,6 +30,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   packageRoutes,
   menuRoutes,
   targetsRoutes,
+  targetDayRoutes,
   workspaceRoutes,
   backOfficeRoutes,
   noteRoutes,
