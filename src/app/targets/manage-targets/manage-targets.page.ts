@@ -1,5 +1,6 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import type { ReorderEndCustomEvent } from '@ionic/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
@@ -26,6 +27,7 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
   private readonly targets = inject(TargetsService);
   private readonly alerts = inject(AlertsService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
   protected readonly mainTargets = signal<UserTarget[]>([]);
   protected readonly allTargets = signal<Target[]>([]);
@@ -35,7 +37,6 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
   protected readonly icon = targetIcon;
 
   ngOnInit(): void {
-    this.mainTargets.set(structuredClone(this.savedList()));
     void this.loadTargets();
   }
 
@@ -43,6 +44,9 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
     this.loading.set(true);
     this.loadFailed.set(false);
     try {
+      // opened straight from an address, the user's record may still be on its way
+      if (!this.auth.userInfo.user) await this.auth.profile({ id: this.auth.userId });
+      this.mainTargets.set(structuredClone(this.savedList()));
       const all = (await this.targets.getTargets()) ?? [];
       this.allTargets.set(availableTargets(all, this.savedList()));
     } catch (error) {
@@ -69,8 +73,10 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
     this.apply(addTarget({ list: this.mainTargets(), available: this.allTargets() }, targetId));
   }
 
+  /** Back in the history; opened straight from an address, to the targets screen. */
   protected cancel(): void {
-    this.nav.back();
+    if (this.router.lastSuccessfulNavigation()?.previousNavigation) void this.nav.back();
+    else void this.nav.navigateBack('/target');
   }
 
   protected async confirm(): Promise<void> {

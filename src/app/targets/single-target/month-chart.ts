@@ -3,7 +3,14 @@ import type { Chart, ChartConfiguration, Plugin, ScriptableScaleContext } from '
 import { loadChart } from '../../shared/charts/chart-loader';
 import { toPersianDigits } from '../../shared/text/digits';
 import type { TargetReport } from '../target.model';
-import { GOAL_COLOUR, columnAxisMax, columnColour, lineAxisMax, openingWindow } from './target-day-rules';
+import {
+  GOAL_COLOUR,
+  chartWidthPercent,
+  columnAxisMax,
+  columnColour,
+  lineAxisMax,
+  openingWindow,
+} from './target-day-rules';
 
 /** One day of the month chart: its Jalali "MM/DD", its value and, but for calories, its report. */
 export interface ChartPoint {
@@ -170,12 +177,27 @@ export class MonthChart {
     config.options = {
       ...config.options,
       events: ['mousemove', 'mouseout', 'click'],
-      onClick: (event, elements, chart) => this.tap(chart, event.x, event.y, elements[0]?.index),
       onHover: (event, elements, chart) => {
         const onLabel = event.y != null && event.y > chart.chartArea.bottom;
         chart.canvas.style.cursor = elements.length || onLabel ? 'pointer' : 'default';
       },
     };
+    // the chart's own click callback ignores taps outside the plot, where the labels are
+    config.plugins = [
+      ...(config.plugins ?? []),
+      {
+        id: 'dayPick',
+        afterEvent: (chart, args) => {
+          const event = args.event;
+          if (event.type !== 'click' || !event.native) return;
+          const hit = chart.getElementsAtEventForMode(event.native, 'nearest', { intersect: true }, false);
+          this.tap(chart, event.x, event.y, hit[0]?.index);
+        },
+      },
+    ];
+    // a full month is about four boxes wide; a sparser one keeps its days as wide
+    const inner = this.canvas.parentElement;
+    if (inner) inner.style.width = `${chartWidthPercent(spec.points.length)}%`;
     this.chart = new ChartClass(this.canvas, config);
     const window = openingWindow(openOn);
     this.box.scrollLeft = window.start * this.box.scrollWidth;

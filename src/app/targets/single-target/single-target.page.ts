@@ -22,7 +22,7 @@ import { toNumber } from '../../shared/pipes/to-number.pipe';
 import { JALALI_MONTH_NAMES } from '../../shared/dates/jalali-names';
 import { toAsciiDecimal, toPersianDigits } from '../../shared/text/digits';
 import type { ReportMetaData, SleepPeriod, TargetReport, UserTarget } from '../target.model';
-import { progressValue, targetIcon, twoDecimals } from '../target-view';
+import { progressValue, twoDecimals } from '../target-view';
 import { TargetsService } from '../targets.service';
 import { type ChartPoint, MonthChart, chartKind } from './month-chart';
 import {
@@ -31,6 +31,7 @@ import {
   caloriesGaugePercent,
   chartLabel,
   dayFromReports,
+  dayIcon,
   isCompletePeriod,
   kmToSteps,
   labelDate,
@@ -119,7 +120,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
 
   protected readonly target = computed(() => this.entry()?.target ?? null);
   protected readonly type = computed(() => this.target()?.type ?? '');
-  protected readonly icon = computed(() => targetIcon(this.target()?.slug ?? ''));
+  protected readonly icon = computed(() => dayIcon(this.target()?.slug ?? ''));
   protected readonly shownGoal = computed(() => {
     const target = this.target();
     return target ? shownGoal(this.goalAmount(), target) : 0;
@@ -154,9 +155,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state) as
-      | TargetDetailsState
-      | null
-      | undefined;
+      TargetDetailsState | null | undefined;
     const entry = state?.target;
     if (!entry?.target) return;
     this.entry.set(entry);
@@ -212,11 +211,12 @@ export class SingleTargetPage implements OnInit, OnDestroy {
     let reports: TargetReport[] = [];
     let failure: unknown;
     try {
-      reports = (await this.targets.getSingleReports({
-        user: this.userId(),
-        date: this.selectedDate(),
-        target: target._id,
-      })) ?? [];
+      reports =
+        (await this.targets.getSingleReports({
+          user: this.userId(),
+          date: this.selectedDate(),
+          target: target._id,
+        })) ?? [];
     } catch (error) {
       failure = error ?? new Error('failed');
     } finally {
@@ -344,6 +344,8 @@ export class SingleTargetPage implements OnInit, OnDestroy {
       event,
       translucent: true,
       cssClass: 'custom-popover',
+      // the popover marks itself modal; a dialog role names what it is
+      htmlAttributes: { role: 'dialog', 'aria-labelledby': 'goal-popover-title' },
     });
     await popover.present();
     const { data, role } = await popover.onDidDismiss<number>();
@@ -433,7 +435,12 @@ export class SingleTargetPage implements OnInit, OnDestroy {
     if (!point) return;
     point.value = Number(amount);
     void this.chart?.build(
-      { kind: chartKind(this.type()), points: this.points, goal: this.goalAmount(), exactTop: this.type() === 'drinking' },
+      {
+        kind: chartKind(this.type()),
+        points: this.points,
+        goal: this.goalAmount(),
+        exactTop: this.type() === 'drinking',
+      },
       toJalali(this.dateOf(date)).day,
     );
   }

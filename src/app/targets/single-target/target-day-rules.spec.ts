@@ -33,7 +33,11 @@ const report = (amount: string, meta_data: TargetReport['meta_data'] = ''): Targ
 describe('sleep totals', () => {
   it.each([
     { $label: 'across midnight', periods: [{ start: '23:30', end: '07:15' }], text: '7.75' },
-    { $label: 'waking before falling asleep the same morning', periods: [{ start: '07:30', end: '07:00' }], text: '23.5' },
+    {
+      $label: 'waking before falling asleep the same morning',
+      periods: [{ start: '07:30', end: '07:00' }],
+      text: '23.5',
+    },
     { $label: 'equal times', periods: [{ start: '22:00', end: '22:00' }], text: '0' },
     { $label: 'minutes at full precision', periods: [{ start: '22:00', end: '06:02' }], text: '8.033333333333333' },
     {
@@ -112,7 +116,11 @@ describe('the glass of water', () => {
   const GOAL = 8;
   it.each([
     { $label: 'an empty glass fills by one', from: { amount: 0, top: 0 }, plus: { amount: 1, top: -1 } },
-    { $label: 'at the goal the count grows, the water stays full', from: { amount: 8, top: -8 }, plus: { amount: 9, top: -8 } },
+    {
+      $label: 'at the goal the count grows, the water stays full',
+      from: { amount: 8, top: -8 },
+      plus: { amount: 9, top: -8 },
+    },
     { $label: 'past the goal likewise', from: { amount: 10, top: -8 }, plus: { amount: 11, top: -8 } },
   ])('plus: $label', ({ from, plus }) => {
     expect(waterPlus(from, GOAL)).toEqual(plus);
@@ -133,7 +141,12 @@ describe('the loaded day', () => {
     { $label: 'no report', reports: [], type: 'drinking', view: { amount: 0, top: 0 } },
     { $label: 'a report of "0" opens empty', reports: [report('0')], type: 'drinking', view: { amount: 0, top: 0 } },
     { $label: 'water under the goal', reports: [report('5')], type: 'drinking', view: { amount: '5', top: -5 } },
-    { $label: 'water past the goal stays full', reports: [report('11')], type: 'drinking', view: { amount: '11', top: -8 } },
+    {
+      $label: 'water past the goal stays full',
+      reports: [report('11')],
+      type: 'drinking',
+      view: { amount: '11', top: -8 },
+    },
     { $label: 'a weight keeps its text', reports: [report('72.5')], type: 'weight', view: { amount: '72.5', top: 0 } },
   ])('$label', ({ reports, type, view }) => {
     expect(dayFromReports(reports, type, 8)).toMatchObject(view);

@@ -1,6 +1,11 @@
 import { type JalaliMonth, fromJalali, gregorianText, pad2, toJalali } from '../../shared/dates/jalali';
-import type { SleepPeriod, Target, TargetReport } from '../target.model';
-import { DEFAULT_CALORIE_GOAL } from '../target-view';
+import { RECEIVED_CALORIES_SLUG, type SleepPeriod, type Target, type TargetReport } from '../target.model';
+import { DEFAULT_CALORIE_GOAL, targetIcon } from '../target-view';
+
+/** A target's picture; received calories have the targets screen's card picture, the server's targets one by slug. */
+export function dayIcon(slug: string): string {
+  return slug === RECEIVED_CALORIES_SLUG ? 'assets/svgs/hamburger.svg' : targetIcon(slug);
+}
 
 /** Minutes since midnight of a 24-hour "HH:mm", or null when it is no such time. */
 export function minutesOf(time: string | null | undefined): number | null {
@@ -153,6 +158,14 @@ export function openingWindow(day: number): { start: number; end: number } {
   const width = 0.23;
   const start = Math.min(Math.max(day / 31 - 0.13, 0), 1 - width);
   return { start, end: start + width };
+}
+
+/**
+ * The chart's width against its box: a full month of 31 days is 1 ÷ 0.23 boxes wide, so the
+ * opening window shows 0.23 of it; a sparser month keeps each day as wide, down to one box.
+ */
+export function chartWidthPercent(points: number): number {
+  return Math.max(100, (points / 31 / 0.23) * 100);
 }
 
 export const GOAL_COLOUR = '#00d3de';

@@ -7,7 +7,7 @@ import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { toAsciiDecimal } from '../../../shared/text/digits';
 import { RECEIVED_CALORIES_SLUG, type Target } from '../../target.model';
-import { targetIcon } from '../../target-view';
+import { dayIcon } from '../target-day-rules';
 import { TargetsService } from '../../targets.service';
 
 /** The typed goal as a number; null when the field holds none. */
@@ -46,7 +46,7 @@ export class SetTargetAmountPopoverComponent {
   protected readonly amount = new FormControl('', { nonNullable: true, validators: Validators.required });
   protected readonly saving = signal(false);
   protected readonly showRequired = signal(false);
-  protected readonly icon = computed(() => targetIcon(this.target.slug));
+  protected readonly icon = computed(() => dayIcon(this.target.slug));
 
   protected get suggestion(): number {
     return this.suggestedGoalAmount ? this.suggestedGoalAmount : this.target.goal.amount;
@@ -63,7 +63,8 @@ export class SetTargetAmountPopoverComponent {
     this.saving.set(true);
     try {
       if (this.target.slug === RECEIVED_CALORIES_SLUG) await this.auth.setCalorieGoal(this.userId, goal);
-      else await this.targets.setTargetAmount({ user_id: this.userId, target_slug: this.target.slug, goal_amount: goal });
+      else
+        await this.targets.setTargetAmount({ user_id: this.userId, target_slug: this.target.slug, goal_amount: goal });
     } catch (error) {
       // the button is free again and the typed goal stays, so the user can try again
       this.saving.set(false);

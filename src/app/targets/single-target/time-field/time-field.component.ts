@@ -17,7 +17,11 @@ const MINUTES = Array.from({ length: 60 }, (_, m) => ({ value: pad2(m), text: to
   styleUrl: './time-field.component.scss',
   template: `
     <div class="time-field" dir="ltr" role="group" [attr.aria-label]="label">
-      <select [attr.aria-label]="label + ' - ' + ('hour-of-time' | translate)" [value]="hour" (change)="setHour($event)">
+      <select
+        [attr.aria-label]="label + ' - ' + ('hour-of-time' | translate)"
+        [value]="hour"
+        (change)="setHour($event)"
+      >
         <option value="" [selected]="!hour">--</option>
         @for (h of hours; track h.value) {
           <option [value]="h.value" [selected]="h.value === hour">{{ h.text }}</option>
