@@ -121,8 +121,8 @@ test.describe('a target’s days', () => {
     await expect(waterCount(page)).toContainText('۷');
     await expectAccessible(page);
 
-    const plus = screen(page).getByRole('button', { name: 'افزودن یک لیوان' });
-    const minus = screen(page).getByRole('button', { name: 'کم کردن یک لیوان' });
+    const plus = screen(page).getByRole('button', { name: 'یک لیوان بیشتر' });
+    const minus = screen(page).getByRole('button', { name: 'یک لیوان کمتر' });
     await plus.click();
     await expect(waterCount(page)).toContainText('۸');
     const full = await water(page).evaluate((el) => el.style.transform);
@@ -150,11 +150,11 @@ test.describe('a target’s days', () => {
     await openTarget(page, app, api, { as: SEED.patient.id, slug: 'drinking_water', date: daysAgo(4) });
     await expect(waterCount(page)).toContainText('۷');
     await api.fault({ path: 'report/*', method: 'PATCH', status: 500, times: 1 });
-    await screen(page).getByRole('button', { name: 'افزودن یک لیوان' }).click();
+    await screen(page).getByRole('button', { name: 'یک لیوان بیشتر' }).click();
     await expect(page.locator('ion-alert.error-alert')).toBeVisible();
     await page.locator('ion-alert.error-alert').getByRole('button').click();
     await expect(waterCount(page)).toContainText('۷');
-    await screen(page).getByRole('button', { name: 'افزودن یک لیوان' }).click();
+    await screen(page).getByRole('button', { name: 'یک لیوان بیشتر' }).click();
     await expect(waterCount(page)).toContainText('۸');
     await expect
       .poll(async () => (await reportWrites(api)).map((r) => (r.body as { amount: string } | undefined)?.amount))
@@ -177,7 +177,7 @@ test.describe('a target’s days', () => {
     await period.getByRole('combobox', { name: 'ساعت بیداری - ساعت' }).selectOption('07');
     await period.getByRole('combobox', { name: 'ساعت بیداری - دقیقه' }).selectOption('15');
     await screen(page).getByRole('button', { name: 'ثبت ساعت خواب' }).click();
-    await expect(screen(page).getByTestId('sleep-gauge')).toContainText('۷.۷۵');
+    await expect(screen(page).getByTestId('sleep-gauge')).toContainText('۷٫۷۵');
 
     const [created] = await reportWrites(api);
     expect(created).toMatchObject({
@@ -238,7 +238,7 @@ test.describe('a target’s days', () => {
     await canvas.click({ position: { x: columns[1].x, y: height - 12 } });
     await expect(shownDay(page)).toContainText('۳۰ اسفند');
     await expect(waterCount(page)).toContainText('۷');
-    await screen(page).getByRole('button', { name: 'افزودن یک لیوان' }).click();
+    await screen(page).getByRole('button', { name: 'یک لیوان بیشتر' }).click();
     await expect(waterCount(page)).toContainText('۸');
     const [patched] = await reportWrites(api);
     expect(patched).toMatchObject({ method: 'PATCH', body: { date: '2025-03-20', amount: '8', target: WATER } });
@@ -249,7 +249,7 @@ test.describe('a target’s days', () => {
     expect(await api.requests('report/report-by-date-range')).toHaveLength(ranges.length);
   });
 
-  test('the goal popover sets the water goal and the received-calories goal', async ({ page, app, api }) => {
+  test('the goal popover sets the water goal', async ({ page, app, api }) => {
     await openTarget(page, app, api, { as: SEED.patient.id, slug: 'drinking_water' });
     const chip = screen(page).getByTestId('goal-chip');
     await expect(chip).toContainText('۸');
@@ -272,8 +272,13 @@ test.describe('a target’s days', () => {
       { user_id: SEED.patient.id, target_slug: 'drinking_water', goal_amount: 10 },
     ]);
     await expect.poll(async () => (await api.requests('user/profile-v2')).length).toBeGreaterThan(1);
+  });
 
+  test('the received-calories goal is the user’s calorie goal', async ({ page, app, api }) => {
     await openTarget(page, app, api, { as: SEED.patient.id, slug: 'received-calories' });
+    const chip = screen(page).getByTestId('goal-chip');
+    const popover = page.locator('app-set-target-amount-popover');
+    const field = popover.getByRole('spinbutton', { name: 'میزان هدف' });
     await expect(chip).toContainText('۱٬۶۰۰');
     await chip.click();
     await expect(field).toHaveValue('');
@@ -324,6 +329,22 @@ test.describe('a target’s days', () => {
   });
 });
 
+test('staff open a patient’s target from the patient file and write for the patient', async ({ page, app, api }) => {
+  await app.signInAs(SEED.targetsStaff.id);
+  await app.open(`/dashboard/patient-info;id=${SEED.patient.id}`);
+  await page.getByRole('button', { name: 'اهداف کاربر' }).click();
+  await page.locator('ion-modal app-target ion-card[data-slug="drinking_water"] button.open').click();
+  await expect(page).toHaveURL(/\/target\/details$/);
+  await expect(screen(page).locator('ion-title')).toHaveText('نوشیدن آب');
+  await screen(page).getByRole('button', { name: 'یک لیوان بیشتر' }).click();
+  await expect(waterCount(page)).toContainText('۱');
+  await expect
+    .poll(async () => (await reportWrites(api)).map((r) => r.body))
+    .toEqual([{ user: SEED.patient.id, date: daysAgo(0), amount: '1', target: WATER, meta_data: '' }]);
+  const asked = (await api.requests('report/report-by-date-range')).map((r) => (r.body as { user: string }).user);
+  expect(asked).toEqual([SEED.patient.id]);
+});
+
 test.describe('managing the targets list', () => {
   const manage = (page: Page) => page.locator('app-manage-targets');
   const chosen = (page: Page) => manage(page).getByTestId('chosen-target');
@@ -361,6 +382,15 @@ test.describe('managing the targets list', () => {
 
     await manage(page).locator('ion-footer').getByRole('button', { name: 'ذخیره' }).click();
     await expect(page).toHaveURL(/\/target$/);
+    // the targets screen created afterwards shows the saved order
+    const cards = page.locator('app-target ion-card[data-slug]');
+    await expect(cards.first()).toBeInViewport();
+    expect(await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-slug')))).toEqual([
+      'sleeping',
+      'drinking_water',
+      'weight',
+      'walking',
+    ]);
     expect((await api.requests('user/sort-user-target')).map((r) => r.body)).toEqual([
       {
         user_id: SEED.patient.id,

@@ -5,10 +5,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { RouterModule, type Routes } from '@angular/router';
 
+import { FoodGaugeModule } from '../../foods/food-gauge/food-gauge.module';
 import { JALALI_DATE_FORMATS, provideJalaliDateAdapter } from '../../shared/date-picker/jalali-date-adapter';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { SingleTargetPage } from './single-target.page';
-import { TargetGaugeComponent } from './target-gauge/target-gauge.component';
 import { TimeFieldComponent } from './time-field/time-field.component';
 
 const routes: Routes = [{ path: '', component: SingleTargetPage }];
@@ -25,8 +25,15 @@ const MONTH_PICKER_FORMATS = {
 };
 
 @NgModule({
-  declarations: [SingleTargetPage, TargetGaugeComponent, TimeFieldComponent],
-  imports: [SharedModule, IonInput, IonProgressBar, MatDatepickerModule, RouterModule.forChild(routes)],
+  declarations: [SingleTargetPage, TimeFieldComponent],
+  imports: [
+    SharedModule,
+    FoodGaugeModule,
+    IonInput,
+    IonProgressBar,
+    MatDatepickerModule,
+    RouterModule.forChild(routes),
+  ],
   providers: [provideJalaliDateAdapter(), { provide: MAT_DATE_FORMATS, useValue: MONTH_PICKER_FORMATS }],
 })
 export class SingleTargetPageModule {}

@@ -12,6 +12,7 @@ import {
 import type { MatDatepicker } from '@angular/material/datepicker';
 import { Router } from '@angular/router';
 
+import type { GaugeLook } from '../../foods/food-gauge/food-gauge.component';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
@@ -58,6 +59,18 @@ export interface TargetDetailsState {
 
 const MAX_SLEEP_PERIODS = 3;
 
+/** The gauges of this screen: teal fading to blue over a pale ring, clockwise, filled in half a second. */
+const TARGET_GAUGE = {
+  radius: 84,
+  stroke: 5,
+  units: false,
+  animationMs: 500,
+  colours: { inner: '#e1f8fa', outer: '#00d3de', outerEnd: '#53a9ff' },
+  clockwise: true,
+};
+const SLEEP_GAUGE: GaugeLook = { ...TARGET_GAUGE, titleSize: 28, subtitleSize: 18, titleColour: '#2A84F6' };
+const CALORIES_GAUGE: GaugeLook = { ...TARGET_GAUGE, titleSize: 24, subtitleSize: 10 };
+
 function typedNumber(value: unknown): number | '' {
   const text = toAsciiDecimal(String(value ?? '')).trim();
   if (!text) return '';
@@ -101,6 +114,9 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   protected readonly top = signal(0);
   /** A day write runs. */
   protected readonly loading = signal(false);
+  /** The day's reports are on their way; a write before them would not know the day's report. */
+  protected readonly dayLoading = signal(false);
+  protected readonly busy = computed(() => this.loading() || this.dayLoading());
   protected readonly wavesPaused = signal(false);
   /** The month the chart shows; its labels are read in its year. */
   protected readonly shownMonth = signal<JalaliMonth | null>(null);
@@ -112,6 +128,8 @@ export class SingleTargetPage implements OnInit, OnDestroy {
     return month ? toPersianDigits(`${JALALI_MONTH_NAMES[month.month - 1]} ${month.year}`) : '';
   });
   protected readonly marks = Array.from({ length: 26 });
+  protected readonly sleepGauge = SLEEP_GAUGE;
+  protected readonly caloriesGauge = CALORIES_GAUGE;
 
   private singleReport: TargetReport[] = [];
   private points: ChartPoint[] = [];
@@ -131,13 +149,13 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   protected readonly amountNumber = computed(() => Number(this.amount()) || 0);
   protected readonly amountEmpty = computed(() => this.amount() === '' || this.amount() === null);
 
-  protected readonly sleepTitle = computed(() => twoDecimals(this.amount()) || '0');
+  protected readonly sleepTitle = computed(() => twoDecimals(this.amount()) ?? 0);
   protected readonly sleepPercent = computed(() =>
     sleepGaugePercent(Number(toNumber(this.amount())) || 0, this.shownGoal()),
   );
   protected readonly sleepFull = computed(() => this.periods().length >= MAX_SLEEP_PERIODS);
 
-  protected readonly km = computed(() => twoDecimals(stepsToKm(this.amountNumber())));
+  protected readonly km = computed(() => twoDecimals(stepsToKm(this.amountNumber())) ?? 0);
   protected readonly kcal = computed(() => String(Math.round(stepsKcal(this.amountNumber()))));
   protected readonly walkProgress = computed(() => progressValue(this.amountNumber(), this.shownGoal()));
 
@@ -205,6 +223,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   private async loadDay(): Promise<void> {
     const target = this.target();
     if (!target) return;
+    this.dayLoading.set(true);
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     const overlay = await this.injector.get(LoadingController).create({ message: 'در حال بارگذاری ...' });
     const shown = overlay.present();
@@ -222,6 +241,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
     } finally {
       await shown.catch(() => undefined);
       await overlay.dismiss();
+      this.dayLoading.set(false);
     }
     if (failure) {
       await this.showFailure(failure);
@@ -237,7 +257,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   /** Creates the day's report when it has none, else updates it; false when the write failed. */
   private async writeDay(amount: string, meta: ReportMetaData): Promise<boolean> {
     const target = this.target();
-    if (!target || this.loading()) return false;
+    if (!target || this.busy()) return false;
     this.loading.set(true);
     const body = { user: this.userId(), date: this.selectedDate(), amount, target: target._id, meta_data: meta };
     try {
@@ -261,7 +281,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   }
 
   protected async addWater(): Promise<void> {
-    if (this.loading()) return;
+    if (this.busy()) return;
     const before = { amount: this.amount(), top: this.top() };
     const next = waterPlus({ amount: this.amountNumber(), top: this.top() }, this.shownGoal());
     this.amount.set(next.amount);
@@ -270,7 +290,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   }
 
   protected async removeWater(): Promise<void> {
-    if (this.loading() || this.amountNumber() <= 0) return;
+    if (this.busy() || this.amountNumber() <= 0) return;
     const before = { amount: this.amount(), top: this.top() };
     const next = waterMinus({ amount: this.amountNumber(), top: this.top() }, this.shownGoal());
     if (next.amount === this.amountNumber()) return;

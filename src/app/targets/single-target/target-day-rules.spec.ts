@@ -66,9 +66,9 @@ describe('sleep totals', () => {
 
 describe('steps, distance and kilocalories', () => {
   it.each([
-    { $label: '15000 steps', steps: 15000, km: '11.43', kcal: 750 },
-    { $label: '30000 steps', steps: 30000, km: '22.86', kcal: 1500 },
-    { $label: 'no steps', steps: 0, km: '0', kcal: 0 },
+    { $label: '15000 steps', steps: 15000, km: 11.43, kcal: 750 },
+    { $label: '30000 steps', steps: 30000, km: 22.86, kcal: 1500 },
+    { $label: 'no steps', steps: 0, km: 0, kcal: 0 },
   ])('$label: $km km and $kcal kcal', ({ steps, km, kcal }) => {
     expect(twoDecimals(stepsToKm(steps))).toBe(km);
     expect(Math.round(stepsKcal(steps))).toBe(kcal);

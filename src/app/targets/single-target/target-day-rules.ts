@@ -1,6 +1,7 @@
 import { type JalaliMonth, fromJalali, gregorianText, pad2, toJalali } from '../../shared/dates/jalali';
 import { RECEIVED_CALORIES_SLUG, type SleepPeriod, type Target, type TargetReport } from '../target.model';
-import { DEFAULT_CALORIE_GOAL, targetIcon } from '../target-view';
+import { dailyGoal } from '../../plan/day-summary/day-summary-view';
+import { targetIcon } from '../target-view';
 
 /** A target's picture; received calories have the targets screen's card picture, the server's targets one by slug. */
 export function dayIcon(slug: string): string {
@@ -99,7 +100,7 @@ export function sleepGaugePercent(hours: number, goal: number): number {
 }
 
 export function caloriesGaugePercent(amount: number, goal: number | null | undefined): number {
-  const ratio = amount / (goal || DEFAULT_CALORIE_GOAL);
+  const ratio = amount / dailyGoal(goal);
   return ratio > 1 ? 100 : Math.round(ratio * 100);
 }
 
