@@ -80,7 +80,8 @@ export function targetDayRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       if (!row) return reply;
       const target = state().targets.find((t) => t.slug === target_slug);
       if (!target) return reply.code(400).send({ message: 'unknown target' });
-      const list = (row.info.user.target ??= []);
+      // the user record keeps whole target records in its list
+      const list = (row.info.user.target ??= []) as UserTarget[];
       const entry = list.find((e) => e.target._id === target._id);
       if (entry) entry.goal_amount = goal_amount;
       else list.push({ target: structuredClone(target), goal_amount });
@@ -107,7 +108,7 @@ export function targetDayRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       if (new Set(target_array).size !== target_array.length) {
         return reply.code(400).send({ message: 'a target is named twice' });
       }
-      const held = row.info.user.target ?? [];
+      const held = (row.info.user.target ?? []) as UserTarget[];
       const next: UserTarget[] = [];
       for (const targetId of target_array) {
         const target = state().targets.find((t) => t._id === targetId);

@@ -8,7 +8,7 @@ import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PageWithUnsavedChanges } from '../../core/guards/unsaved-changes.guard';
 import type { Target, UserTarget } from '../target.model';
-import { targetIcon } from '../target-view';
+import { targetIcon, userTargetsOf } from '../target-view';
 import { TargetsService } from '../targets.service';
 import { addTarget, availableTargets, listChanged, moveEntry, removeEntry, sortIds } from './manage-rules';
 
@@ -108,7 +108,7 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
   }
 
   private savedList(): UserTarget[] {
-    return this.auth.userInfo.user?.target ?? [];
+    return userTargetsOf(this.auth.userInfo.user);
   }
 
   private apply(state: { list: UserTarget[]; available: Target[] }): void {
