@@ -66,7 +66,7 @@ function goalLine(goal: number): Plugin {
   };
 }
 
-/** The chart's configuration: colours, axes and the active label follow the spec given. */
+/** The chart's configuration: colours, axes and the active label follow the points and the goal given. */
 export function chartConfig(spec: ChartSpec, activeIndex: () => number): ChartConfiguration {
   const values = spec.points.map((p) => p.value);
   const isActive = (c: ScriptableScaleContext) => c.tick?.value === activeIndex();
