@@ -166,9 +166,8 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   protected readonly bmiText = computed(() => (Number.isFinite(this.bmi()) ? this.bmi().toFixed(1) : '-'));
   protected readonly bmiBar = computed(() => Math.min(Math.max(bmiBarValue(this.bmi()), 0), 1));
 
-  protected readonly caloriesPercent = computed(() =>
-    caloriesGaugePercent(this.amountNumber(), this.target()?.goal.amount),
-  );
+  // a goal just set in the popover counts at once
+  protected readonly caloriesPercent = computed(() => caloriesGaugePercent(this.amountNumber(), this.shownGoal()));
   protected readonly caloriesTitle = computed(() => String(Math.round(this.amountNumber())));
 
   ngOnInit(): void {
