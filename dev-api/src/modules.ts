@@ -15,6 +15,7 @@ import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
+import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
 import { workspaceRoutes } from './workspace/routes';
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   packageRoutes,
   menuRoutes,
   targetsRoutes,
+  targetDayRoutes,
   workspaceRoutes,
   backOfficeRoutes,
   noteRoutes,

@@ -31,6 +31,10 @@ export const SEED = {
   noGoalPatient: { id: '64f000000000000000002102', mobile: '9120002102' },
   /** Staff holding "change_user_target". */
   targetsStaff: { id: '64f000000000000000002103', mobile: '9120002103' },
+  /** 175 cm tall, with a weight target. */
+  tallPatient: { id: '64f000000000000000002201', mobile: '9120002201' },
+  /** No height on record, with a weight target. */
+  noHeightPatient: { id: '64f000000000000000002202', mobile: '9120002202' },
 } as const;
 
 export const FIXED_OTP = '12345';

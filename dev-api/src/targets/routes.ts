@@ -59,7 +59,7 @@ async function amountAsText(request: FastifyRequest, reply: FastifyReply): Promi
 }
 
 /** A patient reaches only their own reports; staff need "change_user_target" for a patient's. */
-function reportsOfUser(
+export function reportsOfUser(
   ctx: DevApiContext,
   claims: TokenClaims,
   userId: string,
@@ -201,14 +201,21 @@ export function targetsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
           required: ['patient_id', 'goal_calorie'],
           properties: {
             patient_id: { type: 'string', minLength: 1 },
-            goal_calorie: { type: 'number', minimum: 0, maximum: 10000 },
+            goal_calorie: { type: 'number', exclusiveMinimum: 0, maximum: 10000 },
           },
         },
       },
     },
     async (request, reply) => {
-      if (!isStaff(request.claims)) return reply.code(403).send({ message: 'Forbidden' });
-      const row = actingOn(ctx.db, request.claims, request.body.patient_id, reply, true);
+      // a user sets their own goal, a coach holding "change_user_target" a patient's, other staff as before
+      const claims = request.claims;
+      const own = request.body.patient_id === claims.sub;
+      const coach = claims.permissions.includes('change_user_target');
+      if (!own && !coach && !isStaff(claims)) return reply.code(403).send({ message: 'Forbidden' });
+      const row =
+        own || coach
+          ? reportsOfUser(ctx, claims, request.body.patient_id, reply)
+          : actingOn(ctx.db, claims, request.body.patient_id, reply, true);
       if (!row) return reply;
       row.info.user.goal_calorie = request.body.goal_calorie;
       return { data: row.info.user };

@@ -6,8 +6,11 @@ import type { Food } from '../../../src/app/foods/food.model';
 import { clinicToday, jalaliDayText, monthOf } from '../core/days';
 import { type SeedDietLine, type StoredDiet, seedDiet } from '../plan/diet-store';
 
-/** A seed date relative to today: so many days back, or a day of a Jalali month so many months back. */
-type SeedWhen = { days_ago: number } | { months_ago: number; day: number };
+/**
+ * A seed date relative to today: so many days back, or a day of a Jalali month so many months back;
+ * or a fixed Gregorian "YYYY-MM-DD".
+ */
+type SeedWhen = { days_ago: number } | { months_ago: number; day: number } | { date: string };
 
 export interface TargetsFixture {
   targets: Target[];
@@ -35,6 +38,7 @@ export interface TargetsState {
 }
 
 function seedDate(when: SeedWhen, today: Date): string {
+  if ('date' in when) return when.date;
   if ('days_ago' in when) return gregorianText(addDays(today, -when.days_ago));
   const month = shiftJalaliMonth(monthOf(today), -when.months_ago);
   return jalaliDayText(month, Math.min(when.day, jalaliMonthLength(month.year, month.month)));

@@ -13,6 +13,11 @@ export interface GaugeLook {
   units: boolean;
   /** Fill time of the value ring and fade-in of the subtitle, in ms. */
   animationMs: number;
+  /** Fixed colours in place of the colours by value; `outerEnd` fades the value ring into a second colour. */
+  colours?: GaugeColours & { outerEnd?: string };
+  /** Drawn clockwise from the top. */
+  clockwise?: boolean;
+  titleColour?: string;
 }
 
 /** The nutrient gauges of the food page and the amount dialog. */
@@ -24,6 +29,8 @@ export const NUTRIENT_GAUGE: GaugeLook = {
   units: true,
   animationMs: 500,
 };
+
+let nextGradient = 0;
 
 /**
  * A circular gauge drawn as SVG: the outer ring shows the percentage, coloured by the value, with a
@@ -46,12 +53,13 @@ export class FoodGaugeComponent {
     this.size = (look.radius + look.stroke) * 2;
     this.centre = look.radius + look.stroke;
     this.circumference = 2 * Math.PI * look.radius;
+    this.colours = look.colours ?? gaugeColours(this.value);
     this.draw();
   }
   /** The percentage drawn. */
   @Input() set percent(value: number) {
     this.value = Number.isFinite(value) ? value : 0;
-    this.colours = gaugeColours(this.value);
+    this.colours = this.shape.colours ?? gaugeColours(this.value);
     this.draw();
   }
 
@@ -62,6 +70,16 @@ export class FoodGaugeComponent {
   protected centre = NUTRIENT_GAUGE.radius + NUTRIENT_GAUGE.stroke;
   protected circumference = 2 * Math.PI * NUTRIENT_GAUGE.radius;
   protected dashOffset = this.circumference;
+  protected readonly gradientId = `gauge-fade-${nextGradient++}`;
+
+  protected get valueStroke(): string {
+    return this.shape.colours?.outerEnd ? `url(#${this.gradientId})` : this.colours.outer;
+  }
+
+  protected get valueTransform(): string {
+    const turn = `rotate(-90 ${this.centre} ${this.centre})`;
+    return this.shape.clockwise ? turn : `translate(${this.size} 0) scale(-1 1) ${turn}`;
+  }
 
   private draw(): void {
     // nothing drawn at zero; the ring is full from 100 up

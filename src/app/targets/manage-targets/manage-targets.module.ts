@@ -1,7 +1,16 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+import { IonReorder } from '@ionic/angular/ion-reorder';
+import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 
-import { ComingSoonPageModule } from '../../core/coming-soon/coming-soon.module';
+import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { ManageTargetsPage } from './manage-targets.page';
 
-/** Choosing and ordering the user's targets, loaded when first visited. */
-@NgModule({ imports: [ComingSoonPageModule] })
+const routes: Routes = [{ path: '', component: ManageTargetsPage, canDeactivate: [UnsavedChangesGuard] }];
+
+@NgModule({
+  declarations: [ManageTargetsPage],
+  imports: [SharedModule, IonReorderGroup, IonReorder, RouterModule.forChild(routes)],
+})
 export class ManageTargetsPageModule {}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+
+import { SharedModule } from '../../../shared/modules/shared.module';
+import { SetTargetAmountPopoverComponent } from './set-target-amount-popover.component';
+
+/** The goal popover of the single target screen, fetched with its first opening. */
+@NgModule({
+  declarations: [SetTargetAmountPopoverComponent],
+  imports: [SharedModule, IonInput],
+  exports: [SetTargetAmountPopoverComponent],
+})
+export class SetTargetAmountPopoverModule {}
+
+export { SetTargetAmountPopoverComponent };
