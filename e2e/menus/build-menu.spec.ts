@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
 import {
@@ -139,10 +139,13 @@ test.describe('building a menu', () => {
     await panel(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
     await expect(alert).toContainText('فیلتر وعده اجباری می‌باشد.');
     await alert.getByRole('button', { name: 'تایید' }).click();
-    await panel(page).locator('#filter_0 ion-checkbox').filter({ hasText: 'نهار' }).click();
+    // the next alert must not meet this one still leaving
+    await expect(alert).toHaveCount(0);
+    await check(panel(page).locator('#filter_0 ion-checkbox').filter({ hasText: 'نهار' }));
     await panel(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
     await expect(alert).toContainText('فیلتر کالری اجباری می‌باشد.');
     await alert.getByRole('button', { name: 'تایید' }).click();
+    await expect(alert).toHaveCount(0);
     await setCalories(page);
     await panel(page).locator('#filter_2 ion-checkbox').first().click();
     await panel(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
@@ -177,8 +180,8 @@ test.describe('building a menu', () => {
     await app.signInAs(SEED.specialist.id);
     await app.open('/menu-list/create-menu-multi');
     await page.getByRole('button', { name: 'انتخاب با فیلتر' }).click();
-    await panel(page).locator('#filter_0 ion-checkbox').filter({ hasText: 'صبحانه' }).click();
-    await panel(page).locator('#filter_0 ion-checkbox').filter({ hasText: 'شام' }).click();
+    await check(panel(page).locator('#filter_0 ion-checkbox').filter({ hasText: 'صبحانه' }));
+    await check(panel(page).locator('#filter_0 ion-checkbox').filter({ hasText: 'شام' }));
     await setCalories(page);
     await panel(page).getByRole('button', { name: 'اعمال فیلتر' }).click();
     const summary = assign(page).locator('app-menu-food-item');
@@ -281,3 +284,9 @@ test.describe('editing a menu', () => {
     expect((await bodiesOf(api, 'POST', 'menu/search')).at(-1)).toEqual({ page: 1, title: 'شام فیلتری' });
   });
 });
+
+/** Ticks a box and waits until it shows ticked, so a tap during the panel's entrance is not lost. */
+async function check(box: Locator) {
+  await box.click();
+  await expect(box).toHaveClass(/checkbox-checked/);
+}
