@@ -174,11 +174,12 @@ test.describe('workspace administration', () => {
     await alert.getByRole('button', { name: 'بله' }).click();
     await expect(toast(page)).toContainText('نقش مورد نظر حذف شد.');
     await expect(created).toHaveCount(0);
+    await expect(alert).toHaveCount(0);
 
     // a role people hold cannot go
     await cards.filter({ hasText: 'پذیرش' }).getByRole('button', { name: /حذف/ }).click();
     await alert.getByRole('button', { name: 'بله' }).click();
-    await expect(page.locator('ion-alert').filter({ hasText: 'this-role-can-not-deleted.' })).toBeVisible();
+    await expect(page.locator('ion-alert').filter({ hasText: 'این نقش قابل حذف نیست' })).toBeVisible();
   });
 
   test('a role is given by a typed phone and through the picker', async ({ page, app, api }, info) => {
