@@ -11,7 +11,7 @@ describe('firstLetter', () => {
     { $label: 'empty text', text: '', out: '' },
     { $label: 'absent text', text: undefined, out: '' },
     { $label: 'a leading blank gives no letter', text: ' وعده', out: ' وعده' },
-  ])('$label', ({ text, out }) => {
+  ])('$$label', ({ text, out }) => {
     expect(firstLetter(text)).toBe(out);
   });
 });
@@ -47,7 +47,7 @@ describe('tapMealChip', () => {
       out: ['snack 1'],
     },
     { $label: 'multi: the last slot off leaves none', chosen: ['lunch'], slot: 'lunch', multi: true, out: [] },
-  ])('$label', ({ chosen, slot, multi, out }) => {
+  ])('$$label', ({ chosen, slot, multi, out }) => {
     expect(tapMealChip(chosen, slot, multi, 0)).toEqual(out);
   });
 
@@ -55,7 +55,7 @@ describe('tapMealChip', () => {
     { $label: 'changing a suggested menu', isUpdating: 1 },
     { $label: 'unset', isUpdating: undefined },
     { $label: 'null', isUpdating: null },
-  ])('refuses taps when isUpdating is $label', ({ isUpdating }) => {
+  ])('refuses taps when isUpdating is $$label', ({ isUpdating }) => {
     expect(tapMealChip(['lunch'], 'dinner', true, isUpdating)).toBeNull();
     expect(tapMealChip(['lunch'], 'dinner', false, isUpdating)).toBeNull();
   });

@@ -33,7 +33,7 @@ describe('monthOptions', () => {
     },
     { $label: 'the last day of a leap Esfand', today: jalali(1403, 12, 30), first: '9/1403', last: '8/1404' },
     { $label: 'mid-year stays in one year', today: jalali(1403, 4, 1), first: '1/1403', last: '12/1403' },
-  ])('$label', ({ today, first, last }) => {
+  ])('$$label', ({ today, first, last }) => {
     const options = monthOptions(today);
     expect(new Set(options.map((o) => o.month)).size).toBe(12);
     expect(`${options[0].month}/${options[0].year}`).toBe(first);
@@ -67,7 +67,7 @@ describe('monthDays', () => {
       first: '2024-02-20',
       last: '2024-03-19',
     },
-  ])('$label', ({ year, month, length, first, last }) => {
+  ])('$$label', ({ year, month, length, first, last }) => {
     const days = monthDays(year, month);
     expect(days).toHaveLength(length);
     expect(days[0]).toBe(first);
@@ -95,7 +95,7 @@ describe('days keep their calendar day (Asia/Tehran)', () => {
     { $label: 'an impossible day', value: '2024-02-30', out: '' },
     { $label: 'not a date', value: 'soon', out: '' },
     { $label: 'a number', value: 5, out: '' },
-  ])('$label', ({ value, out }) => {
+  ])('$$label', ({ value, out }) => {
     expect(serverDay(value)).toBe(out);
   });
 
