@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { MatDatepickerModule } from '@angular/material/datepicker';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { provideJalaliDateAdapter } from '../../../shared/date-picker/jalali-date-adapter';
+import { SharedBaseModule } from '../../../shared/modules/shared-base.module';
+import { DaysCalendarComponent } from './days-calendar.component';
+
+/** The multi-day Jalali calendar with its day chips; Material comes with it. */
+@NgModule({
+  declarations: [DaysCalendarComponent],
+  imports: [SharedBaseModule, MatDatepickerModule, TranslatePipe],
+  exports: [DaysCalendarComponent],
+  providers: [provideJalaliDateAdapter()],
+})
+export class DaysCalendarModule {}
