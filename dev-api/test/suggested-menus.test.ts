@@ -9,6 +9,9 @@ const PATIENT = '64f000000000000000000005';
 const SPECIALIST = '64f000000000000000000002';
 const NEW_PATIENT = '64f000000000000000000006';
 const MENU = '69a000000000000000000001';
+const BREAKFAST_MENU = '69a000000000000000000002';
+const SECOND_LUNCH_MENU = '69a000000000000000000003';
+const DINNER_MENU = '69a000000000000000000004';
 /** Seeded today for the patient: breakfast, and two at lunch. */
 const TODAY_BREAKFAST = '6b0000000000000000000002';
 const FIRST_LUNCH = '6b0000000000000000000003';
@@ -54,7 +57,7 @@ describe('suggested menus of the dev API', () => {
   it('lists a window by date and slot, keeps two in one slot in the order given, and leaves out days outside it', async () => {
     const all = await byDate();
     expect(all[today()].lunch?.map((s) => s._id)).toEqual([FIRST_LUNCH, SECOND_LUNCH]);
-    expect(all[today()].breakfast?.[0].menu).toBe(MENU);
+    expect(all[today()].breakfast?.[0].menu).toBe(BREAKFAST_MENU);
     expect(Object.keys(all).sort()).toEqual([-40, 0, 35, 70, 400].map((d) => addDays(today(), d)).sort());
     const justToday = await byDate(today(), today());
     expect(Object.keys(justToday)).toEqual([today()]);
@@ -64,13 +67,15 @@ describe('suggested menus of the dev API', () => {
     const byMenu = (await call(SPECIALIST, 'POST', '/suggested-menu/group-by-menu', WINDOW())).json<{
       data: { items: Record<string, SuggestedMenu[]> };
     }>().data.items;
-    expect(Object.keys(byMenu)).toEqual([MENU]);
-    expect(byMenu[MENU]).toHaveLength(7);
+    // keys in the order each menu was first given, by date
+    expect(Object.keys(byMenu)).toEqual([MENU, BREAKFAST_MENU, SECOND_LUNCH_MENU, DINNER_MENU]);
+    expect(byMenu[MENU]).toHaveLength(4);
     expect(byMenu[MENU][0]).toMatchObject({ patient: PATIENT, doctor: SPECIALIST, menu: { _id: MENU } });
     const bySlot = (await call(SPECIALIST, 'POST', '/suggested-menu/group-by-menu-serving-time', WINDOW())).json<{
       data: { items: Record<string, Record<string, SuggestedMenu[]>> };
     }>().data.items;
-    expect(bySlot[MENU].lunch?.map((s) => s.date)).toEqual([-40, 0, 0, 400].map((d) => addDays(today(), d)));
+    expect(bySlot[MENU].lunch?.map((s) => s.date)).toEqual([-40, 0, 400].map((d) => addDays(today(), d)));
+    expect(Object.keys(bySlot[MENU]).sort()).toEqual(['lunch', 'snack 2']);
   });
 
   it('gives one suggested menu per day and slot', async () => {
@@ -133,6 +138,7 @@ describe('suggested menus of the dev API', () => {
     const lunches = Object.entries(await byDate())
       .filter(([, slots]) => slots.lunch)
       .map(([date, slots]) => [date, slots.lunch!.length]);
+    // today keeps both: the other menu's lunch is no clash for a day this menu already has
     expect(lunches).toEqual([
       [today(), 2],
       [addDays(today(), 3), 1],
@@ -146,6 +152,14 @@ describe('suggested menus of the dev API', () => {
       deleted_date: [],
     });
     expect(again.statusCode).toBe(200);
+    const onto = await call(SPECIALIST, 'POST', '/suggested-menu/batch-edit-suggested-menu', {
+      ...slot,
+      serving_time: 'breakfast',
+      date: [today()],
+      deleted_date: [],
+    });
+    expect(onto.statusCode).toBe(404);
+    expect(onto.json()).toMatchObject({ error: { data: [{ date: today(), serving_time: 'breakfast' }] } });
   });
 
   it('deletes one, and all of a menu for a patient', async () => {
@@ -153,7 +167,8 @@ describe('suggested menus of the dev API', () => {
     expect((await byDate(today(), today()))[today()].lunch?.map((s) => s._id)).toEqual([FIRST_LUNCH]);
     const all = await call(SPECIALIST, 'DELETE', '/suggested-menu/delete-all', { menu_id: MENU, patient_id: PATIENT });
     expect(all.statusCode).toBe(200);
-    expect(await byDate()).toEqual({});
+    const left = Object.values(await byDate()).flatMap((slots) => Object.values(slots).flat());
+    expect(left.map((s) => s!.menu).sort()).toEqual([BREAKFAST_MENU, DINNER_MENU]);
   });
 
   it.each([

@@ -286,7 +286,9 @@ export function suggestedMenuRoutes(app: FastifyInstance, ctx: DevApiContext): v
       if (badDays([...body.date, ...body.deleted_date], reply) || !checkWrite(request.claims, body, reply))
         return reply;
       const ours = (s: StoredSuggestedMenu) => s.menu === body.menu;
-      const found = clashes(body.patient, body.date, [body.serving_time], ours);
+      // a day that already carries this menu in the slot keeps it; only new days can clash
+      const added = body.date.filter((d) => !suggestedAt(ctx.db, body.patient, d, body.serving_time).some(ours));
+      const found = clashes(body.patient, added, [body.serving_time], () => false);
       if (found.length) return clashAnswer(reply, found);
       const group = ctx.db.suggestedMenus.filter(
         (s) => s.patient === body.patient && s.menu === body.menu && s.serving_time === body.serving_time,
@@ -295,8 +297,7 @@ export function suggestedMenuRoutes(app: FastifyInstance, ctx: DevApiContext): v
       ctx.db.suggestedMenus = ctx.db.suggestedMenus.filter((s) => !(group.includes(s) && taken.has(s.date)));
       // new days carry the slot's latest note
       const note = group.at(-1)?.note ?? '';
-      for (const date of body.date) {
-        if (suggestedAt(ctx.db, body.patient, date, body.serving_time).some(ours)) continue;
+      for (const date of added) {
         ctx.db.suggestedMenus.push({
           _id: newId(),
           date,
