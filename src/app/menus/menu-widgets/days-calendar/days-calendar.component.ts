@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewChild, computed, effect, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, input, output, viewChild } from '@angular/core';
 import { MatCalendar, type MatCalendarCellClassFunction } from '@angular/material/datepicker';
 
 import { gregorianText } from '../../../shared/dates/jalali';
@@ -29,7 +29,7 @@ export class DaysCalendarComponent {
   readonly dayTapped = output<string>();
   readonly dayRemoved = output<string>();
 
-  @ViewChild(MatCalendar) private calendar?: MatCalendar<Date>;
+  private readonly calendar = viewChild(MatCalendar<Date>);
 
   private readonly chosen = computed(() => new Set(this.days()));
   protected readonly start = computed(() => dayOf(this.startAt()) ?? new Date());
@@ -42,7 +42,12 @@ export class DaysCalendarComponent {
     // the calendar asks for its marks only while drawing, so a changed list redraws it
     effect(() => {
       this.chosen();
-      this.calendar?.updateTodaysDate();
+      this.calendar()?.updateTodaysDate();
+    });
+    // a new start day (a slot's last day, once loaded) brings its month into view
+    effect(() => {
+      const calendar = this.calendar();
+      if (calendar) calendar.activeDate = this.start();
     });
   }
 
