@@ -119,6 +119,9 @@ describe('suggested menus of the dev API', () => {
     expect((await call(SPECIALIST, 'PATCH', `/suggested-menu/${TODAY_BREAKFAST}`, body)).json()).toMatchObject({
       data: { _id: TODAY_BREAKFAST, note: 'تازه' },
     });
+    // the first of two lunches keeps its slot: no clash with the second
+    const lunch = await call(SPECIALIST, 'PATCH', `/suggested-menu/${FIRST_LUNCH}`, { ...body, serving_time: 'lunch' });
+    expect(lunch.statusCode).toBe(200);
     const onto = await call(SPECIALIST, 'PATCH', `/suggested-menu/${TODAY_BREAKFAST}`, {
       ...body,
       serving_time: 'lunch',

@@ -340,7 +340,9 @@ export function suggestedMenuRoutes(app: FastifyInstance, ctx: DevApiContext): v
       if (!stored) return reply.code(404).send({ message: 'suggested menu not found' });
       if (stored.patient !== body.patient) return reply.code(400).send({ message: "another patient's suggested menu" });
       if (badDays([body.date], reply) || !checkWrite(request.claims, body, reply)) return reply;
-      const found = clashes(body.patient, [body.date], [body.serving_time], (s) => s === stored);
+      // staying on its own day and slot is no clash, even where the slot holds a second menu
+      const moved = body.date !== stored.date || body.serving_time !== stored.serving_time;
+      const found = moved ? clashes(body.patient, [body.date], [body.serving_time], (s) => s === stored) : [];
       if (found.length) return clashAnswer(reply, found);
       Object.assign(stored, {
         date: body.date,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, output, viewChild } from '@angular/core';
 import { MatCalendar, type MatCalendarCellClassFunction } from '@angular/material/datepicker';
 
+import { provideJalaliDateAdapter } from '../../../shared/date-picker/jalali-date-adapter';
 import { gregorianText } from '../../../shared/dates/jalali';
 import { dayOf } from '../../person-plan/menu-calendare/calendar-rules';
 
@@ -14,6 +15,8 @@ import { dayOf } from '../../person-plan/menu-calendare/calendar-rules';
   styleUrl: './days-calendar.component.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // on the component, so a modal created outside this module's injector still finds the calendar
+  providers: [provideJalaliDateAdapter()],
 })
 export class DaysCalendarComponent {
   /** The chosen days, "YYYY-MM-DD", in the order they were chosen. */

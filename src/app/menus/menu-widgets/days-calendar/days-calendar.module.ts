@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { provideJalaliDateAdapter } from '../../../shared/date-picker/jalali-date-adapter';
 import { SharedBaseModule } from '../../../shared/modules/shared-base.module';
 import { DaysCalendarComponent } from './days-calendar.component';
 
@@ -11,6 +10,5 @@ import { DaysCalendarComponent } from './days-calendar.component';
   declarations: [DaysCalendarComponent],
   imports: [SharedBaseModule, MatDatepickerModule, TranslatePipe],
   exports: [DaysCalendarComponent],
-  providers: [provideJalaliDateAdapter()],
 })
 export class DaysCalendarModule {}
