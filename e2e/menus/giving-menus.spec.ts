@@ -39,6 +39,26 @@ async function openPlan(page: Page, app: { open(path?: string): Promise<void>; s
   await expect(slotButton(page, 'نهار')).toBeInViewport();
 }
 
+const item = (page: Page) => page.locator('app-menu-item');
+
+/** From an empty or filled slot of the plan to the page that gives a menu, through the menu list. */
+async function chooseMenuFor(page: Page, menuName: string) {
+  await expect(page).toHaveURL(/\/menu-list$/);
+  const list = page.locator('app-menu-list');
+  await list.getByRole('button', { name: `انتخاب ${menuName}` }).click();
+  await expect(page).toHaveURL(/\/menu-list\/menu-item$/);
+  await expect(item(page).locator('app-menu-food-item')).toContainText(menuName);
+}
+
+/** Taps the calendar day beside the chosen one, inside the shown month; answers the day's offset. */
+async function tapNeighbourDay(page: Page): Promise<number> {
+  const cells = item(page).locator('mat-calendar .mat-calendar-body-cell');
+  const index = await cells.evaluateAll((all) => all.findIndex((c) => c.classList.contains('day--chosen')));
+  const offset = index + 1 < (await cells.count()) ? 1 : -1;
+  await cells.nth(index + offset).click();
+  return offset;
+}
+
 test.describe('giving menus to patients', () => {
   test('the person plan shows today, its slots and the first of two menus; a note is edited', async ({
     page,
@@ -95,6 +115,103 @@ test.describe('giving menus to patients', () => {
     await expect(plan(page).locator('#mealFoodSlides [aria-pressed="true"]')).toHaveCount(0);
     expect((await api.requests('suggested-menu/6b0000000000000000000002')).map((r) => r.method)).toEqual(['DELETE']);
     await expect(plan(page).locator('#calendarSlides .day--chosen .day__slot--lit')).toHaveCount(1);
+  });
+
+  test('gives a menu on two days and two slots, and comes back to the plan with the slots marked', async ({
+    page,
+    app,
+    api,
+  }, info) => {
+    await openPlan(page, app);
+    await slotButton(page, 'شام').click();
+    await plan(page).getByRole('button', { name: 'تخصیص منو' }).click();
+    await chooseMenuFor(page, 'منوی شام');
+    await expectAccessible(page);
+
+    const assign = item(page).getByRole('button', { name: 'تخصیص' });
+    // the start slot and day count as chosen; a note is still missing
+    await expect(assign).toBeDisabled();
+    await item(page).locator('app-meal-item-chip').getByRole('button', { name: 'م وعده3' }).click();
+    const offset = await tapNeighbourDay(page);
+    await expect(item(page).locator('.day-chip')).toHaveCount(2);
+    const note = item(page).locator('ion-textarea textarea:not(.cloned-input)');
+    await note.fill('شام سبک، پیش از ساعت ۹');
+    await expect(assign).toBeEnabled();
+    await expectAccessible(page);
+    await shot(page, 'give', info.project.name);
+
+    await assign.click();
+    await expect(toast(page, 'منوی پیشنهادی تخصیص داده شد.')).toBeVisible();
+    await expect(page).toHaveURL(/\/menu-list\/patient-plan$/);
+    const [sent] = await bodiesOf(api, 'POST', 'suggested-menu');
+    expect(sent).toEqual({
+      date: [tehranDay(), tehranDay(offset)],
+      serving_time: ['dinner', 'snack 3'],
+      patient: SEED.patient.id,
+      doctor: SEED.specialist.id,
+      menu: '69a000000000000000000004',
+      note: 'شام سبک، پیش از ساعت ۹',
+      workspace_id: expect.any(String),
+    });
+    // the same plan, reloaded: today now lights breakfast, lunch, dinner and the last snack
+    await expect(plan(page).locator('#calendarSlides .day--chosen .day__slot--lit')).toHaveCount(4);
+    await expect(plan(page).locator('#mealFoodSlides [aria-pressed="true"]')).toHaveCount(0);
+    await slotButton(page, 'شام').click();
+    await expect(plan(page).locator('app-menu-food-item')).toContainText('منوی شام');
+    await expect(plan(page).locator('app-menu-food-item').getByRole('button', { name: 'حذف' })).toBeInViewport();
+    await shot(page, 'given', info.project.name);
+  });
+
+  test('a day and slot already taken are listed in one alert, and nothing is left', async ({ page, app }, info) => {
+    await openPlan(page, app);
+    await slotButton(page, 'شام').click();
+    await plan(page).getByRole('button', { name: 'تخصیص منو' }).click();
+    await chooseMenuFor(page, 'منوی شام');
+    await item(page).locator('app-meal-item-chip').getByRole('button', { name: 'صبحانه' }).click();
+    await item(page).locator('ion-textarea textarea:not(.cloned-input)').fill('یادداشت');
+    await item(page).getByRole('button', { name: 'تخصیص' }).click();
+    const alert = page.locator('ion-alert.error-alert');
+    await expect(alert).toContainText('قبلا برای وعده‌های زیر منو تعریف کرده‌اید!');
+    await expect(alert).toContainText('وعده غذایی صبحانه');
+    // judged once the alert has faded in
+    await page.waitForTimeout(300);
+    await expectAccessible(page);
+    await shot(page, 'clash', info.project.name);
+    await alert.getByRole('button', { name: 'تایید' }).click();
+    await expect(page).toHaveURL(/\/menu-list\/menu-item$/);
+    await expect(item(page).locator('.day-chip')).toHaveCount(1);
+  });
+
+  test('changing the menu of a suggested menu keeps its day and slot', async ({ page, app, api }) => {
+    await openPlan(page, app);
+    await slotButton(page, 'صبحانه').click();
+    await plan(page).getByRole('button', { name: 'تغییر منوی پیشنهادی' }).click();
+    await chooseMenuFor(page, 'منوی نمونه');
+    // one day, one slot: nothing to tap or remove
+    await expect(item(page).locator('mat-calendar')).toHaveCount(0);
+    await expect(item(page).locator('.day-chip button')).toHaveCount(0);
+    // the bar is locked: a tap changes nothing
+    await item(page).locator('app-meal-item-chip').getByRole('button', { name: 'نهار' }).dispatchEvent('click');
+    await expect(item(page).locator('app-meal-item-chip [aria-pressed="true"]')).toHaveAccessibleName('صبحانه');
+    await expectAccessible(page);
+    await item(page).getByRole('button', { name: 'تخصیص' }).click();
+    await expect(toast(page, 'منوی پیشنهادی با موفقیت ویرایش شد.')).toBeVisible();
+    await expect(page).toHaveURL(/\/menu-list\/patient-plan$/);
+    const [sent] = await bodiesOf(api, 'PATCH', 'suggested-menu/6b0000000000000000000002');
+    expect(sent).toMatchObject({
+      date: tehranDay(),
+      serving_time: 'breakfast',
+      menu: SAMPLE_MENU,
+      note: 'صبحانه را تا ساعت ۸ بخورید',
+    });
+  });
+
+  test('the plan opened without a patient says so and offers the way back', async ({ page, app }) => {
+    await app.signInAs(SEED.specialist.id);
+    await app.open('/menu-list/patient-plan');
+    await expect(page.getByRole('alert')).toContainText('بیماری برای این برنامه انتخاب نشده است');
+    await expect(page.locator('app-menu-calendare')).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test("a patient's menus: move a slot's days and save, then remove a menu", async ({ page, app, api }, info) => {

@@ -7,6 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { IntroService } from '../../core/intro/intro.service';
+import { toPersianDigits } from '../../shared/text/digits';
 import { toggleDay } from '../menu-widgets/days-calendar/day-rules';
 import { reportMealClash } from '../meal-clash-alert';
 import type { Menu } from '../menu.model';
@@ -36,6 +37,7 @@ export class MenuItemPage {
     (this.router.currentNavigation()?.extras.state ?? history.state) as Record<string, unknown> | undefined,
   );
   protected readonly noteMax = NOTE_MAX;
+  protected readonly counterText = (length: number, max: number) => toPersianDigits(`${length} / ${max}`);
   protected readonly item = signal<Menu | null>(null);
   protected readonly daysSelected = signal<string[]>(dayOf(this.state.date) ? [this.state.date] : []);
   /** The chip bar's last choice; undefined until it has emitted. */
