@@ -25,7 +25,7 @@ export function menuItemState(state: Record<string, unknown> | null | undefined)
     meal: text(s['meal']),
     date: text(s['date']),
     note: text(s['note']),
-    update: Number(s['update']) === 1 ? 1 : 0,
+    update: s['update'] === 1 ? 1 : 0,
     suggestedId: text(s['suggestedId'] ?? s['suggestedMenuId']),
   };
 }
