@@ -104,7 +104,7 @@ test.describe('giving menus to patients', () => {
     api,
   }) => {
     await openPlan(page, app);
-    await slotButton(page, 'شام').click();
+    await slotButton(page, 'م وعده2').click();
     await expect(plan(page).getByText('این وعده منو ندارد')).toBeInViewport();
     await expect(plan(page).getByRole('button', { name: 'تخصیص منو' })).toBeInViewport();
 
@@ -123,7 +123,8 @@ test.describe('giving menus to patients', () => {
     api,
   }, info) => {
     await openPlan(page, app);
-    await slotButton(page, 'شام').click();
+    const litBefore = await plan(page).locator('#calendarSlides .day--chosen .day__slot--lit').count();
+    await slotButton(page, 'م وعده2').click();
     await plan(page).getByRole('button', { name: 'تخصیص منو' }).click();
     await chooseMenuFor(page, 'منوی شام');
     await expectAccessible(page);
@@ -146,17 +147,17 @@ test.describe('giving menus to patients', () => {
     const [sent] = await bodiesOf(api, 'POST', 'suggested-menu');
     expect(sent).toEqual({
       date: [tehranDay(), tehranDay(offset)],
-      serving_time: ['dinner', 'snack 3'],
+      serving_time: ['snack 2', 'snack 3'],
       patient: SEED.patient.id,
       doctor: SEED.specialist.id,
       menu: '69a000000000000000000004',
       note: 'شام سبک، پیش از ساعت ۹',
       workspace_id: expect.any(String),
     });
-    // the same plan, reloaded: today now lights breakfast, lunch, dinner and the last snack
-    await expect(plan(page).locator('#calendarSlides .day--chosen .day__slot--lit')).toHaveCount(4);
+    // the same plan, reloaded: today lights two slots more
+    await expect(plan(page).locator('#calendarSlides .day--chosen .day__slot--lit')).toHaveCount(litBefore + 2);
     await expect(plan(page).locator('#mealFoodSlides [aria-pressed="true"]')).toHaveCount(0);
-    await slotButton(page, 'شام').click();
+    await slotButton(page, 'م وعده2').click();
     await expect(plan(page).locator('app-menu-food-item')).toContainText('منوی شام');
     await expect(plan(page).locator('app-menu-food-item').getByRole('button', { name: 'حذف' })).toBeInViewport();
     await shot(page, 'given', info.project.name);
@@ -164,7 +165,7 @@ test.describe('giving menus to patients', () => {
 
   test('a day and slot already taken are listed in one alert, and nothing is left', async ({ page, app }, info) => {
     await openPlan(page, app);
-    await slotButton(page, 'شام').click();
+    await slotButton(page, 'م وعده2').click();
     await plan(page).getByRole('button', { name: 'تخصیص منو' }).click();
     await chooseMenuFor(page, 'منوی شام');
     await item(page).locator('app-meal-item-chip').getByRole('button', { name: 'صبحانه' }).click();
@@ -204,6 +205,22 @@ test.describe('giving menus to patients', () => {
       menu: SAMPLE_MENU,
       note: 'صبحانه را تا ساعت ۸ بخورید',
     });
+  });
+
+  test('another month shows from its first day, with no slot chosen', async ({ page, app }) => {
+    await openPlan(page, app);
+    await plan(page).locator('#chooseMonth').click();
+    const picker = page.getByRole('dialog', { name: 'انتخاب ماه' });
+    await expect(picker).toBeVisible();
+    // the fifth of the twelve months is the one after this one
+    await picker.locator('ion-radio').nth(4).click();
+    await expect(picker).toHaveCount(0);
+    const first = plan(page).locator('#calendarSlides .day--chosen');
+    await expect(first).toContainText('۱');
+    await expect(plan(page).locator('.slot-card__day')).toContainText('۰۱');
+    await expect(plan(page).locator('#mealFoodSlides [aria-pressed="true"]')).toHaveCount(0);
+    // judged with the picker closed: the list inside Ionic's select popover is Ionic's own markup
+    await expectAccessible(page);
   });
 
   test('the plan opened without a patient says so and offers the way back', async ({ page, app }) => {

@@ -16,6 +16,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Subject, catchError, filter, map, switchMap } from 'rxjs';
 
 import { gregorianText, toJalali } from '../../../shared/dates/jalali';
@@ -52,6 +53,7 @@ export class MenuCalendareComponent implements OnInit, AfterViewInit {
   private readonly menuService = inject(MenuService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
 
   readonly userId = input('');
   /** A change to true reloads the shown month. */
@@ -72,6 +74,12 @@ export class MenuCalendareComponent implements OnInit, AfterViewInit {
   /** Date to slot map of the shown month; undefined until the first answer. */
   protected readonly monthMap = signal<SuggestedMenusByDate | undefined>(undefined);
   protected readonly chosenDay = signal('');
+
+  /** The picker's popover is a labelled dialog. */
+  protected readonly pickerOptions = {
+    cssClass: 'custom-action-sheet',
+    htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('choose-month') as string },
+  };
 
   private readonly strip = viewChild<ElementRef<SwiperElement>>('strip');
 
