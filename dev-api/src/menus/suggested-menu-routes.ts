@@ -192,53 +192,36 @@ export function suggestedMenuRoutes(app: FastifyInstance, ctx: DevApiContext): v
   const clashAnswer = (reply: FastifyReply, list: MealClash[]) =>
     reply.code(404).send({ error: { message: 'meal clash', data: list } });
 
-  app.post<{ Body: Window }>(
-    '/suggested-menu/search',
-    { preHandler: signedIn, schema: { body: windowBody } },
-    async (request, reply) => {
+  /** The three reads of a patient's window: the same checks, then the records grouped as each path gives them. */
+  function windowRoute(path: string, group: (found: StoredSuggestedMenu[]) => Record<string, unknown>): void {
+    app.post<{ Body: Window }>(path, { preHandler: signedIn, schema: { body: windowBody } }, async (request, reply) => {
       const body = request.body;
       if (badWindow(body, reply)) return reply;
       if (!actingOn(ctx.db, request.claims, body.user_id, reply, false)) return reply;
-      const items: Record<string, Partial<Record<MealSlotKey, SuggestedMenu[]>>> = {};
-      for (const s of suggestedMenusOf(ctx.db, body.user_id, body.start_date, body.end_date)) {
-        const slots = (items[s.date] ??= {});
-        (slots[s.serving_time] ??= []).push(out(s));
-      }
+      const items = group(suggestedMenusOf(ctx.db, body.user_id, body.start_date, body.end_date));
       return { status: 'ok', data: { items } };
-    },
-  );
+    });
+  }
 
-  app.post<{ Body: Window }>(
-    '/suggested-menu/group-by-menu',
-    { preHandler: signedIn, schema: { body: windowBody } },
-    async (request, reply) => {
-      const body = request.body;
-      if (badWindow(body, reply)) return reply;
-      if (!actingOn(ctx.db, request.claims, body.user_id, reply, false)) return reply;
-      const items: Record<string, SuggestedMenu[]> = {};
-      for (const s of suggestedMenusOf(ctx.db, body.user_id, body.start_date, body.end_date)) {
-        const menu = menuOut(s.menu);
-        if (menu) (items[s.menu] ??= []).push({ ...out(s), menu });
-      }
-      return { status: 'ok', data: { items } };
-    },
-  );
+  /** key → slot → suggested menus. */
+  function bySlot(found: StoredSuggestedMenu[], key: (s: StoredSuggestedMenu) => string) {
+    const items: Record<string, Partial<Record<MealSlotKey, SuggestedMenu[]>>> = {};
+    for (const s of found) ((items[key(s)] ??= {})[s.serving_time] ??= []).push(out(s));
+    return items;
+  }
 
-  app.post<{ Body: Window }>(
-    '/suggested-menu/group-by-menu-serving-time',
-    { preHandler: signedIn, schema: { body: windowBody } },
-    async (request, reply) => {
-      const body = request.body;
-      if (badWindow(body, reply)) return reply;
-      if (!actingOn(ctx.db, request.claims, body.user_id, reply, false)) return reply;
-      const items: Record<string, Partial<Record<MealSlotKey, SuggestedMenu[]>>> = {};
-      for (const s of suggestedMenusOf(ctx.db, body.user_id, body.start_date, body.end_date)) {
-        const slots = (items[s.menu] ??= {});
-        (slots[s.serving_time] ??= []).push(out(s));
-      }
-      return { status: 'ok', data: { items } };
-    },
-  );
+  windowRoute('/suggested-menu/search', (found) => bySlot(found, (s) => s.date));
+
+  windowRoute('/suggested-menu/group-by-menu', (found) => {
+    const items: Record<string, SuggestedMenu[]> = {};
+    for (const s of found) {
+      const menu = menuOut(s.menu);
+      if (menu) (items[s.menu] ??= []).push({ ...out(s), menu });
+    }
+    return items;
+  });
+
+  windowRoute('/suggested-menu/group-by-menu-serving-time', (found) => bySlot(found, (s) => s.menu));
 
   app.post<{ Body: AssignWrite }>(
     '/suggested-menu',
