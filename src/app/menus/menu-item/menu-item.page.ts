@@ -37,7 +37,9 @@ export class MenuItemPage {
     (this.router.currentNavigation()?.extras.state ?? history.state) as Record<string, unknown> | undefined,
   );
   protected readonly noteMax = NOTE_MAX;
-  protected readonly counterText = (length: number, max: number) => toPersianDigits(`${length} / ${max}`);
+  /** Typed of allowed, read left to right inside the right-to-left page. */
+  protected readonly counterText = (length: number, max: number) =>
+    `\u2066${toPersianDigits(`${length} / ${max}`)}\u2069`;
   protected readonly item = signal<Menu | null>(null);
   protected readonly daysSelected = signal<string[]>(dayOf(this.state.date) ? [this.state.date] : []);
   /** The chip bar's last choice; undefined until it has emitted. */
