@@ -31,10 +31,10 @@ const slotButton = (page: Page, name: string) => plan(page).locator('#mealFoodSl
 
 async function openPlan(page: Page, app: { open(path?: string): Promise<void>; signInAs(id: string): Promise<void> }) {
   await app.signInAs(SEED.specialist.id);
-  await app.open(`/dashboard/patient-info;id=${SEED.patient.id}`);
+  await app.open(`/dashboard/patient-info;id=${SEED.clinicPatient.id}`);
   await page.getByRole('button', { name: 'برنامه‌های بیمار' }).click();
   await expect(page).toHaveURL(/\/menu-list\/patient-plan$/);
-  await expect(plan(page).locator('.patient__name')).toHaveText('سارا محمدی');
+  await expect(plan(page).locator('.patient__name')).toHaveText('نرگس حسینی');
   // the lower card comes once today's slots have arrived
   await expect(slotButton(page, 'نهار')).toBeInViewport();
 }
@@ -90,7 +90,7 @@ test.describe('giving menus to patients', () => {
     expect(sent).toMatchObject({
       date: tehranDay(),
       serving_time: 'lunch',
-      patient: SEED.patient.id,
+      patient: SEED.clinicPatient.id,
       doctor: SEED.specialist.id,
       menu: SAMPLE_MENU,
       note: 'ناهار را آرام بخورید',
@@ -148,7 +148,7 @@ test.describe('giving menus to patients', () => {
     expect(sent).toEqual({
       date: [tehranDay(), tehranDay(offset)],
       serving_time: ['snack 2', 'snack 3'],
-      patient: SEED.patient.id,
+      patient: SEED.clinicPatient.id,
       doctor: SEED.specialist.id,
       menu: '69a000000000000000000004',
       note: 'شام سبک، پیش از ساعت ۹',
@@ -233,7 +233,7 @@ test.describe('giving menus to patients', () => {
 
   test("a patient's menus: move a slot's days and save, then remove a menu", async ({ page, app, api }, info) => {
     await app.signInAs(SEED.specialist.id);
-    await app.open(`/dashboard/patient-info;id=${SEED.patient.id}`);
+    await app.open(`/dashboard/patient-info;id=${SEED.clinicPatient.id}`);
     await page.getByRole('button', { name: 'منوهای تخصیص شده' }).click();
     await expect(page).toHaveURL(/\/patient-menus;patientId=/);
     const cards = page.locator('app-patient-menus .card');
@@ -266,7 +266,7 @@ test.describe('giving menus to patients', () => {
       date: [tehranDay(), tehranDay(400), expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
       deleted_date: [tehranDay(-40)],
       serving_time: 'lunch',
-      patient: SEED.patient.id,
+      patient: SEED.clinicPatient.id,
       doctor: SEED.specialist.id,
       menu: SAMPLE_MENU,
     });
@@ -283,13 +283,13 @@ test.describe('giving menus to patients', () => {
     await expect(toast(page, 'منو با موفقیت حذف گردید.')).toBeVisible();
     await expect(cards).toHaveCount(3);
     const [removed] = await bodiesOf(api, 'DELETE', 'suggested-menu/delete-all');
-    expect(removed).toMatchObject({ menu_id: '69a000000000000000000002', patient_id: SEED.patient.id });
+    expect(removed).toMatchObject({ menu_id: '69a000000000000000000002', patient_id: SEED.clinicPatient.id });
   });
 
   test('a failed removal says so and keeps the card', async ({ page, app, api }) => {
     await app.signInAs(SEED.specialist.id);
     await api.fault({ path: 'suggested-menu/delete-all', status: 500 });
-    await app.open(`/dashboard/patient-info/patient-menus;patientId=${SEED.patient.id}`);
+    await app.open(`/dashboard/patient-info/patient-menus;patientId=${SEED.clinicPatient.id}`);
     const cards = page.locator('app-patient-menus .card');
     await expect(cards).toHaveCount(4);
     await cards.first().getByRole('button', { name: 'حذف منو' }).click();
