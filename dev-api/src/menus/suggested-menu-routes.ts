@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { MealSlotKey } from '../../../src/app/menus/meal-slot.model';
-import type { MealClash, Menu, SuggestedMenu } from '../../../src/app/menus/menu.model';
+import type {
+  MealClash,
+  Menu,
+  PatientPlanQuery,
+  SuggestedMenu,
+  SuggestedMenuAssignBody,
+  SuggestedMenuBatchBody,
+  SuggestedMenuUpdateBody,
+} from '../../../src/app/menus/menu.model';
 import type { DevApiContext } from '../context';
 import { actingOn, holdsPermission } from '../core/access';
 import { newId } from '../core/ids';
@@ -80,35 +88,11 @@ const deleteAllBody = {
 const idParams = { type: 'object', required: ['id'], properties: { id: objectId } };
 const workspaceQuery = { type: 'object', additionalProperties: false, properties: workspace };
 
-interface Window {
-  user_id: string;
-  start_date: string;
-  end_date: string;
-}
-interface AssignWrite {
-  date: string[];
-  serving_time: MealSlotKey[];
-  patient: string;
-  doctor: string;
-  menu: string;
-  note: string;
-}
-interface UpdateWrite {
-  date: string;
-  serving_time: MealSlotKey;
-  patient: string;
-  doctor: string;
-  menu: string;
-  note: string;
-}
-interface BatchWrite {
-  date: string[];
-  deleted_date: string[];
-  serving_time: MealSlotKey;
-  patient: string;
-  doctor: string;
-  menu: string;
-}
+// the bodies as the app's menu service builds them
+type Window = PatientPlanQuery;
+type AssignWrite = SuggestedMenuAssignBody;
+type UpdateWrite = SuggestedMenuUpdateBody;
+type BatchWrite = SuggestedMenuBatchBody;
 
 /**
  * The app sends lists where many are meant and texts where one is; the shared validator would turn
