@@ -10,6 +10,7 @@ import { foodsRoutes } from './foods/routes';
 import { generalRoutes } from './general/routes';
 import { menuRoutes } from './menus/menu-routes';
 import { packageRoutes } from './menus/package-routes';
+import { suggestedMenuRoutes } from './menus/suggested-menu-routes';
 import { notificationRoutes } from './notification/routes';
 import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   catalogueRoutes,
   packageRoutes,
   menuRoutes,
+  suggestedMenuRoutes,
   targetsRoutes,
   targetDayRoutes,
   workspaceRoutes,

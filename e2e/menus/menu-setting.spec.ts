@@ -17,7 +17,8 @@ test('menu filter settings tick options by its address and keep nothing', async 
   await expectAccessible(page);
   await shot(page, 'setting', info.project.name);
 
-  // the coming pages of the section stand in for now
+  // the page that gives a menu, opened by its address, has nothing to send
   await page.goto('/menu-list/menu-item');
-  await expect(page.locator('app-coming-soon')).toBeInViewport();
+  await expect(page.locator('app-menu-item ion-title')).toBeInViewport();
+  await expect(page.locator('app-menu-item ion-footer').getByRole('button', { name: 'تخصیص' })).toBeDisabled();
 });

@@ -4,6 +4,7 @@ import type { TagRef } from '../../../src/app/foods/food.model';
 import type { Menu, MenuType } from '../../../src/app/menus/menu.model';
 import type { Variety } from '../../../src/app/menus/package.model';
 import type { DevApiContext } from '../context';
+import type { Db } from '../db';
 import { holdsPermission, isSuperAdmin } from '../core/access';
 import { idListBody, newId } from '../core/ids';
 import { pageOf } from '../core/paging';
@@ -143,6 +144,27 @@ export function drawVarieties(ctx: DevApiContext, filters: DrawFilters): { pkg: 
   return out;
 }
 
+function tagRefs(all: TagRef[], wanted: string[]): TagRef[] {
+  return wanted.map((slug) => all.find((t) => t.slug === slug) ?? { slug, name: slug });
+}
+
+/** A stored menu as the app reads it, its slugs named; `meals` given by the caller. */
+export function menuRecord(db: Db, menu: StoredMenu, meals: Variety[]): Menu {
+  const tags = db.foodTags;
+  return {
+    _id: menu._id,
+    name: menu.name,
+    type: menu.type,
+    meals,
+    serving_time: [...menu.serving_time],
+    min_calorie: menu.min_calorie,
+    max_calorie: menu.max_calorie,
+    diseases: tagRefs(tags.diseases, menu.diseases),
+    food_restriction: tagRefs(tags.food_restrictions, menu.food_restriction),
+    tags: tagRefs(tags.food_category, menu.tags),
+  };
+}
+
 /** Menus ("menu"), and the two package reads the menu save page asks. */
 export function menuRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const signedIn = ctx.signedIn;
@@ -154,26 +176,8 @@ export function menuRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 
   const drawn = (filters: DrawFilters) => drawVarieties(ctx, filters);
 
-  function tagRefs(all: TagRef[], wanted: string[]): TagRef[] {
-    return wanted.map((slug) => all.find((t) => t.slug === slug) ?? { slug, name: slug });
-  }
-
   /** A menu as read; `meals` given by the caller (a page of them). */
-  function menuOut(menu: StoredMenu, meals: Variety[]): Menu {
-    const tags = ctx.db.foodTags;
-    return {
-      _id: menu._id,
-      name: menu.name,
-      type: menu.type,
-      meals,
-      serving_time: [...menu.serving_time],
-      min_calorie: menu.min_calorie,
-      max_calorie: menu.max_calorie,
-      diseases: tagRefs(tags.diseases, menu.diseases),
-      food_restriction: tagRefs(tags.food_restrictions, menu.food_restriction),
-      tags: tagRefs(tags.food_category, menu.tags),
-    };
-  }
+  const menuOut = (menu: StoredMenu, meals: Variety[]): Menu => menuRecord(ctx.db, menu, meals);
 
   function chosenVarieties(menu: StoredMenu): Variety[] {
     return menu.meals.flatMap((id) => {

@@ -44,6 +44,8 @@ interface SuggestedFixture {
   free_week: { month: number; day: number };
   /** A fixed span of Jalali days, both ends included. */
   fixed_span: { from: JalaliDate; to: JalaliDate };
+  /** Single suggested menus of another patient, each day written as days from the day of the reset. */
+  given?: (Omit<StoredSuggestedMenu, 'date' | 'has_eaten'> & { day: number })[];
 }
 
 const SUGGESTED_PREFIX = '6e';
@@ -105,7 +107,40 @@ export function seedSuggestedMenus(db: Pick<Db, 'menus'>, today = clinicToday())
       });
     }
   }
+  for (const { day: offset, ...rest } of fx.given ?? []) {
+    out.push({ ...rest, date: addDays(tehranDay(), offset), has_eaten: false });
+  }
   return out;
+}
+
+/** Days are Tehran's, as the app's are. */
+const TEHRAN_DAY = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+export function tehranDay(at: Date = new Date()): string {
+  return TEHRAN_DAY.format(at);
+}
+
+/** "YYYY-MM-DD" plus a number of days. */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** A patient's suggested menus from `start` to `end` (inclusive), by date, each day in the order given. */
+export function suggestedMenusOf(db: Db, patient: string, start: string, end: string): StoredSuggestedMenu[] {
+  return db.suggestedMenus
+    .filter((s) => s.patient === patient && s.date >= start && s.date <= end)
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
+/** The suggested menus a patient has for one date and slot, first given first. */
+export function suggestedAt(db: Db, patient: string, date: string, slot: string): StoredSuggestedMenu[] {
+  return db.suggestedMenus.filter((s) => s.patient === patient && s.date === date && s.serving_time === slot);
 }
 
 function expandVariety(db: Db, id: string): SuggestedVariety | undefined {

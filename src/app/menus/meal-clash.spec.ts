@@ -33,6 +33,14 @@ describe('meal clash report', () => {
       clashes: [{ date: '2026-01-01', serving_time: 'lunch' }],
     },
     {
+      $label: 'a 404 as the server sends it, the list under error then data',
+      error: new HttpErrorResponse({
+        status: 404,
+        error: { error: { message: 'meal clash', data: [{ date: '2026-01-02', serving_time: 'snack 1' }] } },
+      }),
+      clashes: [{ date: '2026-01-02', serving_time: 'snack 1' }],
+    },
+    {
       $label: 'a 404 without a list',
       error: new HttpErrorResponse({ status: 404, error: 'Not Found' }),
       clashes: null,

@@ -9,12 +9,16 @@ export type Translate = (key: string) => string;
 
 /**
  * The clashes of a refused suggested-menu write: an HTTP 404 whose body lists them under
- * `error.data`. Anything else is no clash report (null), so the caller handles it as a failure.
+ * `error`, then `data`. Anything else is no clash report (null), so the caller handles it as a failure.
  */
 export function mealClashes(error: unknown): MealClash[] | null {
   if (!(error instanceof HttpErrorResponse) || error.status !== 404) return null;
+  // the body is {error: {data: [...]}}; a body holding the list at its top level is read too
   const body: unknown = error.error;
-  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+  const inner: unknown = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  const listIn = (value: unknown) =>
+    value && typeof value === 'object' ? (value as { data?: unknown }).data : undefined;
+  const data = listIn(inner) ?? listIn(body);
   if (!Array.isArray(data)) return null;
   return data.filter(
     (c): c is MealClash =>

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-const comingSoon = () => import('../core/coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule);
-
 /** Every child is a page group of its own, loaded on its first visit. */
 const routes: Routes = [
   {
@@ -27,9 +25,11 @@ const routes: Routes = [
     path: 'menu-setting',
     loadChildren: () => import('./menu-list/menu-setting/menu-setting.module').then((m) => m.MenuSettingPageModule),
   },
-  // given to patients with the next piece of work
-  { path: 'menu-item', loadChildren: comingSoon },
-  { path: 'patient-plan', loadChildren: comingSoon },
+  { path: 'menu-item', loadChildren: () => import('./menu-item/menu-item.module').then((m) => m.MenuItemPageModule) },
+  {
+    path: 'patient-plan',
+    loadChildren: () => import('./person-plan/person-plan.module').then((m) => m.PersonPlanPageModule),
+  },
   // last: its own children are tried first, so the paths above never load it
   { path: '', loadChildren: () => import('./menu-list/menu-list.module').then((m) => m.MenuListPageModule) },
 ];

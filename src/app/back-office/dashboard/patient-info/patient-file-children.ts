@@ -1,5 +1,7 @@
 import type { Routes } from '@angular/router';
 
+import { ComingSoonPage } from '../../../core/coming-soon/coming-soon.page';
+
 /**
  * The patient file's child screens, each its own lazy chunk. The notes page group mounts them too,
  * so a path below "note" opens them without loading the patient file.
@@ -10,4 +12,17 @@ export const PATIENT_FILE_CHILD_ROUTES: Routes = [
     loadChildren: () =>
       import('./specific-description/specific-description.module').then((m) => m.SpecificDescriptionModule),
   },
+  {
+    path: 'patient-menus',
+    loadChildren: () =>
+      import('../../../menus/patient-menus/patient-menus.module').then((m) => m.PatientMenusPageModule),
+  },
+  {
+    // listed for the file; it is opened as a modal, with the group it needs as its input
+    path: 'patient-menu-detail',
+    loadChildren: () =>
+      import('../../../menus/patient-menu-detail/patient-menu-detail.module').then((m) => m.PatientMenuDetailModule),
+  },
+  // assigning a template comes with its own piece of work
+  { path: 'assign-template-menu', component: ComingSoonPage },
 ];

@@ -51,6 +51,12 @@ export class PatientInfoPage implements OnInit {
     return user?.mobile ? `${user.dial_code || '+98'} ${user.mobile}` : '';
   });
 
+  /** The user's own permissions decide, not a workspace's. */
+  protected readonly mayGiveMenus = computed(() =>
+    ['create_suggested_menu', 'update_suggested_menu'].some((p) => this.auth.userPermissions.includes(p)),
+  );
+  protected readonly mayAssignTemplate = computed(() => this.auth.userPermissions.includes('assign_menu_template'));
+
   protected readonly notes = computed(() =>
     notesChip(this.userId(), this.auth.userPermissions, this.workspace.wsPermissions, !!this.workspace.selectedWS),
   );
@@ -107,6 +113,21 @@ export class PatientInfoPage implements OnInit {
     } finally {
       this.loading.set(false);
     }
+  }
+
+  /** The patient's menus, month by month. */
+  goToFoodPlan(): void {
+    void this.navCtrl.navigateForward('/menu-list/patient-plan', { state: { id: this.userId() } });
+  }
+
+  openPatientMenus(): void {
+    void this.navCtrl.navigateForward(['patient-menus', { patientId: this.userId() }], { relativeTo: this.route });
+  }
+
+  assignTemplate(): void {
+    void this.navCtrl.navigateForward('/dashboard/patient-info/assign-template-menu', {
+      state: { userId: this.userId() },
+    });
   }
 
   openNotes(): void {
