@@ -192,6 +192,8 @@ test.describe('workspace administration', () => {
 
     await form.locator('ion-select').click();
     await page.locator('ion-popover').getByText('پذیرش').click();
+    // axe must not meet the chooser still leaving
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await phoneField(page).fill('9127000001');
     await phoneField(page).press('Tab');
     await expect(submit).toBeEnabled();
