@@ -29,6 +29,8 @@ export class PatientMenuDetailComponent implements OnInit {
   /** The group of one menu's suggested menus for one patient. */
   @Input() queryParams?: { menu?: SuggestedMenu[] };
 
+  // rounded here: Angular's number pipe would put its formatting code into the start-up bundle
+  protected readonly whole = (value: number | undefined) => Math.round(value ?? 0);
   protected readonly head = signal(groupHead(undefined));
   protected readonly item = signal<Menu | undefined>(undefined);
   protected readonly selectSegment = signal<'edit' | 'menu-detail'>('edit');

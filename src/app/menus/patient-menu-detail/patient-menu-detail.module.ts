@@ -2,8 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 
 import { SharedModule } from '../../shared/modules/shared.module';
 import { DaysCalendarModule } from '../menu-widgets/days-calendar/days-calendar.module';
@@ -12,8 +10,6 @@ import { MenuWidgetsModule } from '../menu-widgets/menu-widgets.module';
 import { PatientMenuDetailComponent } from './patient-menu-detail.component';
 
 export { PatientMenuDetailComponent } from './patient-menu-detail.component';
-
-addIcons({ 'arrow-back-outline': arrowBackOutline });
 
 // listed under the patient file; it is opened as a modal, with the group it needs as its input
 const routes: Routes = [{ path: '', component: PatientMenuDetailComponent }];

@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkOutline, closeOutline, createOutline } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, firstValueFrom, from, map, of, switchMap } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
@@ -88,7 +86,6 @@ export class PersonPlanPage {
   private readonly slotChoices = new Subject<{ day: string; slot: string } | null>();
 
   constructor() {
-    addIcons({ 'create-outline': createOutline, 'checkmark-outline': checkmarkOutline, 'close-outline': closeOutline });
     this.slotChoices
       .pipe(
         switchMap((choice) => (choice ? this.loadSlot(choice.day, choice.slot) : of(null))),
