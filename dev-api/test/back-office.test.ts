@@ -51,7 +51,7 @@ describe('the patients lists of the dev API', () => {
     { $label: 'everyone without read_all_users', user: SPECIALIST, body: { page: 1 }, status: 403 },
     { $label: 'everyone scoped to a workspace', user: ADMIN, body: { page: 1, workspace_id: 'w' }, status: 400 },
     { $label: 'an unknown field', user: ADMIN, body: { page: 1, stray: 1 }, status: 400 },
-  ])('refuses $label', async ({ user, body, status }) => {
+  ])('refuses $$label', async ({ user, body, status }) => {
     expect((await post('/user/get-users-list-v2', await as(user), body)).statusCode).toBe(status);
   });
 });

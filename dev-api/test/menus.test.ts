@@ -71,7 +71,7 @@ describe('the menus of the dev API', () => {
     { $label: 'an empty name', body: { ...fixedBody, name: '' }, status: 400 },
     { $label: 'a search text', body: { ...fixedBody, search: 'x' }, status: 400 },
     { $label: 'an unknown variety', body: { ...fixedBody, meals: ['6b00000000000000009999ff'] }, status: 400 },
-  ])('creates or refuses $label', async ({ body, status }) => {
+  ])('creates or refuses $$label', async ({ body, status }) => {
     const res = await call(SPECIALIST, 'POST', '/menu', body);
     expect(res.statusCode).toBe(status);
     if (status === 200) expect((await search({ page: 1 }))[0].name).toBe('منوی تازه');
@@ -94,7 +94,7 @@ describe('the menus of the dev API', () => {
     { $label: "another's menu", who: SPECIALIST, ids: [FIXED, ADMINS_MENU], status: 403 },
     { $label: 'an empty list', who: SPECIALIST, ids: [], status: 400 },
     { $label: 'two own menus', who: SPECIALIST, ids: [FIXED, BY_FILTER], status: 200 },
-  ])('deletes or refuses $label', async ({ who, ids, status }) => {
+  ])('deletes or refuses $$label', async ({ who, ids, status }) => {
     expect((await call(who, 'DELETE', '/menu', { menu_ids: ids })).statusCode).toBe(status);
     expect((await search({ page: 2 })).length).toBe(status === 200 ? 1 : 3);
   });

@@ -227,7 +227,7 @@ describe('the food packages of the dev API', () => {
       },
       status: 400,
     },
-  ] as const)('refuses $label', async ({ who, method, url, status, ...rest }) => {
+  ] as const)('refuses $$label', async ({ who, method, url, status, ...rest }) => {
     const res = await call(who, method, url, 'body' in rest ? rest.body : undefined);
     expect(res.statusCode).toBe(status);
   });

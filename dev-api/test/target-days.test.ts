@@ -58,7 +58,7 @@ describe('a target’s days in the dev API', () => {
     { $label: 'a patient reading another’s day', who: NO_TARGETS, status: 403 },
     { $label: 'staff without change_user_target', who: SPECIALIST, status: 403 },
     { $label: 'a coach holding it', who: COACH, status: 200 },
-  ])('$label: $status', async ({ who, status }) => {
+  ])('$$label: $status', async ({ who, status }) => {
     const res = await post(who, '/report/read-by-type-user', { user: PATIENT, date: '2025-03-02', target: WATER });
     expect(res.statusCode).toBe(status);
   });
@@ -85,7 +85,7 @@ describe('a target’s days in the dev API', () => {
     { $label: 'a zero goal', body: { target_slug: 'weight', goal_amount: 0 } },
     { $label: 'a negative goal', body: { target_slug: 'weight', goal_amount: -3 } },
     { $label: 'a goal that is no number', body: { target_slug: 'weight', goal_amount: 'much' } },
-  ])('refuses $label with 400', async ({ body }) => {
+  ])('refuses $$label with 400', async ({ body }) => {
     const res = await post(PATIENT, '/user/add-user-target', { user_id: PATIENT, ...body });
     expect(res.statusCode).toBe(400);
   });
@@ -109,7 +109,7 @@ describe('a target’s days in the dev API', () => {
     { $label: 'an unknown id', who: PATIENT, ids: ['66a000000000000000000099'], status: 400 },
     { $label: 'a target named twice', who: PATIENT, ids: [WATER, WATER], status: 400 },
     { $label: 'another patient’s list', who: NO_TARGETS, ids: [WATER], status: 403 },
-  ])('refuses $label', async ({ who, ids, status }) => {
+  ])('refuses $$label', async ({ who, ids, status }) => {
     const res = await post(who, '/user/sort-user-target', { user_id: PATIENT, target_array: ids });
     expect(res.statusCode).toBe(status);
     expect((await listOf(PATIENT)).map(([slug]) => slug)).toEqual(['drinking_water', 'walking', 'sleeping', 'weight']);
@@ -120,7 +120,7 @@ describe('a target’s days in the dev API', () => {
     { $label: 'a coach for a patient', who: COACH, patient: PATIENT, goal: 1500, status: 200 },
     { $label: 'another patient’s goal', who: NO_TARGETS, patient: PATIENT, goal: 1500, status: 403 },
     { $label: 'a zero goal', who: PATIENT, patient: PATIENT, goal: 0, status: 400 },
-  ])('the calorie goal: $label answers $status', async ({ who, patient, goal, status }) => {
+  ])('the calorie goal: $$label answers $status', async ({ who, patient, goal, status }) => {
     const res = await post(who, '/user/add-pateint-calorie-goal', { patient_id: patient, goal_calorie: goal });
     expect(res.statusCode).toBe(status);
   });

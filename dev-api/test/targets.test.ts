@@ -67,7 +67,7 @@ describe('the health targets of the dev API', () => {
       body: water('8', { meta_data: { timeArray: [{ start: '7:00', end: '08:00' }] } }),
     },
     { $label: 'an unknown target', body: water('1', { target: '66a000000000000000000099' }) },
-  ])('refuses $label with 400', async ({ body }) => {
+  ])('refuses $$label with 400', async ({ body }) => {
     expect((await call(PATIENT, 'POST', '/report', body)).statusCode).toBe(400);
   });
 
@@ -75,7 +75,7 @@ describe('the health targets of the dev API', () => {
     { $label: 'another patient’s report', who: NO_GOAL, status: 403 },
     { $label: 'staff without "change_user_target"', who: SPECIALIST, status: 403 },
     { $label: 'staff holding "change_user_target"', who: STAFF, status: 200 },
-  ])('answers $label with $status', async ({ who, status }) => {
+  ])('answers $$label with $status', async ({ who, status }) => {
     expect((await call(who, 'POST', '/report/daily-report', { user: PATIENT, date: today })).statusCode).toBe(status);
   });
 
@@ -128,7 +128,7 @@ describe('the health targets of the dev API', () => {
   it.each([
     { $label: 'an end before the start', start_date: today, end_date: daysAgo(1) },
     { $label: 'more than a year', start_date: '2024-01-01', end_date: '2026-01-01' },
-  ])('refuses a range with $label', async ({ start_date, end_date }) => {
+  ])('refuses a range with $$label', async ({ start_date, end_date }) => {
     const res = await call(PATIENT, 'POST', '/report/daily-report-by-date', { user: PATIENT, start_date, end_date });
     expect(res.statusCode).toBe(400);
   });

@@ -42,7 +42,7 @@ describe('DashboardService patients list', () => {
       path: 'user/patient-list',
       scoped: true,
     },
-  ])('$label', async ({ permissions, path, scoped }) => {
+  ])('$$label', async ({ permissions, path, scoped }) => {
     const { http, create } = setup(permissions, { workspace: true });
     const service = create();
     const page = firstValueFrom(service.patientsList({ page: 2, search: '0912', active_membership: true }));

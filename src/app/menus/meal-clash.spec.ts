@@ -51,7 +51,7 @@ describe('meal clash report', () => {
       clashes: null,
     },
     { $label: 'no HTTP failure at all', error: new Error('x'), clashes: null },
-  ])('reads the clashes of $label', ({ error, clashes }) => {
+  ])('reads the clashes of $$label', ({ error, clashes }) => {
     expect(mealClashes(error)).toEqual(clashes);
   });
 });

@@ -26,7 +26,7 @@ describe('menu summary', () => {
       menu: null,
       summary: { name: '', count: 0, restrictions: 0, diseases: 0, calories: ' - ' },
     },
-  ])('$label', ({ menu, summary }) => {
+  ])('$$label', ({ menu, summary }) => {
     expect(menuSummary(menu)).toEqual(summary);
   });
 });
@@ -62,7 +62,7 @@ describe('a variety of a menu page', () => {
     { $label: 'a filter-based page with varieties', page: { type: 'filter_base' as const, meals: [{}] }, ended: false },
     { $label: 'a filter-based empty page', page: { type: 'filter_base' as const, meals: [] }, ended: true },
     { $label: 'a filter-based page without meals', page: { type: 'filter_base' as const }, ended: true },
-  ])('paging ends: $label', ({ page, ended }) => {
+  ])('paging ends: $$label', ({ page, ended }) => {
     expect(menuPagesEnded(page as never)).toBe(ended);
   });
 });

@@ -69,7 +69,7 @@ describe('MenuService', () => {
       params: { meals: [], name: 'b', type: 'filter_base', filters: { serving_time: ['dinner', 'snack 3'] } },
       body: { meals: [], name: 'b', type: 'filter_base', ...EMPTY_FILTERS, serving_time: ['dinner', 'snack 3'] },
     },
-  ])('creates $label', async ({ params, body }) => {
+  ])('creates $$label', async ({ params, body }) => {
     const { service, http } = setup();
     const request = service.create(params);
     http.expectNone(`${BASE}menu`);
@@ -91,7 +91,7 @@ describe('MenuService', () => {
       call: (s: MenuService) => s.get('../x?y', 2),
       url: `${BASE}menu/..%2Fx%3Fy/2`,
     },
-  ])('reads a menu: $label', async ({ call, url }) => {
+  ])('reads a menu: $$label', async ({ call, url }) => {
     const { service, http } = setup();
     const menu = call(service);
     http.expectOne(url).flush({ status: 'ok', data: { _id: 'm1', name: 'x', type: 'menu_base' } });
@@ -175,7 +175,7 @@ describe('MenuService', () => {
       url: `${BASE}suggested-menu/delete-all`,
       body: { menu_id: 'm1', patient_id: 'p1' },
     },
-  ])('deletes $label with the ids in a JSON body', async ({ call, url, body }) => {
+  ])('deletes $$label with the ids in a JSON body', async ({ call, url, body }) => {
     const { service, http } = setup();
     const done = call(service);
     const req = http.expectOne(url);

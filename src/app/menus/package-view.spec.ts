@@ -10,7 +10,7 @@ describe('package figures', () => {
     { $label: 'different varieties show the range', min: 400, max: 650, text: '400 - 650' },
     { $label: 'a range of rounded ends', min: 399.5, max: 650.4, text: '400 - 650' },
     { $label: 'a package without figures', min: undefined, max: undefined, text: '0' },
-  ])('$label', ({ min, max, text }) => {
+  ])('$$label', ({ min, max, text }) => {
     expect(packageKcalText({ meals_min_calorie: min, meals_max_calorie: max })).toBe(text);
   });
 
@@ -23,7 +23,7 @@ describe('package figures', () => {
     { $label: 'amount as text', unit: cup, amount: '2.5', plus: 3, minus: 2 },
     { $label: 'no float residue', unit: cup, amount: 0.7, plus: 1.2, minus: 0.2 },
     { $label: 'no float residue in grams', unit: gram, amount: 50.1, plus: 100.1, minus: 0.1 },
-  ])('$label', ({ unit, amount, plus, minus }) => {
+  ])('$$label', ({ unit, amount, plus, minus }) => {
     expect(plusAmount({ unit, amount })).toBe(plus);
     expect(minusAmount({ unit, amount })).toBe(minus);
   });

@@ -74,7 +74,7 @@ describe('PackageService', () => {
         foods: ['x'],
       },
     },
-  ])('sends $label', async ({ call, method, url, body }) => {
+  ])('sends $$label', async ({ call, method, url, body }) => {
     const { service, http } = setup();
     const pending = firstValueFrom(call(service));
     const req = http.expectOne(url);
@@ -109,7 +109,7 @@ describe('PackageService', () => {
       url: 'https://api.example.com/v2/meal/v1',
       extra: {},
     },
-  ])('$label, foods as ids in order, edit_by the owner, no kilocalories', async ({ call, url, extra }) => {
+  ])('$$label, foods as ids in order, edit_by the owner, no kilocalories', async ({ call, url, extra }) => {
     const { service, http } = setup();
     const v = variety();
     const before = structuredClone(v);

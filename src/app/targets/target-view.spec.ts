@@ -43,7 +43,7 @@ describe('the target cards', () => {
     { $label: 'no goal reads 100%', slug: 'walking', reports: [report('500')], goal: undefined, chip: '100%', bar: 1 },
     { $label: 'a zero goal reads 100%', slug: 'walking', reports: [report('500')], goal: 0, chip: '100%', bar: 1 },
     { $label: 'weight has no chip but a bar', slug: 'weight', reports: [report('63')], goal: 70, chip: null, bar: 0.9 },
-  ])('$label', ({ slug, reports, goal, chip, bar }) => {
+  ])('$$label', ({ slug, reports, goal, chip, bar }) => {
     const card = targetCard(entry(slug, goal), { [slug]: reports });
     expect(card.chip).toBe(chip);
     expect(card.progress).toBeCloseTo(bar);
@@ -53,7 +53,7 @@ describe('the target cards', () => {
     { $label: 'a list with a report shows its value', held: { weight: [report('7.456')] }, value: 7.46 },
     { $label: 'an empty list shows nothing', held: { weight: [] }, value: null },
     { $label: 'a slug missing from the day counts as no report', held: { drinking_water: [report('3')] }, value: null },
-  ] as { $label: string; held: ReportsBySlug; value: number | null }[])('$label', ({ held, value }) => {
+  ] as { $label: string; held: ReportsBySlug; value: number | null }[])('$$label', ({ held, value }) => {
     expect(targetCard(entry('weight', 70), held).value).toBe(value);
   });
 });
@@ -79,7 +79,7 @@ describe('the received-calories card', () => {
       chip: '100%',
       bar: 1,
     },
-  ])('$label', ({ day, goal, received, chip, bar }) => {
+  ])('$$label', ({ day, goal, received, chip, bar }) => {
     const card = receivedCard(day, goal);
     expect([card.received, card.chip]).toEqual([received, chip]);
     expect(card.progress).toBeCloseTo(bar);
@@ -114,7 +114,7 @@ describe('a water tap', () => {
       step: 1 as const,
       write: { kind: 'update', amount: '1', id: 'r1' },
     },
-  ])('$label', ({ held, step, write }) => {
+  ])('$$label', ({ held, step, write }) => {
     expect(waterWrite(held, step)).toEqual(write);
   });
 });
@@ -129,7 +129,7 @@ describe('the home figures', () => {
       burned: 320.4,
     },
     { $label: 'a day with reports but no figures', day: { weight: [] }, eaten: 0, burned: 0 },
-  ])('$label', ({ day, eaten, burned }) => {
+  ])('$$label', ({ day, eaten, burned }) => {
     const summary = day as DailyReport | undefined;
     expect([dayCalories(summary, 'recieved_calorie'), dayCalories(summary, 'burned_calorie')]).toEqual([eaten, burned]);
   });
@@ -140,7 +140,7 @@ describe('the home figures', () => {
     { $label: 'an empty list reads nothing', day: { weight: [] }, shown: '' },
     { $label: 'a day without that target reads " ___ "', day: { sleeping: [report('7')] }, shown: ' ___ ' },
     { $label: 'a day without a report reads " ___ "', day: undefined, shown: ' ___ ' },
-  ])('a row: $label', ({ day, shown }) => {
+  ])('a row: $$label', ({ day, shown }) => {
     expect(homeAmount(day as DailyReport | undefined, 'weight')).toBe(shown);
   });
 });
@@ -156,7 +156,7 @@ describe('the day reports by slug', () => {
   it.each([
     { $label: 'no answer', answer: undefined },
     { $label: 'an answer that is no list', answer: { drinking_water: [] } as never },
-  ])('keeps what is held for $label', ({ answer }) => {
+  ])('keeps what is held for $$label', ({ answer }) => {
     expect(mergeReportsBySlug({ sleeping: [] }, answer)).toEqual({ sleeping: [] });
   });
 
@@ -164,7 +164,7 @@ describe('the day reports by slug', () => {
     { $label: 'a number', value: 7.456, shown: 7.46 },
     { $label: 'text', value: '72.5', shown: 72.5 },
     { $label: 'no number at all', value: 'abc', shown: null },
-  ])('two decimals of $label', ({ value, shown }) => {
+  ])('two decimals of $$label', ({ value, shown }) => {
     expect(twoDecimals(value)).toBe(shown);
   });
 });

@@ -36,7 +36,7 @@ describe('TargetsService', () => {
       url: 'target/a%2Fb',
     },
   ])(
-    '$label sends a plain name in both languages and rewrites the caller’s record so',
+    '$$label sends a plain name in both languages and rewrites the caller’s record so',
     async ({ call, method, url }) => {
       const { service, http } = setup();
       const definition = structuredClone(water);
@@ -103,7 +103,7 @@ describe('TargetsService', () => {
       path: 'user/delete-user-target',
       body: { user_id: 'u1', target_slug: 'weight' },
     },
-  ])('the user’s list: $label', ({ call, path, body }) => {
+  ])('the user’s list: $$label', ({ call, path, body }) => {
     const { service, http } = setup();
     void call(service);
     const req = http.expectOne(`https://api.example.com/v2/${path}`);

@@ -149,7 +149,7 @@ describe('GeneralService update check', () => {
       answer: versions({ google_play_version: '0.0.999' }),
       prompt: 'none',
     },
-  ])('$$label', async ({ platforms, bazaarPublish, answer, prompt, link }) => {
+  ])('$label', async ({ platforms, bazaarPublish, answer, prompt, link }) => {
     const { service, http, alerts } = setup({ platforms, bazaarPublish });
     await service.checkForAppUpdates();
     http.expectOne(`${API}/config/api-version`).flush(answer);

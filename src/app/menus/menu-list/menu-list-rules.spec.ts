@@ -11,7 +11,7 @@ describe('the menu list', () => {
       params: { diseases: ['d'] },
       body: { page: 3, title: ' سبک', diseases: ['d'] },
     },
-  ])('searches with $label', ({ text, params, body }) => {
+  ])('searches with $$label', ({ text, params, body }) => {
     const page = 'page' in body ? body.page : 1;
     const sent = menuSearchBody(page, text, params);
     expect(sent).toEqual(body);

@@ -68,7 +68,7 @@ describe('UserDashboardPage', () => {
     },
     { $label: 'a day of the month held asks for nothing', to: day(2027, 1, 20), asked: [] },
     { $label: 'the same month a year on is asked for', to: day(2027, 12, 26), asked: [['2027-12-22', '2028-01-20']] },
-  ])('$label', async ({ to, asked }) => {
+  ])('$$label', async ({ to, asked }) => {
     vi.useFakeTimers({ now: new Date(2026, 11, 26, 10), toFake: ['Date'] });
     const { page, plan, settle } = setup();
     page.ngOnInit();

@@ -31,7 +31,7 @@ describe('managing the targets list', () => {
     { $label: 'the top to the end', from: 0, to: 2, ids: ['walk', 'sleep', 'water'] },
     { $label: 'a drop where it was', from: 1, to: 1, ids: ['water', 'walk', 'sleep'] },
     { $label: 'a drop past the end lands last', from: 0, to: 9, ids: ['walk', 'sleep', 'water'] },
-  ])('moves $label, the rest keeping their order', ({ from, to, ids }) => {
+  ])('moves $$label, the rest keeping their order', ({ from, to, ids }) => {
     expect(sortIds(moveEntry(list(), from, to))).toEqual(ids);
   });
 
@@ -68,7 +68,7 @@ describe('managing the targets list', () => {
       changed: true,
     },
     { $label: 'an emptied list', edited: [], changed: true },
-  ])('$label counts as a change: $changed', ({ edited, changed }) => {
+  ])('$$label counts as a change: $changed', ({ edited, changed }) => {
     expect(listChanged(edited, list())).toBe(changed);
   });
 

@@ -128,7 +128,7 @@ describe('the single target screen', () => {
   it.each([
     { $label: 'a failed create', day: [] as TargetReport[], fail: 'create' as const, shown: '0' },
     { $label: 'a failed update', day: [report({ amount: '3' })], fail: 'update' as const, shown: '3' },
-  ])('$label frees the buttons, says so and shows the stored count', async ({ day, fail, shown }) => {
+  ])('$$label frees the buttons, says so and shows the stored count', async ({ day, fail, shown }) => {
     const refused = () => Promise.reject(new HttpErrorResponse({ status: 500 }));
     const t = await setup({ state: { target: WATER, date: DAY }, day, [fail]: refused });
     await t.page.addWater();
@@ -160,7 +160,7 @@ describe('the single target screen', () => {
     { $label: 'own mode reads the user’s height', patient: undefined, bmi: '۲۲٫۵' },
     { $label: 'patient mode the patient’s', patient: { userId: 'p1', user: { _id: 'p1', height: 175 } }, bmi: '۲۱٫۲' },
     { $label: 'a patient without a height shows none', patient: { userId: 'p2', user: { _id: 'p2' } }, bmi: '-' },
-  ])('$label', async ({ patient, bmi }) => {
+  ])('$$label', async ({ patient, bmi }) => {
     const t = await setup({
       state: { target: WEIGHT, date: DAY, patient: patient as TargetDetailsState['patient'] },
       day: [report({ amount: '65', target: WEIGHT.target._id })],

@@ -59,7 +59,7 @@ describe('sleep totals', () => {
     },
     { $label: 'a malformed time counts nothing', periods: [{ start: '25:00', end: '07:00' }], text: '0' },
     { $label: 'no periods', periods: [], text: '0' },
-  ])('$label: $text', ({ periods, text }) => {
+  ])('$$label: $text', ({ periods, text }) => {
     expect(String(sleepHours(periods))).toBe(text);
   });
 });
@@ -69,7 +69,7 @@ describe('steps, distance and kilocalories', () => {
     { $label: '15000 steps', steps: 15000, km: 11.43, kcal: 750 },
     { $label: '30000 steps', steps: 30000, km: 22.86, kcal: 1500 },
     { $label: 'no steps', steps: 0, km: 0, kcal: 0 },
-  ])('$label: $km km and $kcal kcal', ({ steps, km, kcal }) => {
+  ])('$$label: $km km and $kcal kcal', ({ steps, km, kcal }) => {
     expect(twoDecimals(stepsToKm(steps))).toBe(km);
     expect(Math.round(stepsKcal(steps))).toBe(kcal);
   });
@@ -78,7 +78,7 @@ describe('steps, distance and kilocalories', () => {
     { $label: '5 km', km: 5, steps: 6561 },
     { $label: 'a fraction of a step is dropped', km: 0.001, steps: 1 },
     { $label: 'no distance', km: 0, steps: 0 },
-  ])('$label give $steps steps', ({ km, steps }) => {
+  ])('$$label give $steps steps', ({ km, steps }) => {
     expect(kmToSteps(km)).toBe(steps);
   });
 });
@@ -94,7 +94,7 @@ describe('body-mass index and its bar', () => {
     { $label: 'no height', height: null },
     { $label: 'a zero height', height: 0 },
     { $label: 'a negative height', height: -170 },
-  ])('$label gives no index and an empty-position bar', ({ height }) => {
+  ])('$$label gives no index and an empty-position bar', ({ height }) => {
     const index = bodyMassIndex(70, height);
     expect(index).toBeNaN();
     expect(bmiBarValue(index)).toBe(1);
@@ -107,7 +107,7 @@ describe('body-mass index and its bar', () => {
     { $label: 'just past the second band', index: 25, value: 1 - (75 * 25) / 29.9 / 100 },
     { $label: 'the third band’s edge', index: 29.9, value: 0.25 },
     { $label: 'past the third band', index: 35, value: 1 - (85 * 35) / 29.9 / 100 },
-  ])('$label ($index) sits at $value', ({ index, value }) => {
+  ])('$$label ($index) sits at $value', ({ index, value }) => {
     expect(bmiBarValue(index)).toBeCloseTo(value, 10);
   });
 });
@@ -122,7 +122,7 @@ describe('the glass of water', () => {
       plus: { amount: 9, top: -8 },
     },
     { $label: 'past the goal likewise', from: { amount: 10, top: -8 }, plus: { amount: 11, top: -8 } },
-  ])('plus: $label', ({ from, plus }) => {
+  ])('plus: $$label', ({ from, plus }) => {
     expect(waterPlus(from, GOAL)).toEqual(plus);
   });
 
@@ -131,7 +131,7 @@ describe('the glass of water', () => {
     { $label: 'one past the goal comes back to full', from: { amount: 9, top: -8 }, minus: { amount: 8, top: -8 } },
     { $label: 'at the goal the water falls', from: { amount: 8, top: -8 }, minus: { amount: 7, top: -7 } },
     { $label: 'an empty glass stays empty', from: { amount: 0, top: 0 }, minus: { amount: 0, top: 0 } },
-  ])('minus: $label', ({ from, minus }) => {
+  ])('minus: $$label', ({ from, minus }) => {
     expect(waterMinus(from, GOAL)).toEqual(minus);
   });
 });
@@ -148,7 +148,7 @@ describe('the loaded day', () => {
       view: { amount: '11', top: -8 },
     },
     { $label: 'a weight keeps its text', reports: [report('72.5')], type: 'weight', view: { amount: '72.5', top: 0 } },
-  ])('$label', ({ reports, type, view }) => {
+  ])('$$label', ({ reports, type, view }) => {
     expect(dayFromReports(reports, type, 8)).toMatchObject(view);
   });
 
@@ -172,7 +172,7 @@ describe('goals and gauges', () => {
     { $label: 'the user’s own goal', goal: 10, shown: 10 },
     { $label: 'a zero goal falls back to the default', goal: 0, shown: 8 },
     { $label: 'no goal falls back to the default', goal: undefined, shown: 8 },
-  ])('$label', ({ goal, shown }) => {
+  ])('$$label', ({ goal, shown }) => {
     expect(shownGoal(goal, target)).toBe(shown);
   });
 
@@ -180,7 +180,7 @@ describe('goals and gauges', () => {
     { $label: 'under the goal', amount: 900, goal: 1600, percent: 56 },
     { $label: 'past the goal is full', amount: 2000, goal: 1600, percent: 100 },
     { $label: 'no goal counts 1800', amount: 900, goal: 0, percent: 50 },
-  ])('received calories, $label', ({ amount, goal, percent }) => {
+  ])('received calories, $$label', ({ amount, goal, percent }) => {
     expect(caloriesGaugePercent(amount, goal)).toBe(percent);
   });
 });
@@ -190,7 +190,7 @@ describe('the month chart', () => {
     { $label: 'Esfand of a leap year, last day', date: '2025-03-20', label: '12/30' },
     { $label: 'Farvardin’s first day', date: '2025-03-21', label: '01/01' },
     { $label: 'mid-Esfand', date: '2025-03-02', label: '12/12' },
-  ])('labels $label as $label', ({ date, label }) => {
+  ])('labels $$label as $$label', ({ date, label }) => {
     expect(chartLabel(date)).toBe(label);
   });
 
@@ -198,7 +198,7 @@ describe('the month chart', () => {
     { $label: 'Esfand 30 of the leap 1403', label: '12/30', year: 1403, date: '2025-03-20' },
     { $label: 'Farvardin 1 of 1404', label: '01/01', year: 1404, date: '2025-03-21' },
     { $label: 'the same label in another year', label: '01/01', year: 1405, date: '2026-03-21' },
-  ])('reads $label in its picker year: $label', ({ label, year, date }) => {
+  ])('reads $$label in its picker year: $$label', ({ label, year, date }) => {
     expect(labelDate(label, year)).toBe(date);
   });
 
@@ -211,7 +211,7 @@ describe('the month chart', () => {
     { $label: 'day 1 opens at the start', day: 1, start: 0, end: 0.23 },
     { $label: 'day 31 opens at the end', day: 31, start: 0.77, end: 1 },
     { $label: 'day 12 opens around it', day: 12, start: 12 / 31 - 0.13, end: 12 / 31 + 0.1 },
-  ])('$label', ({ day, start, end }) => {
+  ])('$$label', ({ day, start, end }) => {
     const window = openingWindow(day);
     expect(window.start).toBeCloseTo(start, 10);
     expect(window.end).toBeCloseTo(end, 10);
@@ -222,7 +222,7 @@ describe('the month chart', () => {
     { $label: 'past the goal', value: 9, goal: 8, colour: '#00d3de' },
     { $label: 'below the goal', value: 7, goal: 8, colour: '#a8b3b7' },
     { $label: 'without a goal', value: 7, goal: undefined, colour: '#a8b3b7' },
-  ])('a column $label is $colour', ({ value, goal, colour }) => {
+  ])('a column $$label is $colour', ({ value, goal, colour }) => {
     expect(columnColour(value, goal)).toBe(colour);
   });
 
@@ -231,7 +231,7 @@ describe('the month chart', () => {
     { $label: 'water ends exactly at its highest value', axis: columnAxisMax, values: [6, 8, 7], top: 8 },
     { $label: 'an empty month has no fixed top', axis: lineAxisMax, values: [], top: undefined },
     { $label: 'a month of zeros has no fixed top', axis: columnAxisMax, values: [0, 0], top: undefined },
-  ])('$label', ({ axis, values, top }) => {
+  ])('$$label', ({ axis, values, top }) => {
     if (top === undefined) expect(axis(values)).toBeUndefined();
     else expect(axis(values)).toBeCloseTo(top, 10);
   });

@@ -93,7 +93,7 @@ describe('TargetPage', () => {
   it.each([
     { $label: 'no connection', status: 0 },
     { $label: 'a server fault', status: 500 },
-  ])('a failed write after $label frees the buttons and says so, reloading nothing', async ({ status }) => {
+  ])('a failed write after $$label frees the buttons and says so, reloading nothing', async ({ status }) => {
     const { page, view, water, targets, alerts, auth } = setup([{ drinking_water: [report('2')] }]);
     await page.ngOnInit();
     targets.updateReport.mockRejectedValueOnce(new HttpErrorResponse({ status }));

@@ -170,7 +170,7 @@ describe('CreateNotePage', () => {
     { $label: 'advice with a title', type: 'doctor_advice', title: 'عنوان', text: 'متن', saves: true },
     { $label: 'a dated advice without a title', type: 'doctor_advice_sleeve', title: '', text: 'متن', saves: true },
     { $label: 'no text', type: 'doctor_advice_sleeve', title: 'عنوان', text: ' ', saves: false },
-  ])('$label: confirm sends $saves', async ({ type, title, text, saves }) => {
+  ])('$$label: confirm sends $saves', async ({ type, title, text, saves }) => {
     const ctx = setup({ state: { patientId: 'p1', noteType: type } });
     ctx.fill({ title, text });
     expect(ctx.view.canSave()).toBe(saves);

@@ -72,7 +72,7 @@ describe('the form rules', () => {
     { $label: 'file entry', type: 'exclusive_description', title: false, notice: false },
     { $label: 'appointment note', type: 'appointment', title: false, notice: false },
     { $label: 'no type', type: null, title: false, notice: false },
-  ])('$label: title required $title, notice $notice', ({ type, title, notice }) => {
+  ])('$$label: title required $title, notice $notice', ({ type, title, notice }) => {
     expect(titleRequired(type)).toBe(title);
     expect(showsNotice(type)).toBe(notice);
   });
@@ -82,7 +82,7 @@ describe('the form rules', () => {
     { $label: 'general note without a type', type: null, workspace: false, select: true },
     { $label: 'workspace note', type: 'exclusive_description', workspace: true, select: false },
     { $label: 'appointment note (the modal)', type: 'appointment', workspace: false, select: false },
-  ])('$label: type select $select', ({ type, workspace, select }) => {
+  ])('$$label: type select $select', ({ type, workspace, select }) => {
     expect(showsTypeSelect(type, workspace)).toBe(select);
   });
 
@@ -90,7 +90,7 @@ describe('the form rules', () => {
     { $label: 'dated advice', type: 'doctor_advice_sleeve', range: true },
     { $label: 'advice', type: 'doctor_advice', range: false },
     { $label: 'no type', type: null, range: false },
-  ])('$label: range $range', ({ type, range }) => {
+  ])('$$label: range $range', ({ type, range }) => {
     expect(showsRange(type)).toBe(range);
   });
 
@@ -98,7 +98,7 @@ describe('the form rules', () => {
     { $label: 'a new general note', workspace: false, editing: false, key: 'advices' },
     { $label: 'a general note edited', workspace: false, editing: true, key: 'edit-note' },
     { $label: 'a workspace note edited', workspace: true, editing: true, key: null },
-  ])('$label: header $key', ({ workspace, editing, key }) => {
+  ])('$$label: header $key', ({ workspace, editing, key }) => {
     expect(headerKey(workspace, editing)).toBe(key);
   });
 });

@@ -45,7 +45,7 @@ describe('AssignPatientComponent', () => {
   it.each([
     { $label: 'nobody has the number', status: 404, alert: ['no-result-found...', 'خطا'] },
     { $label: 'the lookup fails otherwise', status: 500, alert: ['connection-error'] },
-  ])('search: $label', async ({ status, alert }) => {
+  ])('search: $$label', async ({ status, alert }) => {
     const { component, alerts } = setup(() => fail(status));
     await component.searchUser();
     expect(alerts.presentErrorAlert).toHaveBeenCalledWith(...alert);
@@ -54,7 +54,7 @@ describe('AssignPatientComponent', () => {
   it.each([
     { $label: 'already assigned', status: 400, alert: ['this-patient-is-already-assigned.', 'خطا'] },
     { $label: 'a failure otherwise', status: 0, alert: ['connection-error'] },
-  ])('taking on: $label keeps the popover open', async ({ status, alert }) => {
+  ])('taking on: $$label keeps the popover open', async ({ status, alert }) => {
     const { component, alerts, popover } = setup(
       async () => found,
       () => fail(status),

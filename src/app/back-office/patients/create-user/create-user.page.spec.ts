@@ -53,7 +53,7 @@ describe('CreateUserPage', () => {
   it.each([
     { $label: 'an existing number', status: 400, key: 'user-created-before.' },
     { $label: 'any other failure', status: 500, key: 'some-error-occurred,please-try-again.' },
-  ])('keeps what was typed after $label', async ({ status, key }) => {
+  ])('keeps what was typed after $$label', async ({ status, key }) => {
     const { page, form, alerts, nav } = setup(() => Promise.reject(new HttpErrorResponse({ status })));
     form.setValue({ phone, first_name: 'نیما', last_name: 'کریمی' });
     await page.submit();

@@ -64,7 +64,7 @@ describe('rowNumber', () => {
     { $label: 'page 3 of 20 starts at 41', page: 3, size: 20, position: 0, number: 41 },
     { $label: 'page 1 counts from 1', page: 1, size: 10, position: 9, number: 10 },
     { $label: 'before any page, as page 1', page: 0, size: 10, position: 0, number: 1 },
-  ])('$label', ({ page, size, position, number }) => {
+  ])('$$label', ({ page, size, position, number }) => {
     expect(rowNumber(page, size, position)).toBe(number);
   });
 });
@@ -97,7 +97,7 @@ describe('membership labels', () => {
       row: { manual_diet_subscription: bought('2026-12-14'), time_to_expire: -12 },
       labels: { pending: false, didNotBuy: false, days: undefined, expire: true },
     },
-  ])('$label', ({ row, labels }) => {
+  ])('$$label', ({ row, labels }) => {
     expect(membershipLabels(row)).toEqual(labels);
   });
 
@@ -105,7 +105,7 @@ describe('membership labels', () => {
     { $label: 'a card shows 0 days', left: 0, line: { key: 'time-to-expire-membership-package-', days: 0 } },
     { $label: 'a card reads expired below 0', left: -1, line: { key: 'expired' } },
     { $label: 'a card reads expired when missing', left: undefined, line: { key: 'expired' } },
-  ])('$label', ({ left, line }) => {
+  ])('$$label', ({ left, line }) => {
     expect(cardMembership({ time_to_expire: left })).toEqual(line);
   });
 });

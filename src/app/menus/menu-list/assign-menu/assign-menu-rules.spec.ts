@@ -48,7 +48,7 @@ describe('the save page', () => {
     },
     { $label: 'filter-based: none', state: { type: 'filter_base', filters: PANEL }, meals: [] },
     { $label: 'nothing handed over', state: undefined, meals: [] },
-  ])('$label', ({ state, meals }) => {
+  ])('$$label', ({ state, meals }) => {
     expect(menuMeals(assignMenuState(state))).toEqual(meals);
   });
 
@@ -100,7 +100,7 @@ describe('the save page', () => {
         serving_time: ['dinner'],
       },
     },
-  ])('builds the create and update of $label', ({ state, filters, create, update }) => {
+  ])('builds the create and update of $$label', ({ state, filters, create, update }) => {
     expect(createParams(state, 'n', filters)).toEqual(create);
     expect(updateBody(state, 'm1', 'n', filters)).toEqual(update);
   });
@@ -110,7 +110,7 @@ describe('the save page', () => {
     { $label: 'no match', items: [], count: 0 },
     { $label: 'a count', items: [{ meals: 7 }], count: 7 },
     { $label: 'a list of varieties', items: [{ meals: [{}, {}] }], count: 2 },
-  ])('counts the filter answer: $label', ({ items, count }) => {
+  ])('counts the filter answer: $$label', ({ items, count }) => {
     expect(filterCount(items)).toBe(count);
   });
 

@@ -44,7 +44,7 @@ describe('the variety picker', () => {
       edited: [{ _id: 'gone', package_id: 'A' }],
       shown: 'a1',
     },
-  ])('$label', ({ choice, edited, shown }) => {
+  ])('$$label', ({ choice, edited, shown }) => {
     expect(shownVariety(pkg('A', ['a1', 'a2', 'a3']), choice, true, edited)).toBe(shown);
   });
 
@@ -97,7 +97,7 @@ describe('the variety picker', () => {
       body: { page: 2, diseases: ['x'] },
     },
     { $label: 'a new menu never sends selected', text: ' ', params: {}, editing: false, body: { page: 2 } },
-  ])('asks packages: $label', ({ text, params, editing, body }) => {
+  ])('asks packages: $$label', ({ text, params, editing, body }) => {
     expect(pickerSearchBody(2, text, params, editing, chosen)).toEqual(body);
   });
 });

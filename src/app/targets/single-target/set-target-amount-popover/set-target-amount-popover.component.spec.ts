@@ -59,7 +59,7 @@ describe('the goal popover', () => {
   it.each([
     { $label: 'a target’s goal goes to the user’s list', target: WATER, typed: '10' },
     { $label: 'typed in Persian digits', target: WATER, typed: '۱۲' },
-  ])('$label and closes with the new goal', async ({ target, typed }) => {
+  ])('$$label and closes with the new goal', async ({ target, typed }) => {
     const t = setup(target);
     t.amount.setValue(typed);
     await t.popover.submit();
