@@ -11,6 +11,7 @@ import { generalRoutes } from './general/routes';
 import { menuRoutes } from './menus/menu-routes';
 import { packageRoutes } from './menus/package-routes';
 import { suggestedMenuRoutes } from './menus/suggested-menu-routes';
+import { templateRoutes } from './menus/template-routes';
 import { notificationRoutes } from './notification/routes';
 import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
@@ -33,6 +34,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   packageRoutes,
   menuRoutes,
   suggestedMenuRoutes,
+  templateRoutes,
   targetsRoutes,
   targetDayRoutes,
   workspaceRoutes,

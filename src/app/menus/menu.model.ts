@@ -170,3 +170,16 @@ export interface TemplateAssignBody {
   patient_id: string;
   start_date: string;
 }
+
+/** One entry of a patient's template history; the server makes one for each accepted assignment. */
+export interface TemplateAssignment {
+  /** The template given; at least its name. */
+  menu: { _id?: string; name: { fa: string; en?: string } } & Partial<MenuTemplate>;
+  start_date: string;
+  /** The last day, filled by the server. */
+  end_date: string;
+  assign_admin?: { first_name?: string; last_name?: string };
+  assign_date?: string;
+  /** The assignment's reference (spelt so); without it the entry cannot be removed. */
+  refrence_id?: string;
+}
