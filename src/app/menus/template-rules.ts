@@ -2,8 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 import { GENERIC_FAILURE } from '../core/alerts/failure-key';
 import { dayOfDate, dayText } from '../profile/health-profile/profile-dates';
-import { toAsciiDigits } from '../shared/text/digits';
+import { toAsciiDigits, toPersianDigits } from '../shared/text/digits';
 import type { MenuTemplate, TemplatePeriod } from './menu.model';
+import { wholeKcal } from './package-view';
 
 /** The ten keys every period made on the form carries; the keys its type does not use are null. */
 export const PERIOD_KEYS = [
@@ -184,4 +185,23 @@ export function assignBlocker(startDate: Date | null, templateId: string | null)
   if (!startDate) return 'please-select-start-date.';
   if (!templateId) return 'please-select-template-menu.';
   return null;
+}
+
+/** What a template's card shows: its Persian name, how many use it and its calories, whole. */
+export interface TemplateCard {
+  id: string;
+  name: string;
+  users: string;
+  kcal: string;
+  template: MenuTemplate;
+}
+
+export function templateCard(template: MenuTemplate): TemplateCard {
+  return {
+    id: template._id ?? '',
+    name: template.name?.fa ?? '',
+    users: toPersianDigits(String(template.count ?? 0)),
+    kcal: toPersianDigits(String(wholeKcal(template.meta_data?.menu_calorie))),
+    template,
+  };
 }

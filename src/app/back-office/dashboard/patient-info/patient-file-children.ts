@@ -1,7 +1,5 @@
 import type { Routes } from '@angular/router';
 
-import { ComingSoonPage } from '../../../core/coming-soon/coming-soon.page';
-
 /**
  * The patient file's child screens, each its own lazy chunk. The notes page group mounts them too,
  * so a path below "note" opens them without loading the patient file.
@@ -23,6 +21,11 @@ export const PATIENT_FILE_CHILD_ROUTES: Routes = [
     loadChildren: () =>
       import('../../../menus/patient-menu-detail/patient-menu-detail.module').then((m) => m.PatientMenuDetailModule),
   },
-  // assigning a template comes with its own piece of work
-  { path: 'assign-template-menu', component: ComingSoonPage },
+  {
+    path: 'assign-template-menu',
+    loadChildren: () =>
+      import('../../../menus/assign-template-menu/assign-template-menu.module').then(
+        (m) => m.AssignTemplateMenuPageModule,
+      ),
+  },
 ];

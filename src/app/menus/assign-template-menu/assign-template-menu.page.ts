@@ -1,0 +1,176 @@
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { defer, firstValueFrom } from 'rxjs';
+
+import { AlertsService } from '../../core/alerts/alerts.service';
+import { failureKey } from '../../core/alerts/failure-key';
+import { PagedList } from '../../shared/lists/paged-list';
+import type { MenuTemplate } from '../menu.model';
+import { MenuService } from '../menu.service';
+import {
+  type CalorieRange,
+  assignBlocker,
+  assignFailureKey,
+  calorieParams,
+  startDateWire,
+  templateCard,
+  templateListQuery,
+} from '../template-rules';
+
+interface TemplateQuery {
+  searchString: string;
+  params: Record<string, number>;
+}
+
+/** Gives a patient a whole menu template from a chosen start day. */
+@Component({
+  selector: 'app-assign-template-menu',
+  templateUrl: './assign-template-menu.page.html',
+  styleUrl: './assign-template-menu.page.scss',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AssignTemplateMenuPage implements OnDestroy {
+  private readonly menuService = inject(MenuService);
+  private readonly alerts = inject(AlertsService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+
+  /** The patient, from the navigation state. */
+  readonly userId: string = readUserId(this.router.currentNavigation()?.extras.state ?? globalThis.history?.state);
+
+  protected readonly searchString = signal('');
+  private params: Record<string, number> = {};
+  protected readonly selectedCalories = signal<CalorieRange>({ lower: 0, upper: 2500 });
+  protected readonly selectedTemplate = signal<string | null>(null);
+  protected readonly startDate = signal<Date | null>(null);
+  /** During a pull-to-refresh: the spinner alone. */
+  protected readonly loading = signal(false);
+  protected readonly assigning = signal(false);
+
+  protected readonly list = new PagedList<MenuTemplate, TemplateQuery>({
+    load: (page, q) =>
+      defer(() => this.menuService.getTemplatesList(templateListQuery(page, q.searchString, q.params))),
+    onError: (error) => {
+      const key = failureKey(error);
+      if (key) void this.alerts.presentErrorAlert(key);
+    },
+  });
+
+  protected readonly cards = computed(() => this.list.items().map(templateCard));
+  protected readonly empty = computed(
+    () => !this.list.loading() && this.list.ended() && this.list.items().length === 0,
+  );
+  protected readonly scrollOpen = computed(
+    () => this.list.loaded() && !this.list.ended() && !this.list.loading() && !this.loading(),
+  );
+  protected readonly retry = computed(() => this.list.failed() && this.list.items().length === 0);
+
+  constructor() {
+    addIcons({ 'ui-person-add': 'assets/imgs/svgs/ui-person-add.svg' });
+    void this.reload();
+  }
+
+  ngOnDestroy(): void {
+    this.list.cancel();
+  }
+
+  async reload(): Promise<void> {
+    await this.list.reload({ searchString: this.searchString(), params: { ...this.params } });
+    this.loading.set(false);
+  }
+
+  search(value: string): void {
+    this.searchString.set(value);
+    void this.reload();
+  }
+
+  setDualValues(range: CalorieRange): void {
+    this.menuService.templateFilters.selectedValue = { ...range };
+    this.selectedCalories.set(range);
+  }
+
+  filter(): void {
+    this.params = calorieParams(this.selectedCalories());
+    void this.reload();
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    this.loading.set(true);
+    await this.reload();
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
+
+  async loadMore(event?: Event): Promise<void> {
+    await this.list.next();
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  chooseTemplate(id: unknown): void {
+    this.selectedTemplate.set(typeof id === 'string' && id ? id : null);
+  }
+
+  pickStartDate(value: Date | null): void {
+    this.startDate.set(value instanceof Date && !Number.isNaN(value.getTime()) ? value : null);
+  }
+
+  /** A start day first, then a template; then the question. */
+  async askToAssignMenu(): Promise<void> {
+    const blocker = assignBlocker(this.startDate(), this.selectedTemplate());
+    if (blocker) {
+      void this.alerts.presentErrorAlert(blocker);
+      return;
+    }
+    await this.alerts.confirm({
+      message: 'are-you-sure-you-want-to-assign-this-template-menu?',
+      icon: 'ui-person-add',
+      buttons: [
+        { key: 'assign-template-menu', handler: () => void this.assignTemplateMenu() },
+        // nothing stays chosen after a cancel
+        { key: 'cancel', role: 'cancel', handler: () => this.selectedTemplate.set(null) },
+      ],
+    });
+  }
+
+  async assignTemplateMenu(): Promise<void> {
+    const templateId = this.selectedTemplate();
+    const start = this.startDate();
+    const startDate = start ? startDateWire(start) : null;
+    if (!templateId || !startDate || this.assigning()) return;
+    this.assigning.set(true);
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const overlay = await this.injector
+      .get(LoadingController)
+      .create({ message: await firstValueFrom(this.translate.get('Assigning menu...')) });
+    await overlay.present();
+    try {
+      await this.menuService.assignTemplateMenu({
+        menu_template: templateId,
+        patient_id: this.userId,
+        start_date: startDate,
+      });
+    } catch (error) {
+      await overlay.dismiss();
+      this.assigning.set(false);
+      this.selectedTemplate.set(null);
+      void this.alerts.presentErrorAlert(assignFailureKey(error));
+      return;
+    }
+    await overlay.dismiss();
+    this.assigning.set(false);
+    this.selectedTemplate.set(null);
+    this.startDate.set(null);
+    void this.alerts.presentToast('menu-template-assigned-successfully.');
+    void this.nav.back();
+  }
+}
+
+function readUserId(state: unknown): string {
+  const id = (state as { userId?: unknown } | null | undefined)?.userId;
+  return typeof id === 'string' ? id : '';
+}

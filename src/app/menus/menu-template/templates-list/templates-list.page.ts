@@ -1,0 +1,143 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { defer, firstValueFrom } from 'rxjs';
+
+import { AlertsService } from '../../../core/alerts/alerts.service';
+import { failureKey } from '../../../core/alerts/failure-key';
+import { AuthService } from '../../../core/auth/auth.service';
+import { PagedList } from '../../../shared/lists/paged-list';
+import type { MenuTemplate } from '../../menu.model';
+import { MenuService } from '../../menu.service';
+import { type CalorieRange, calorieParams, duplicateOf, templateCard, templateListQuery } from '../../template-rules';
+
+interface TemplateQuery {
+  searchString: string;
+  params: Record<string, number>;
+}
+
+/** The specialist's menu templates: search by name, a calorie range, paging, and each one's actions. */
+@Component({
+  selector: 'app-templates-list',
+  templateUrl: './templates-list.page.html',
+  styleUrl: './templates-list.page.scss',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TemplatesListPage implements OnDestroy {
+  private readonly menuService = inject(MenuService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertsService);
+  private readonly nav = inject(NavController);
+
+  protected readonly searchString = signal('');
+  /** The applied range; set by "confirm-filters" and kept for every later page. */
+  private params: Record<string, number> = {};
+  protected readonly selectedCalories = signal<CalorieRange>({ lower: 0, upper: 2500 });
+  /** The whole body gives way to the spinner: on entry, pull-to-refresh and after a delete. */
+  protected readonly loading = signal(true);
+
+  protected readonly list = new PagedList<MenuTemplate, TemplateQuery>({
+    load: (page, q) =>
+      defer(() => this.menuService.getTemplatesList(templateListQuery(page, q.searchString, q.params))),
+    onError: (error) => this.showFailure(error),
+  });
+
+  protected readonly cards = computed(() => this.list.items().map(templateCard));
+  protected readonly empty = computed(() => this.list.loaded() && this.list.ended() && this.list.items().length === 0);
+  protected readonly scrollOpen = computed(
+    () => this.list.loaded() && !this.list.ended() && !this.list.loading() && !this.loading(),
+  );
+  protected readonly retry = computed(() => this.list.failed() && this.list.items().length === 0);
+
+  protected readonly canCreate = this.holds('create_menu_template');
+  protected readonly canUpdate = this.holds('update_menu_template');
+  protected readonly canDelete = this.holds('delete_menu_template');
+
+  constructor() {
+    addIcons({
+      'ui-pencil': 'assets/imgs/svgs/ui-pencil.svg',
+      'ui-copy': 'assets/imgs/svgs/ui-copy.svg',
+      'ui-trash': 'assets/imgs/svgs/ui-trash.svg',
+    });
+  }
+
+  /** Every entry, also on return from the form: page 1 again, the text and the range kept. */
+  ionViewWillEnter(): void {
+    void this.reload(true);
+  }
+
+  ngOnDestroy(): void {
+    this.list.cancel();
+  }
+
+  async reload(wholeBody = false): Promise<void> {
+    if (wholeBody) this.loading.set(true);
+    await this.list.reload({ searchString: this.searchString(), params: { ...this.params } });
+    this.loading.set(false);
+  }
+
+  search(value: string): void {
+    this.searchString.set(value);
+    void this.reload();
+  }
+
+  setDualValues(range: CalorieRange): void {
+    this.menuService.templateFilters.selectedValue = { ...range };
+    this.selectedCalories.set(range);
+  }
+
+  filter(): void {
+    this.params = calorieParams(this.selectedCalories());
+    void this.reload();
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    await this.reload(true);
+    await (event.target as HTMLIonRefresherElement | null)?.complete();
+  }
+
+  async loadMore(event?: Event): Promise<void> {
+    await this.list.next();
+    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  /** Opens the form: new (no template), view, edit, or duplicate (a copy with its name emptied). */
+  gotoTemplate(template: MenuTemplate | null, duplicate: boolean, enableEdit: boolean): void {
+    const handed = template && duplicate ? duplicateOf(template) : (template ?? '');
+    void this.nav.navigateForward('/menu-template/create', { state: { template: handed, duplicate, enableEdit } });
+  }
+
+  async deleteTemplate(id: string): Promise<void> {
+    await this.alerts.confirm({
+      message: 'are-you-sure-you-want-to-delete-this-template?',
+      icon: 'ui-trash',
+      buttons: [
+        { key: 'delete', handler: () => void this.sendDelete(id) },
+        { key: 'cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  private async sendDelete(id: string): Promise<void> {
+    this.loading.set(true);
+    try {
+      await firstValueFrom(this.menuService.deleteTemplate(id));
+    } catch (error) {
+      this.loading.set(false);
+      this.showFailure(error);
+      return;
+    }
+    await this.alerts.presentToast('template-deleted.');
+    await this.reload(true);
+  }
+
+  private holds(permission: string) {
+    return computed(() => this.auth.userPermissions.includes(permission));
+  }
+
+  private showFailure(error: unknown): void {
+    const key = failureKey(error);
+    if (key) void this.alerts.presentErrorAlert(key);
+  }
+}
