@@ -21,6 +21,8 @@ export const SEED = {
   clinicPatient: { id: '64f000000000000000000005', mobile: '9120000005', password: 'visit123' },
   /** Signed up, no names and no health profile yet. */
   newPatient: { id: '64f000000000000000000006', mobile: '9120000006', password: 'newbie123' },
+  /** A manual-diet subscription of 7 days, shorter than any seed template. */
+  shortSubscription: { id: '64f000000000000000000007', mobile: '9120000007', password: 'short123' },
   /** Asked for a diet plan that a specialist is still preparing; no plan, no daily goal. */
   waitingPatient: { id: '64f000000000000000000191', mobile: '9120000191', password: 'waiting123' },
   /** Staff who may read any patient's plan ("change_user_food_status"). */

@@ -88,6 +88,7 @@ export class CreateTemplatePage {
   protected readonly cards = computed(() =>
     this.periods().map((values, index) => ({
       index,
+      number: toPersianDigits(String(index + 1)),
       group: this.details.at(index),
       type: values['type'],
       start: toPersianDigits(String(values['start_day'] ?? '')),
