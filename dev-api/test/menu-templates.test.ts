@@ -54,7 +54,7 @@ describe('menu templates of the dev API', () => {
       status: 400,
       message: DURATION_MISMATCH,
     },
-  ])('refuses an assignment: $label', async ({ patient, status, message }) => {
+  ])('refuses an assignment: $$label', async ({ patient, status, message }) => {
     const res = await assign(patient);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ message });

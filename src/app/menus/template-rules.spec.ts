@@ -75,7 +75,7 @@ describe('template period rules', () => {
     { $label: 'a template length of 0', head: { ...HEAD, period: 0 }, period: MENU, valid: false },
     { $label: 'a cleared calorie', head: { ...HEAD, calorie: null }, period: MENU, valid: false },
     { $label: 'a blank title', head: { ...HEAD, title: '  ' }, period: MENU, valid: false },
-  ])('$label', ({ head, period, valid }) => {
+  ])('$$label', ({ head, period, valid }) => {
     expect(periodValid(head, period)).toBe(valid);
   });
 
@@ -152,7 +152,7 @@ describe('the template list query', () => {
       params: { min_calorie: 1000, max_calorie: 1500 },
       query: { page: 1, min_calorie: 1000, max_calorie: 1500 },
     },
-  ])('$label', ({ text, params, query }) => {
+  ])('$$label', ({ text, params, query }) => {
     expect(templateListQuery(1, text, params as Record<string, number>)).toEqual(query);
   });
 });
@@ -196,7 +196,7 @@ describe('assigning a template', () => {
       key: 'request-is-not-valid.',
     },
     { $label: 'no HTTP answer', error: new Error('x'), key: 'some-error-occurred,please-try-again.' },
-  ])('$label', ({ error, key }) => {
+  ])('$$label', ({ error, key }) => {
     expect(assignFailureKey(error)).toBe(key);
   });
 
@@ -215,7 +215,7 @@ describe('assigning a template', () => {
       wire: '2027-01-10T00:00:00.000Z',
     },
     { $label: 'the last day of a Jalali year', picked: new Date(2027, 2, 20), wire: '2027-03-20T00:00:00.000Z' },
-  ])('sends the picked day at 00:00 UTC: $label', ({ picked, wire }) => {
+  ])('sends the picked day at 00:00 UTC: $$label', ({ picked, wire }) => {
     expect(startDateWire(picked)).toBe(wire);
   });
 });
