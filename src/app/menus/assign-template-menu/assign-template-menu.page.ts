@@ -3,27 +3,13 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { defer, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { failureKey } from '../../core/alerts/failure-key';
-import { PagedList } from '../../shared/lists/paged-list';
-import type { MenuTemplate } from '../menu.model';
 import { MenuService } from '../menu.service';
-import {
-  type CalorieRange,
-  assignBlocker,
-  assignFailureKey,
-  calorieParams,
-  startDateWire,
-  templateCard,
-  templateListQuery,
-} from '../template-rules';
-
-interface TemplateQuery {
-  searchString: string;
-  params: Record<string, number>;
-}
+import { TemplateBrowser } from '../template-search/template-browser';
+import { assignBlocker, assignFailureKey, startDateWire } from '../template-rules';
 
 /** Gives a patient a whole menu template from a chosen start day. */
 @Component({
@@ -44,32 +30,23 @@ export class AssignTemplateMenuPage implements OnDestroy {
   /** The patient, from the navigation state. */
   readonly userId: string = readUserId(this.router.currentNavigation()?.extras.state ?? globalThis.history?.state);
 
-  protected readonly searchString = signal('');
-  private params: Record<string, number> = {};
-  protected readonly selectedCalories = signal<CalorieRange>({ lower: 0, upper: 2500 });
+  protected readonly browser = new TemplateBrowser(this.menuService, (error) => {
+    const key = failureKey(error);
+    if (key) void this.alerts.presentErrorAlert(key);
+  });
+  protected readonly list = this.browser.list;
   protected readonly selectedTemplate = signal<string | null>(null);
   protected readonly startDate = signal<Date | null>(null);
   /** During a pull-to-refresh: the spinner alone. */
   protected readonly loading = signal(false);
   protected readonly assigning = signal(false);
 
-  protected readonly list = new PagedList<MenuTemplate, TemplateQuery>({
-    load: (page, q) =>
-      defer(() => this.menuService.getTemplatesList(templateListQuery(page, q.searchString, q.params))),
-    onError: (error) => {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
-    },
-  });
-
-  protected readonly cards = computed(() => this.list.items().map(templateCard));
   protected readonly empty = computed(
     () => !this.list.loading() && this.list.ended() && this.list.items().length === 0,
   );
   protected readonly scrollOpen = computed(
     () => this.list.loaded() && !this.list.ended() && !this.list.loading() && !this.loading(),
   );
-  protected readonly retry = computed(() => this.list.failed() && this.list.items().length === 0);
 
   constructor() {
     addIcons({ 'ui-person-add': 'assets/imgs/svgs/ui-person-add.svg' });
@@ -81,34 +58,14 @@ export class AssignTemplateMenuPage implements OnDestroy {
   }
 
   async reload(): Promise<void> {
-    await this.list.reload({ searchString: this.searchString(), params: { ...this.params } });
+    await this.browser.reload();
     this.loading.set(false);
-  }
-
-  search(value: string): void {
-    this.searchString.set(value);
-    void this.reload();
-  }
-
-  setDualValues(range: CalorieRange): void {
-    this.menuService.templateFilters.selectedValue = { ...range };
-    this.selectedCalories.set(range);
-  }
-
-  filter(): void {
-    this.params = calorieParams(this.selectedCalories());
-    void this.reload();
   }
 
   async doRefresh(event: Event): Promise<void> {
     this.loading.set(true);
     await this.reload();
     await (event.target as HTMLIonRefresherElement | null)?.complete();
-  }
-
-  async loadMore(event?: Event): Promise<void> {
-    await this.list.next();
-    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   chooseTemplate(id: unknown): void {

@@ -1,20 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { defer, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
-import { PagedList } from '../../../shared/lists/paged-list';
 import type { MenuTemplate } from '../../menu.model';
 import { MenuService } from '../../menu.service';
-import { type CalorieRange, calorieParams, duplicateOf, templateCard, templateListQuery } from '../../template-rules';
-
-interface TemplateQuery {
-  searchString: string;
-  params: Record<string, number>;
-}
+import { TemplateBrowser } from '../../template-search/template-browser';
+import { duplicateOf } from '../../template-rules';
 
 /** The specialist's menu templates: search by name, a calorie range, paging, and each one's actions. */
 @Component({
@@ -30,25 +25,15 @@ export class TemplatesListPage implements OnDestroy {
   private readonly alerts = inject(AlertsService);
   private readonly nav = inject(NavController);
 
-  protected readonly searchString = signal('');
-  /** The applied range; set by "confirm-filters" and kept for every later page. */
-  private params: Record<string, number> = {};
-  protected readonly selectedCalories = signal<CalorieRange>({ lower: 0, upper: 2500 });
+  protected readonly browser = new TemplateBrowser(this.menuService, (error) => this.showFailure(error));
+  protected readonly list = this.browser.list;
   /** The whole body gives way to the spinner: on entry, pull-to-refresh and after a delete. */
   protected readonly loading = signal(true);
 
-  protected readonly list = new PagedList<MenuTemplate, TemplateQuery>({
-    load: (page, q) =>
-      defer(() => this.menuService.getTemplatesList(templateListQuery(page, q.searchString, q.params))),
-    onError: (error) => this.showFailure(error),
-  });
-
-  protected readonly cards = computed(() => this.list.items().map(templateCard));
   protected readonly empty = computed(() => this.list.loaded() && this.list.ended() && this.list.items().length === 0);
   protected readonly scrollOpen = computed(
     () => this.list.loaded() && !this.list.ended() && !this.list.loading() && !this.loading(),
   );
-  protected readonly retry = computed(() => this.list.failed() && this.list.items().length === 0);
 
   protected readonly canCreate = this.holds('create_menu_template');
   protected readonly canUpdate = this.holds('update_menu_template');
@@ -73,33 +58,13 @@ export class TemplatesListPage implements OnDestroy {
 
   async reload(wholeBody = false): Promise<void> {
     if (wholeBody) this.loading.set(true);
-    await this.list.reload({ searchString: this.searchString(), params: { ...this.params } });
+    await this.browser.reload();
     this.loading.set(false);
-  }
-
-  search(value: string): void {
-    this.searchString.set(value);
-    void this.reload();
-  }
-
-  setDualValues(range: CalorieRange): void {
-    this.menuService.templateFilters.selectedValue = { ...range };
-    this.selectedCalories.set(range);
-  }
-
-  filter(): void {
-    this.params = calorieParams(this.selectedCalories());
-    void this.reload();
   }
 
   async doRefresh(event: Event): Promise<void> {
     await this.reload(true);
     await (event.target as HTMLIonRefresherElement | null)?.complete();
-  }
-
-  async loadMore(event?: Event): Promise<void> {
-    await this.list.next();
-    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   /** Opens the form: new (no template), view, edit, or duplicate (a copy with its name emptied). */
