@@ -16,6 +16,7 @@ import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
+import { shopRoutes } from './shop/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
@@ -44,4 +45,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   cartRoutes,
   ticketingRoutes,
   notificationRoutes,
+  shopRoutes,
 ];
