@@ -1,6 +1,7 @@
 import { authRoutes } from './auth/routes';
 import { noteRoutes } from './back-office/note-routes';
 import { adminRoutes } from './back-office/admin-routes';
+import { referralRoutes } from './back-office/referral-routes';
 import { backOfficeRoutes } from './back-office/routes';
 import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
@@ -46,4 +47,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   ticketingRoutes,
   notificationRoutes,
   shopRoutes,
+  referralRoutes,
 ];
