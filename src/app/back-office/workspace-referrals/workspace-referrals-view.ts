@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { failureKey } from '../../core/alerts/failure-key';
+import { toPersianDigits } from '../../shared/text/digits';
 import type { WorkspaceReferral } from '../patient.model';
 import type { ReferredPerson } from '../workspace-referral.model';
 
@@ -16,9 +17,11 @@ export function referralsIn(
   return list.filter((entry) => entry.workspace === workspaceId);
 }
 
-/** How the confirmation names the introducer: the full name, or the mobile when there is no first name. */
+/** How the confirmation names the introducer: the full name, or the mobile (in Persian digits) when there is no first name. */
 export function introducerName(person: ReferredPerson): string {
-  return person.first_name ? `${person.first_name} ${person.last_name ?? ''}`.trimEnd() : (person.mobile ?? '');
+  return person.first_name
+    ? `${person.first_name} ${person.last_name ?? ''}`.trimEnd()
+    : toPersianDigits(person.mobile ?? '');
 }
 
 /**

@@ -158,7 +158,7 @@ describe('WorkspaceReferralsComponent', () => {
 
   it.each([
     { $label: 'by first and last name', introducer: REZA, named: 'ثبت رضا کریمی؟' },
-    { $label: 'by mobile without a first name', introducer: NO_FIRST_NAME, named: 'ثبت 9120000006؟' },
+    { $label: 'by mobile without a first name', introducer: NO_FIRST_NAME, named: 'ثبت ۹۱۲۰۰۰۰۰۰۶؟' },
   ])('asks before recording and names the introducer $$label', async ({ introducer, named }) => {
     const { page, service, questions, loaded, submit } = await setup({ check: () => of({ data: introducer }) });
     await loaded(user([]));
