@@ -3,10 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { LOCAL_CONFIG } from '../core/config/local-config';
+import { API, TEST_CONFIG } from '../core/testing/test-doubles';
 import { WorkspaceService } from '../core/workspace/workspace.service';
 import { WorkspaceReferralService } from './workspace-referral.service';
 
-const BASE = 'https://api.example.com';
+const BASE = API;
 
 function setup(wsId: string | null) {
   TestBed.configureTestingModule({
@@ -14,10 +15,7 @@ function setup(wsId: string | null) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: WorkspaceService, useValue: { wsId } },
-      {
-        provide: LOCAL_CONFIG,
-        useValue: { production: false, defaultLanguage: 'fa', brand: 'qavo', baseUrl: BASE, direction: 'rtl' },
-      },
+      { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
     ],
   });
   return { service: TestBed.inject(WorkspaceReferralService), http: TestBed.inject(HttpTestingController) };

@@ -4,22 +4,16 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { LOCAL_CONFIG } from '../core/config/local-config';
+import { API, TEST_CONFIG } from '../core/testing/test-doubles';
 import { OrderService } from './order.service';
 import { TransactionService } from './transaction.service';
 import type { WithdrawBody } from './transaction.model';
 
-const BASE = 'https://api.example.com';
+const BASE = API;
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: LOCAL_CONFIG,
-        useValue: { production: false, defaultLanguage: 'fa', brand: 'qavo', baseUrl: BASE, direction: 'rtl' },
-      },
-    ],
+    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: LOCAL_CONFIG, useValue: TEST_CONFIG }],
   });
   return {
     orders: TestBed.inject(OrderService),
