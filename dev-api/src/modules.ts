@@ -1,6 +1,7 @@
 import { authRoutes } from './auth/routes';
 import { noteRoutes } from './back-office/note-routes';
 import { adminRoutes } from './back-office/admin-routes';
+import { referralRoutes } from './back-office/referral-routes';
 import { backOfficeRoutes } from './back-office/routes';
 import { cartRoutes } from './cart/routes';
 import type { RouteModule } from './context';
@@ -17,6 +18,7 @@ import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
+import { shopRoutes } from './shop/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
@@ -46,4 +48,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   cartRoutes,
   ticketingRoutes,
   notificationRoutes,
+  shopRoutes,
+  referralRoutes,
 ];
