@@ -16,18 +16,15 @@ import { toPersianDigits } from '../../shared/text/digits';
 import { type ProfileAction, ProfileActionsComponent } from './profile-actions.component';
 import {
   AVATARS,
+  IDENTITY_SAVE_FAILURES,
   type InPlaceRow,
-  type SummaryRow,
   avatarFor,
-  editInfoLink,
-  healthSummary,
   inPlaceBody,
   inPlaceRows,
   inPlaceValue,
-  PROFILE_SAVE_FAILURES,
-  subscriptionLine,
   walletAmount,
-} from './profile-view';
+} from '../../shared/profile/person-view';
+import { type SummaryRow, editInfoLink, healthSummary, subscriptionLine } from './profile-view';
 
 function isRecord(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -214,7 +211,7 @@ export class ProfilePage {
       await firstValueFrom(this.auth.updateProfile(inPlaceBody(row, await this.auth.currentUserId())));
     } catch (error) {
       this.saving.set(null);
-      const message = failureKey(error, PROFILE_SAVE_FAILURES);
+      const message = failureKey(error, IDENTITY_SAVE_FAILURES);
       if (message) await this.alerts.presentErrorAlert(message);
       return;
     }
