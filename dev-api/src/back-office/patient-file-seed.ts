@@ -195,6 +195,8 @@ export function seedPatientFileUsers(today = tehranDay()): SeedUser[] {
           dial_code: '+98',
           role: { _id: '', slug: 'sales_support' },
           target: [],
+          // a filled health profile: no complete-your-profile prompt over the journeys
+          diet_info: { stress_level: 'low' },
         },
       },
     },
@@ -212,6 +214,7 @@ export function seedPatientFileUsers(today = tehranDay()): SeedUser[] {
           dial_code: '+98',
           role: { _id: '', slug: 'specialist' },
           target: [],
+          diet_info: { stress_level: 'low' },
         },
       },
     },
