@@ -54,7 +54,7 @@ describe('the patient file in the dev API', () => {
     { $label: 'a name', body: { first_name: 'نگار' }, status: 200 },
     { $label: 'a birth date at midnight UTC', body: { birthdate: '1990-03-21T00:00:00.000Z' }, status: 200 },
     { $label: 'a day the calendar lacks', body: { birthdate: '1990-02-30T00:00:00.000Z' }, status: 400 },
-    { $label: "a referrer's mobile", body: { referral_code: '9120000002' }, status: 200 },
+    { $label: "a known referrer's code", body: { referral_code: 'REZA1002' }, status: 200 },
     { $label: 'an unknown referral code', body: { referral_code: 'NOPE' }, status: 400 },
   ])("staff save $label on the patient's record", async ({ body, status }) => {
     const res = await send('POST', '/user/update-profile', FILE_IDS.staff, { ...body, id: FILE_IDS.full });

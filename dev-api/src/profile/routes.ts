@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { User, UserInfo } from '../../../src/app/shared/models/user-info.model';
+import { findReferrer } from '../back-office/referral-routes';
 import type { DevApiContext } from '../context';
 import { actingOn } from '../core/access';
 import type { UserRow } from '../db';
@@ -148,15 +149,6 @@ function readableDay(text: string): boolean {
   return day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
 }
 
-/** A referral code names someone: a user's mobile or own invite code. */
-function knownCode(db: DevApiContext['db'], code: string): boolean {
-  for (const row of db.users.values()) {
-    const user = row.info.user;
-    if (user.mobile === code || user['invite_code'] === code) return true;
-  }
-  return false;
-}
-
 /** The signed-in user's record (or a patient's, for staff) and its edits. */
 export function profileRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const devices = new Map<string, unknown>();
@@ -192,7 +184,7 @@ export function profileRoutes(app: FastifyInstance, ctx: DevApiContext): void {
         if (typeof birthdate === 'string' && birthdate && !readableDay(birthdate)) {
           return reply.code(400).send({ message: 'invalid birthdate' });
         }
-        if (typeof referral_code === 'string' && referral_code && !knownCode(ctx.db, referral_code)) {
+        if (typeof referral_code === 'string' && referral_code && !findReferrer(ctx.db, referral_code)) {
           return reply.code(400).send({ message: 'invalid referral code' });
         }
         return { data: applyProfile(row, request.body, devices) };

@@ -8,6 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ComingSoonModule } from '../../../core/coming-soon/coming-soon.module';
 import { SharedModule } from '../../../shared/modules/shared.module';
 import { IdentityRowsModule } from '../../../shared/profile/identity-rows/identity-rows.module';
+import { WorkspaceReferralsModule } from '../../workspace-referrals/workspace-referrals.module';
 import { PATIENT_FILE_CHILD_ROUTES } from './patient-file-children';
 import { PatientInfoPage } from './patient-info.page';
 
@@ -27,6 +28,7 @@ const routes: Routes = [{ path: '', component: PatientInfoPage }, ...PATIENT_FIL
     IonSelect,
     IonSelectOption,
     IdentityRowsModule,
+    WorkspaceReferralsModule,
     RouterModule.forChild(routes),
   ],
 })

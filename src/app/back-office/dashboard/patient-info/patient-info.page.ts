@@ -25,6 +25,7 @@ import {
   inPlaceRows,
 } from '../../../shared/profile/person-view';
 import { OrderService } from '../../../shop/order.service';
+import { openWithdrawByAdmin } from '../../../shop/withdraw-by-admin/withdraw-opener';
 import { userTargetsOf } from '../../../targets/target-view';
 import { DashboardService } from '../../dashboard.service';
 import type { Patient } from '../../patient.model';
@@ -438,6 +439,19 @@ export class PatientInfoPage implements OnInit {
     } finally {
       this.loading.set(false);
     }
+  }
+
+  /** The withdrawal modal loads only now; a withdrawal made brings the record again for the new balance. */
+  async withdraw(): Promise<void> {
+    if (this.opening()) return;
+    this.opening.set(true);
+    let done = false;
+    try {
+      done = await openWithdrawByAdmin(this.userId(), this.modalCtrl);
+    } finally {
+      this.opening.set(false);
+    }
+    if (done) await this.load();
   }
 
   deleteUser(): void {
