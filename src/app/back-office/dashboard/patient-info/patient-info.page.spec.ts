@@ -114,7 +114,7 @@ async function opened(ctx: ReturnType<typeof setup>) {
 }
 
 describe('PatientInfoPage', () => {
-  it('loads on each new id, once per load, and counts a part of a day as a day', async () => {
+  it('loads on each new id only, and counts a part of a day as a day', async () => {
     const ctx = setup();
     await opened(ctx);
     expect(ctx.state.remainingDays()).toBe(3);
@@ -122,6 +122,9 @@ describe('PatientInfoPage', () => {
     await vi.waitFor(() => expect(ctx.dashboard.getPatientInfo).toHaveBeenCalledTimes(2));
     expect(ctx.dashboard.getPatientInfo).toHaveBeenLastCalledWith('p2');
     await vi.waitFor(() => expect(ctx.state.loads()).toBe(2));
+    // coming back hands the same id over again: nothing is loaded
+    ctx.params.next(convertToParamMap({ id: 'p2' }));
+    expect(ctx.dashboard.getPatientInfo).toHaveBeenCalledTimes(2);
   });
 
   it('a failed load says "connection-error", keeps the record held and still counts as a load', async () => {

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { firstValueFrom } from 'rxjs';
+import { distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../../core/alerts/failure-key';
@@ -138,10 +138,17 @@ export class PatientInfoPage implements OnInit {
 
   ngOnInit(): void {
     if (this.auth.userPermissions.includes('update_role')) void this.loadRoles();
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.userId.set(params.get('id') ?? '');
-      void this.load();
-    });
+    // coming back to the page hands the same parameters over again: only a new id loads
+    this.route.paramMap
+      .pipe(
+        map((params) => params.get('id') ?? ''),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((id) => {
+        this.userId.set(id);
+        void this.load();
+      });
   }
 
   ionViewDidEnter(): void {
