@@ -9,6 +9,7 @@ import type { Scenario } from '../../src/app/shared/models/scenario.model';
 import type { User, UserInfo } from '../../src/app/shared/models/user-info.model';
 import type { PermissionCategory, Workspace, WorkspaceRole } from '../../src/app/shared/models/workspace.model';
 import { type StoredNote, seedNotes } from './back-office/notes-store';
+import { seedPatientFileUsers, seedTemplateMenus } from './back-office/patient-file-seed';
 import { type BackOfficeFixture, seedBackOfficeUsers } from './back-office/seed';
 import { seedCatalogue } from './foods/catalogue-seed';
 import { type StoredMenu, seedMenus } from './menus/menu-seed';
@@ -122,6 +123,7 @@ export function seedDb(): Db {
   const seeds = [
     ...fixture<SeedUser[]>('users.json'),
     ...seedBackOfficeUsers(fixture<BackOfficeFixture>('back-office.json')),
+    ...seedPatientFileUsers(),
   ];
   const targets = fixture<TargetsFixture>('targets.json');
   for (const seed of seeds) {
@@ -156,7 +158,7 @@ export function seedDb(): Db {
     packages,
     menus,
     notes: seedNotes(),
-    suggestedMenus: seedSuggestedMenus({ menus }),
+    suggestedMenus: [...seedSuggestedMenus({ menus }), ...seedTemplateMenus()],
     diets: [...seedDiets(catalogue.foods), ...seedOverGoalDiets(targets, catalogue.foods)],
     targets: seedTargets(targets),
   };

@@ -1,6 +1,7 @@
 import { authRoutes } from './auth/routes';
 import { noteRoutes } from './back-office/note-routes';
 import { adminRoutes } from './back-office/admin-routes';
+import { patientFileRoutes } from './back-office/patient-file-routes';
 import { referralRoutes } from './back-office/referral-routes';
 import { backOfficeRoutes } from './back-office/routes';
 import { cartRoutes } from './cart/routes';
@@ -41,6 +42,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   targetDayRoutes,
   workspaceRoutes,
   backOfficeRoutes,
+  patientFileRoutes,
   noteRoutes,
   planRoutes,
   adminRoutes,

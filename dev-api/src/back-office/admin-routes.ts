@@ -167,6 +167,39 @@ export function adminRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     },
   );
 
+  /** Roles nobody is given from a patient's file. */
+  const NOT_ASSIGNABLE = new Set(['super_admin']);
+
+  app.post<{ Body: { user_id: string; role_id: string } }>(
+    '/role/assign',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['user_id', 'role_id'],
+          properties: {
+            user_id: { type: 'string', minLength: 1 },
+            role_id: { type: 'string', minLength: 1 },
+            workspace_id: { type: 'string' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!holds(request.claims, 'update_role', reply)) return reply;
+      const row = ctx.db.users.get(request.body.user_id);
+      if (!row) return reply.code(404).send({ message: 'user not found' });
+      const role = state.roles.find((r) => r._id === request.body.role_id);
+      if (!role) return reply.code(404).send({ message: 'role not found' });
+      if (NOT_ASSIGNABLE.has(role.slug)) return reply.code(400).send({ message: 'this role cannot be assigned' });
+      row.info.user.role = { _id: role._id, name: role.name, slug: role.slug };
+      row.permissions = [...(role.permissions ?? [])];
+      return { message: 'role assigned', data: row.info.user };
+    },
+  );
+
   app.get('/user/statistics', signedIn, async (request, reply) => {
     if (!staffOnly(request.claims, reply)) return reply;
     return { ...raw.statistics };

@@ -30,6 +30,8 @@ export interface StoredSuggestedMenu {
   /** The variety now suggested, by id; absent on some. */
   default_meal?: string;
   has_eaten: boolean;
+  /** The template assignment that created it, when one did. */
+  refrence_id?: string;
 }
 
 /** fixtures/suggested-menus.json: which menu each slot gets on the seeded days. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { User, UserInfo } from '../../../src/app/shared/models/user-info.model';
+import { findReferrer } from '../back-office/referral-routes';
 import type { DevApiContext } from '../context';
 import { actingOn } from '../core/access';
 import type { UserRow } from '../db';
@@ -114,6 +115,40 @@ const wizardBody = {
   },
 };
 
+/** Whole years from a birth date to now; undefined without a readable date. */
+function ageOf(birthdate: unknown, now = new Date()): number | undefined {
+  const born = typeof birthdate === 'string' ? new Date(birthdate) : null;
+  if (!born || isNaN(born.getTime())) return undefined;
+  let age = now.getUTCFullYear() - born.getUTCFullYear();
+  const before =
+    now.getUTCMonth() < born.getUTCMonth() ||
+    (now.getUTCMonth() === born.getUTCMonth() && now.getUTCDate() < born.getUTCDate());
+  if (before) age--;
+  return age;
+}
+
+/** What the server works out for the record: age, BMI and the device last reported, unless seeded. */
+function worksOut(info: UserInfo, device: unknown): Record<string, unknown> {
+  const { weight, height, birthdate } = info.user;
+  const out: Record<string, unknown> = {};
+  if (info['age'] === undefined) out['age'] = ageOf(birthdate) ?? 0;
+  if (info['bmi'] === undefined) {
+    out['bmi'] = weight && height ? Math.round((weight / (height / 100) ** 2) * 100) / 100 : 0;
+  }
+  const reported = (device as { deviceInfo?: unknown } | undefined)?.deviceInfo;
+  if (reported && typeof reported === 'object') out['deveiceInfo'] = reported;
+  return out;
+}
+
+/** A date the calendar has: "YYYY-MM-DD" at its start, with a real month and day. */
+function readableDay(text: string): boolean {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}
+
 /** The signed-in user's record (or a patient's, for staff) and its edits. */
 export function profileRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const devices = new Map<string, unknown>();
@@ -130,7 +165,7 @@ export function profileRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     async (request, reply) => {
       const row = actingOn(ctx.db, request.claims, request.query.id, reply, false);
       if (!row) return reply;
-      const data: UserInfo = row.info;
+      const data: UserInfo = { ...row.info, ...worksOut(row.info, devices.get(row.info.user._id)) };
       return { data };
     },
   );
@@ -145,6 +180,13 @@ export function profileRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       async (request, reply) => {
         const row = actingOn(ctx.db, request.claims, request.body.id, reply, true);
         if (!row) return reply;
+        const { birthdate, referral_code } = request.body;
+        if (typeof birthdate === 'string' && birthdate && !readableDay(birthdate)) {
+          return reply.code(400).send({ message: 'invalid birthdate' });
+        }
+        if (typeof referral_code === 'string' && referral_code && !findReferrer(ctx.db, referral_code)) {
+          return reply.code(400).send({ message: 'invalid referral code' });
+        }
         return { data: applyProfile(row, request.body, devices) };
       },
     );

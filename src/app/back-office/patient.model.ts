@@ -9,6 +9,16 @@ export interface WorkspaceReferral {
   joined_date: string;
 }
 
+/** One menu template given to the user; the reference is absent on some older entries. */
+export interface TemplateAssignment {
+  menu?: { _id?: string; name?: { fa?: string; en?: string } };
+  start_date?: string;
+  end_date?: string;
+  assign_admin?: { first_name?: string; last_name?: string };
+  assign_date?: string;
+  refrence_id?: string;
+}
+
 /** The user inside `Patient`, with the fields staff read beside the signed-in user's own. */
 export interface PatientUser extends User {
   createdAt?: string;
@@ -17,7 +27,7 @@ export interface PatientUser extends User {
   referral_code?: string;
   workspace_referrals?: WorkspaceReferral[];
   /** Menu templates assigned to the user, in the server's order. */
-  user_template_history?: unknown[];
+  user_template_history?: TemplateAssignment[];
 }
 
 /** One user's profile as staff see it: the `data` of "user/profile-v2" for another user. */

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 import { SIGN_IN_FAILURES } from '../../auth/sign-in-rules';
 import { ADDRESS_FAILURES } from '../../profile/address/address-rules';
-import { PROFILE_SAVE_FAILURES } from '../../profile/profile/profile-view';
+import { IDENTITY_SAVE_FAILURES } from '../../shared/profile/person-view';
 import { UNSAVED_SAVE_FAILURES as GUARD } from '../guards/unsaved-changes.guard';
 import { type FailureTable, GENERIC_FAILURE as GENERIC, failureKey } from './failure-key';
 
@@ -95,7 +95,7 @@ describe('failureKey per screen', () => {
     expect({
       signIn: failureKey(error, SIGN_IN_FAILURES),
       address: failureKey(error, ADDRESS_FAILURES),
-      profile: failureKey(error, PROFILE_SAVE_FAILURES),
+      profile: failureKey(error, IDENTITY_SAVE_FAILURES),
       guard: failureKey(error, GUARD),
     }).toEqual({ signIn, address, profile, guard });
   });

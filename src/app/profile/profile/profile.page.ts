@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, createOutline, locationOutline, walletOutline } from 'ionicons/icons';
+import { walletOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
@@ -16,18 +16,14 @@ import { toPersianDigits } from '../../shared/text/digits';
 import { type ProfileAction, ProfileActionsComponent } from './profile-actions.component';
 import {
   AVATARS,
+  IDENTITY_SAVE_FAILURES,
   type InPlaceRow,
-  type SummaryRow,
   avatarFor,
-  editInfoLink,
-  healthSummary,
   inPlaceBody,
   inPlaceRows,
-  inPlaceValue,
-  PROFILE_SAVE_FAILURES,
-  subscriptionLine,
   walletAmount,
-} from './profile-view';
+} from '../../shared/profile/person-view';
+import { type SummaryRow, editInfoLink, healthSummary, subscriptionLine } from './profile-view';
 
 function isRecord(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -42,7 +38,6 @@ function textOf(value: unknown): string {
 /** Line icons of this page that no other screen uses, drawn as assets. */
 const UI_ICONS = {
   calendar: 'assets/imgs/svgs/ui-calendar.svg',
-  checkmark: 'assets/imgs/svgs/ui-checkmark.svg',
   chevronDown: 'assets/imgs/svgs/ui-chevron-down.svg',
   chevronUp: 'assets/imgs/svgs/ui-chevron-up.svg',
   more: 'assets/imgs/svgs/ui-ellipsis-vertical.svg',
@@ -105,17 +100,11 @@ export class ProfilePage {
     return info?.user ? healthSummary(info, (w, h) => this.general.calculateBMI(w, h)) : null;
   });
 
-  readonly rowValue = inPlaceValue;
   readonly icons = UI_ICONS;
 
   constructor() {
     // only icons other screens register already: each new one would grow the bundle every page loads
-    addIcons({
-      close,
-      'create-outline': createOutline,
-      'location-outline': locationOutline,
-      'wallet-outline': walletOutline,
-    });
+    addIcons({ 'wallet-outline': walletOutline });
   }
 
   /** With no page to go back to, the home tab of the user's kind. */
@@ -189,15 +178,6 @@ export class ProfilePage {
     this.moreInformation.update((rows) => rows.map((row, i) => ({ ...row, editMode: i === index })));
   }
 
-  /** What the row's text input writes into the row. */
-  onTyped(row: InPlaceRow, event: Event): void {
-    row.value = (event.target as HTMLInputElement).value;
-  }
-
-  onPicked(row: InPlaceRow, date: Date | null): void {
-    row.value = date;
-  }
-
   /** Leaves edit mode without sending; the typed text stays until the next load. */
   closeEdit(index: number): void {
     this.moreInformation.update((rows) => rows.map((row, i) => (i === index ? { ...row, editMode: false } : row)));
@@ -214,7 +194,7 @@ export class ProfilePage {
       await firstValueFrom(this.auth.updateProfile(inPlaceBody(row, await this.auth.currentUserId())));
     } catch (error) {
       this.saving.set(null);
-      const message = failureKey(error, PROFILE_SAVE_FAILURES);
+      const message = failureKey(error, IDENTITY_SAVE_FAILURES);
       if (message) await this.alerts.presentErrorAlert(message);
       return;
     }

@@ -1,7 +1,6 @@
 import { Subject } from 'rxjs';
 
 import {
-  avatarOf,
   cardMembership,
   extraFields,
   lookupNumber,
@@ -114,11 +113,6 @@ describe('rows', () => {
   it('compares people by _id, else user_id', () => {
     expect(rowId({ _id: 'p1', name: 'x', mobile: '1' })).toBe('p1');
     expect(rowId({ user_id: 'u1' })).toBe('u1');
-  });
-
-  it('shows the generic picture for a gender that is neither', () => {
-    expect(avatarOf('other')).toBe('assets/imgs/svgs/user.svg');
-    expect(avatarOf('female')).toBe('assets/imgs/pngs/woman.png');
   });
 
   it('keeps a chosen page size after a filter change', () => {

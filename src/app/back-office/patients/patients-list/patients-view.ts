@@ -89,14 +89,6 @@ export function cardMembership(row: Pick<PatientRow, 'time_to_expire'>): { key: 
     : { key: 'expired' };
 }
 
-export const GENERIC_AVATAR = 'assets/imgs/svgs/user.svg';
-
-export function avatarOf(gender: string | undefined): string {
-  if (gender === 'male') return 'assets/imgs/pngs/man.png';
-  if (gender === 'female') return 'assets/imgs/pngs/woman.png';
-  return GENERIC_AVATAR;
-}
-
 /** The list's own fields after a filter change: the chip bar's set, and a page size once one was chosen. */
 export function extraFields(
   filters: Record<string, unknown>,

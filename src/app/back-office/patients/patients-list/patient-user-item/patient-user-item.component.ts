@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, computed, signal } from '@angular/core';
 
 import type { PatientListRow, PatientRow } from '../../../patient-list-row.model';
-import { GENERIC_AVATAR, avatarOf, cardMembership, personName } from '../patients-view';
+import { AVATARS, avatarFor } from '../../../../shared/profile/person-view';
+import { cardMembership, personName } from '../patients-view';
 
 /** One person as a card: picture, name, mobile, and for patients the diet and the membership. */
 @Component({
@@ -30,7 +31,7 @@ export class PatientUserItemComponent {
 
   protected readonly patient = computed(() => this.row() as PatientRow | undefined);
   protected readonly picture = computed(() =>
-    this.pictureFailed() ? GENERIC_AVATAR : avatarOf(this.patient()?.gender),
+    this.pictureFailed() ? AVATARS.unknown : avatarFor(this.patient()?.gender),
   );
   protected readonly name = computed(() => {
     const row = this.row();
