@@ -1,4 +1,7 @@
+import type { TemplateAssignment } from '../menus/menu.model';
 import type { User, UserInfo } from '../shared/models/user-info.model';
+
+export type { TemplateAssignment };
 
 /** Who introduced a user, one entry per workspace. */
 export interface WorkspaceReferral {
@@ -7,16 +10,6 @@ export interface WorkspaceReferral {
   referrer: string;
   /** ISO 8601 date-time. */
   joined_date: string;
-}
-
-/** One menu template given to the user; the reference is absent on some older entries. */
-export interface TemplateAssignment {
-  menu?: { _id?: string; name?: { fa?: string; en?: string } };
-  start_date?: string;
-  end_date?: string;
-  assign_admin?: { first_name?: string; last_name?: string };
-  assign_date?: string;
-  refrence_id?: string;
 }
 
 /** The user inside `Patient`, with the fields staff read beside the signed-in user's own. */
