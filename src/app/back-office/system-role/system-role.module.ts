@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { SharedModule } from '../../shared/modules/shared.module';
+import { AdminListModule } from '../admin-list/admin-list.module';
 import { PermissionChecklistModule } from '../permission-checklist/permission-checklist.module';
 import { SystemRoleEditPage } from './system-role-edit/system-role-edit.page';
 import { SystemRoleListPage } from './system-role-list/system-role-list.page';
@@ -22,8 +22,8 @@ const routes: Routes = [
   declarations: [SystemRoleListPage, SystemRoleEditPage],
   imports: [
     SharedModule,
+    AdminListModule,
     PermissionChecklistModule,
-    IonCard,
     IonInput,
     IonRefresher,
     IonRefresherContent,

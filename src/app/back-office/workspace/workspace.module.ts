@@ -7,6 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { SharedModule } from '../../shared/modules/shared.module';
 import { WidgetsModule } from '../../shared/modules/widgets.module';
+import { AdminListModule } from '../admin-list/admin-list.module';
 import { PermissionChecklistModule } from '../permission-checklist/permission-checklist.module';
 import { RoleEditPage } from './role-edit/role-edit.page';
 import { RoleListPage } from './role-list/role-list.page';
@@ -37,6 +38,7 @@ const routes: Routes = [
   imports: [
     SharedModule,
     WidgetsModule,
+    AdminListModule,
     PermissionChecklistModule,
     IonCard,
     IonInput,
