@@ -8,9 +8,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
+import { FoodSourcesModule } from '../../shared/food-sources/food-sources.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { FoodEmptyModule } from '../food-empty/food-empty.module';
 import { FoodFiltersModule } from '../food-filters/food-filters.module';
@@ -35,6 +34,7 @@ const routes: Routes = [
   declarations: [FoodsPage, SearchFoodComponent, FavoriteFoodsComponent, MyFoodsComponent],
   imports: [
     SharedModule,
+    FoodSourcesModule,
     FoodListWidgetsModule,
     FoodEmptyModule,
     FoodFiltersModule,
@@ -46,8 +46,6 @@ const routes: Routes = [
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
-    IonSegment,
-    IonSegmentButton,
     RouterModule.forChild(routes),
   ],
 })

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 
-export type FoodsSegment = 'search' | 'favorites' | 'my-foods';
+import type { FoodSource } from '../../shared/food-sources/food-sources.module';
 
 /** Segments show this long after the page is set up; nothing else waits on it. */
 const SEGMENTS_DELAY_MS = 350;
@@ -9,12 +9,11 @@ const SEGMENTS_DELAY_MS = 350;
 @Component({
   selector: 'app-foods',
   templateUrl: './foods.page.html',
-  styleUrl: './foods.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FoodsPage implements OnInit, OnDestroy {
-  protected readonly selectSegment = signal<FoodsSegment>('search');
+  protected readonly selectSegment = signal<FoodSource>('search');
   protected readonly pageLoaded = signal(false);
   private timer?: ReturnType<typeof setTimeout>;
 
@@ -24,9 +23,5 @@ export class FoodsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.timer);
-  }
-
-  segmentChanged(value: unknown): void {
-    if (value === 'search' || value === 'favorites' || value === 'my-foods') this.selectSegment.set(value);
   }
 }

@@ -5,12 +5,11 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { FoodEmptyModule } from '../../foods/food-empty/food-empty.module';
 import { FoodFiltersModule } from '../../foods/food-filters/food-filters.module';
 import { FoodListWidgetsModule } from '../../foods/foods/food-list-widgets.module';
+import { FoodSourcesModule } from '../../shared/food-sources/food-sources.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { AddMealPage } from './add-meal.page';
 
@@ -21,6 +20,7 @@ export { AddMealPage };
   declarations: [AddMealPage],
   imports: [
     SharedModule,
+    FoodSourcesModule,
     FoodEmptyModule,
     FoodFiltersModule,
     FoodListWidgetsModule,
@@ -30,8 +30,6 @@ export { AddMealPage };
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
-    IonSegment,
-    IonSegmentButton,
   ],
 })
 export class AddMealPickerModule {}

@@ -22,10 +22,9 @@ import { favouriteRows } from '../../foods/foods/favorite-foods/favorite-foods.c
 import { scanFood } from '../../foods/scan-food';
 import { FoodAmountOpener } from '../../foods/select-food-amount/food-amount-opener';
 import { PlanService } from '../../menus/plan.service';
+import type { FoodSource } from '../../shared/food-sources/food-sources.module';
 import { entriesFromPicks } from '../diet-entry-rules';
 import { pickFromDialog, togglePick } from './picking';
-
-export type PickerSegment = 'search' | 'favorites' | 'my-foods';
 
 /** More foods than this in a list bring its search field. */
 const SEARCH_FROM = 20;
@@ -85,7 +84,7 @@ export class AddMealPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
   protected readonly selectedMeal = typeof this.state.selectedMeal === 'string' ? this.state.selectedMeal : '';
   private readonly selectedDate = typeof this.state.date === 'string' ? this.state.date : '';
 
-  protected readonly selectSegment = signal<PickerSegment>('search');
+  protected readonly selectSegment = signal<FoodSource>('search');
   protected readonly pageLoaded = signal(false);
   private readonly catalogue = new CatalogueSearch({
     foods: this.foodsService,
@@ -162,14 +161,10 @@ export class AddMealPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
     }
   }
 
-  segmentChanged(value: unknown): void {
-    if (value === 'search' || value === 'favorites' || value === 'my-foods') this.selectSegment.set(value);
-  }
-
   // ---- searching ----
 
   /** One text for the three lists; the catalogue ignores a change while a load runs. */
-  textChanged(segment: PickerSegment, value: string | null | undefined): void {
+  textChanged(segment: FoodSource, value: string | null | undefined): void {
     this.searchString.set(value ?? '');
     const text = this.searchString();
     if (segment === 'favorites') {
