@@ -233,6 +233,19 @@ test.describe('a target’s days', () => {
       .toEqual(['#00d3de', '#a8b3b7', '#a8b3b7']);
     const columns = await columnsAt(canvas, row);
 
+    // the keys pick the days in the order they are drawn
+    const box = screen(page).locator('.single-target__chart-box');
+    await box.focus();
+    await box.press('ArrowRight');
+    await expect(shownDay(page)).toContainText('۱۲ اسفند');
+    await box.press('End');
+    await expect(shownDay(page)).toContainText('۵ اسفند');
+    await box.press('ArrowLeft');
+    await expect(shownDay(page)).toContainText('۳۰ اسفند');
+    await expect(waterCount(page)).toContainText('۷');
+    await box.press('Home');
+    await expect(shownDay(page)).toContainText('۱۲ اسفند');
+
     // a tap on the second day's label
     const height = await canvas.evaluate((el) => el.clientHeight);
     await canvas.click({ position: { x: columns[1].x, y: height - 12 } });

@@ -144,8 +144,28 @@ export function chartConfig(spec: ChartSpec, activeIndex: () => number): ChartCo
 }
 
 /**
+ * The day a key picks on a chart of `last + 1` days in drawing order, `from` being the picked one (-1
+ * for none); undefined for a key that picks nothing. The box is laid out left to right.
+ */
+export function keyedDay(key: string, from: number, last: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return Math.min(from + 1, last);
+    case 'ArrowLeft':
+      return from < 0 ? last : Math.max(from - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return undefined;
+  }
+}
+
+/**
  * One month chart at a time inside a horizontally scrolling box: drawn anew for each build (the one
- * before destroyed first), panned by dragging, and a tap on a label, column or marker picks that day.
+ * before destroyed first), panned by dragging, and a tap on a label, column or marker picks that day;
+ * with the box focused, the arrow keys, Home and End pick the days in the order they are drawn.
  */
 export class MonthChart {
   private chart?: Chart;
@@ -162,6 +182,7 @@ export class MonthChart {
     private readonly onPick: (point: ChartPoint) => void,
   ) {
     this.panByDragging();
+    this.pickByKeys();
   }
 
   /** Draws the points; `openOn` is the Jalali day of the month the axis opens around. */
@@ -222,6 +243,37 @@ export class MonthChart {
     this.active = this.active === index ? -1 : index;
     chart.update('none');
     this.onPick(point);
+  }
+
+  private pickByKeys(): void {
+    this.box.addEventListener(
+      'keydown',
+      (e) => {
+        const chart = this.chart;
+        const last = this.points.length - 1;
+        if (!chart || last < 0) return;
+        const from = this.active;
+        const index = keyedDay(e.key, from, last);
+        if (index === undefined) return;
+        e.preventDefault();
+        if (index === from) return;
+        this.active = index;
+        chart.update('none');
+        this.keepInView(chart, index);
+        this.onPick(this.points[index]);
+      },
+      { signal: this.listeners.signal },
+    );
+  }
+
+  private keepInView(chart: Chart, index: number): void {
+    const x = chart.getDatasetMeta(0).data[index]?.x;
+    if (x === undefined) return;
+    const margin = 24;
+    const left = this.box.scrollLeft;
+    const width = this.box.clientWidth;
+    if (x - margin < left) this.box.scrollLeft = x - margin;
+    else if (x + margin > left + width) this.box.scrollLeft = x + margin - width;
   }
 
   /** Touch pans natively; a mouse drags the box, and the click that ends a drag picks nothing. */
