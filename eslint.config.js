@@ -26,6 +26,13 @@ const ESCAPED_MESSAGES = {
     'An alert or toast message is markup: pass it through escapeHtml() or a layout helper of core/alerts/alert-markup.',
 };
 
+// a table row's title is its `$label`, which the test title names as `$$label` (`$label` reads a key `label`)
+const TABLE_TITLES = {
+  selector:
+    "CallExpression[callee.type='CallExpression'][callee.callee.property.name='each'] > Literal[value=/(^|[^$])[$]label\\b/]",
+  message: "Table rows carry `$label`: name it in the title as '$$label'.",
+};
+
 /** Every folder of src/app other than core/ and shared/ is a page group. */
 const PAGE_GROUPS = readdirSync(join(__dirname, 'src/app'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'core' && entry.name !== 'shared')
@@ -84,7 +91,10 @@ module.exports = tseslint.config(
   ...[1, 2, 3, 4, 5].map(pageGroupBoundary),
   {
     files: ['src/**/*.spec.ts', 'src/test-setup.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      'no-restricted-syntax': ['error', NO_TRUST_BYPASS, ESCAPED_MESSAGES, TABLE_TITLES],
+    },
   },
   {
     files: ['src/**/*.html'],

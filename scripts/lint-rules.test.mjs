@@ -1,5 +1,5 @@
 // The lint's own rules on small fixtures: core/ and shared/ never import a page group; an Ionic alert or
-// toast message (markup) only through the escape or layout helpers.
+// toast message (markup) only through the escape or layout helpers; a table test's title names its rows' `$label`.
 // Run by `npm run lint` and `npm test` (node --test).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -99,6 +99,23 @@ const markupCases = [
   })),
 );
 cases.push(...markupCases);
+
+// vitest reads `$label` in a title as the key `label`: rows named by `$label` need `$$label`
+const EACH = 'declare const it: { each(rows: object[]): (title: string, fn: () => void) => void };\n';
+cases.push(
+  {
+    $label: "a table title naming the rows' label as $label",
+    filePath: 'src/app/profile/profile/fixture.spec.ts',
+    code: EACH + "it.each([{ $label: 'a row' }])('sends $label', () => undefined);\n",
+    rules: ['no-restricted-syntax'],
+  },
+  {
+    $label: 'a table title naming it as $$label, with another key as $key',
+    filePath: 'src/app/profile/profile/fixture.spec.ts',
+    code: EACH + "it.each([{ $label: 'a row', key: 1 }])('$$label gives $key', () => undefined);\n",
+    rules: [],
+  },
+);
 
 for (const { $label, filePath, code, rules } of cases) {
   test($label, async () => {

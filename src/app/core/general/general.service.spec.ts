@@ -97,26 +97,26 @@ const versions = (over: Record<string, unknown> = {}) => ({
 describe('GeneralService update check', () => {
   it.each([
     {
-      label: 'web app: watches for a new web version, never prompts',
+      $label: 'web app: watches for a new web version, never prompts',
       platforms: ['desktop'],
       answer: versions({ google_play_version: '9.9.9', web_app_version: '9.9.9' }),
       prompt: 'web-watch',
     },
     {
-      label: 'Android with bazaarPublish off: the Google Play fields decide',
+      $label: 'Android with bazaarPublish off: the Google Play fields decide',
       platforms: ['capacitor', 'android'],
       answer: versions({ google_play_version: '0.0.3673', cafe_bazaar_version: '0.0.1' }),
       prompt: 'optional',
       link: 'https://play.example/qavo',
     },
     {
-      label: 'Android with bazaarPublish off ignores a newer Cafe Bazaar version',
+      $label: 'Android with bazaarPublish off ignores a newer Cafe Bazaar version',
       platforms: ['capacitor', 'android'],
       answer: versions({ cafe_bazaar_version: '1.0.0' }),
       prompt: 'none',
     },
     {
-      label: 'Android with bazaarPublish on: the Cafe Bazaar fields decide, mandatory flag kept',
+      $label: 'Android with bazaarPublish on: the Cafe Bazaar fields decide, mandatory flag kept',
       platforms: ['capacitor', 'android'],
       bazaarPublish: true,
       answer: versions({ cafe_bazaar_version: '0.0.10000', is_android_version_mandatory_update: true }),
@@ -124,32 +124,32 @@ describe('GeneralService update check', () => {
       link: 'https://bazaar.example/qavo',
     },
     {
-      label: 'iOS: the App Store fields decide',
+      $label: 'iOS: the App Store fields decide',
       platforms: ['capacitor', 'ios', 'iphone'],
       answer: versions({ app_store_version: '0.1.0', is_ios_version_mandatory_update: true }),
       prompt: 'mandatory',
       link: 'https://apps.example/qavo',
     },
     {
-      label: 'iOS with the same version: no prompt',
+      $label: 'iOS with the same version: no prompt',
       platforms: ['capacitor', 'ios'],
       answer: versions({ is_ios_version_mandatory_update: true }),
       prompt: 'none',
     },
     {
-      label: 'another native platform: the web-app fields decide',
+      $label: 'another native platform: the web-app fields decide',
       platforms: ['capacitor', 'electron'],
       answer: versions({ web_app_version: '0.0.3700' }),
       prompt: 'optional',
       link: 'https://qavo.example',
     },
     {
-      label: 'an older store version (0.0.999) gives no prompt',
+      $label: 'an older store version (0.0.999) gives no prompt',
       platforms: ['capacitor', 'android'],
       answer: versions({ google_play_version: '0.0.999' }),
       prompt: 'none',
     },
-  ])('$label', async ({ platforms, bazaarPublish, answer, prompt, link }) => {
+  ])('$$label', async ({ platforms, bazaarPublish, answer, prompt, link }) => {
     const { service, http, alerts } = setup({ platforms, bazaarPublish });
     await service.checkForAppUpdates();
     http.expectOne(`${API}/config/api-version`).flush(answer);

@@ -18,7 +18,7 @@ describe('FoodSourcesComponent', () => {
     // the segment reports undefined when its value is cleared; the page must keep showing a list
     { $label: 'nothing chosen', value: undefined, sent: [] },
     { $label: 'a stray value', value: 'toString', sent: [] },
-  ])('$label: passes on $sent', ({ value, sent: expected }) => {
+  ])('$$label: passes on $sent', ({ value, sent: expected }) => {
     const { change, sent } = setup();
     change(value);
     expect(sent).toEqual(expected);

@@ -14,7 +14,7 @@ describe('avatar', () => {
     { $label: 'female', gender: 'female', src: 'assets/imgs/pngs/woman.png' },
     { $label: 'another gender', gender: 'other', src: 'assets/imgs/svgs/user.svg' },
     { $label: 'none', gender: undefined, src: 'assets/imgs/svgs/user.svg' },
-  ])('$label', ({ gender, src }) => {
+  ])('$$label', ({ gender, src }) => {
     expect(avatarFor(gender)).toBe(src);
   });
 });

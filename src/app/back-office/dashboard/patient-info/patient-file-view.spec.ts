@@ -54,7 +54,7 @@ describe('the notes chip of the patient file', () => {
       selected: false,
       chip: null,
     },
-  ])('$label', ({ own, ws, selected, chip }) => {
+  ])('$$label', ({ own, ws, selected, chip }) => {
     expect(notesChip('p1', own, ws, selected)).toEqual(chip);
   });
 });
@@ -136,7 +136,7 @@ describe('package chips', () => {
         ['this-user-has-activate-support-package.', 'success'],
       ],
     },
-  ])('$label', ({ record, days, chips }) => {
+  ])('$$label', ({ record, days, chips }) => {
     const shown = packageChips(record as Patient, NOW, days).map((c) => [c.key, c.colour, ...(c.days ? [c.days] : [])]);
     expect(shown).toEqual(chips);
   });
@@ -153,7 +153,7 @@ describe('days left of the subscription', () => {
     { $label: 'three days ago', end: '2026-12-23T10:00:00.000Z', days: -3 },
     { $label: 'no end', end: undefined, days: 0 },
     { $label: 'an unreadable end', end: 'soon', days: 0 },
-  ])('$label', ({ end, days }) => {
+  ])('$$label', ({ end, days }) => {
     expect(remainingSubscriptionDays(end, now)).toBe(days);
   });
 });
@@ -164,7 +164,7 @@ describe('who the modals are about', () => {
     { $label: 'a first name alone', user: { first_name: 'مهسا', last_name: '' }, name: 'مهسا' },
     { $label: 'no first name: the mobile', user: { first_name: '', last_name: 'کاظمی' }, name: '9128000001' },
     { $label: "the server's no-name text", user: { first_name: 'اطلاعات وارد نشده' }, name: '9128000001' },
-  ])('$label', ({ user, name }) => {
+  ])('$$label', ({ user, name }) => {
     expect(userNameOf({ mobile: '9128000001', ...user })).toBe(name);
   });
 });
@@ -230,7 +230,7 @@ describe('card and chip visibility', () => {
     { $label: 'app type "appointment"', own: [], appType: 'appointment', selected: false, on: ['moreInformation'] },
     { $label: "the workspace's list never stands for the user's", own: [], ws: ['update_role', 'delete_user'] },
     { $label: "the user's list never stands for the workspace's", own: ['get_admin_appointment_list'], ws: [] },
-  ])('$label', ({ own, ws = [], selected = true, appType = 'all', on = [] }) => {
+  ])('$$label', ({ own, ws = [], selected = true, appType = 'all', on = [] }) => {
     const flags = shown(own, ws, selected, appType);
     const always = selected ? ['receivedServices'] : [];
     expect(Object.keys(flags).filter((k) => flags[k])).toEqual(
@@ -264,7 +264,7 @@ describe('what the general and health cards show', () => {
       r: record({ age: 0, bmi: 0 }, { gender: 'other' as 'male', last_name: '' }),
       expected: { avatar: 'assets/imgs/svgs/user.svg', name: '', age: '---', bmi: '', wallet: '۰' },
     },
-  ])('$label', ({ r, expected }) => {
+  ])('$$label', ({ r, expected }) => {
     const v = view(r);
     expect({ avatar: v.avatar, name: v.name, age: v.age, bmi: v.bmi, wallet: v.wallet }).toEqual(expected);
   });
@@ -291,7 +291,7 @@ describe('what the general and health cards show', () => {
       opens: false,
     },
     { $label: 'no sleeve at all', details: 'none', date: undefined, surgeon: undefined, cells: 0, opens: false },
-  ])('sleeve cells: $label', ({ details, date, surgeon, cells, opens }) => {
+  ])('sleeve cells: $$label', ({ details, date, surgeon, cells, opens }) => {
     const r = record({}, { sleeve_surgeon: surgeon, diet_info: { target_details: details, sleeve_date: date } });
     const sleeve = view(r).health.cells.filter((c) => c.id.startsWith('sleeve-'));
     expect(sleeve).toHaveLength(cells);
@@ -302,7 +302,7 @@ describe('what the general and health cards show', () => {
     { $label: 'true', vegetarian: true, smoking: true, veg: 'yes.I-do-not-eat-meat.', smoke: 'yes' },
     { $label: 'false', vegetarian: false, smoking: false, veg: 'no.I-eat-meat.', smoke: 'no' },
     { $label: 'unanswered', vegetarian: null, smoking: null, veg: undefined, smoke: undefined },
-  ])('yes-no answers $label', ({ vegetarian, smoking, veg, smoke }) => {
+  ])('yes-no answers $$label', ({ vegetarian, smoking, veg, smoke }) => {
     const cells = view(record({}, { diet_info: { vegetarian, smoking_status: smoking } })).health.cells;
     expect(cells.find((c) => c.id === 'vegetarian')?.value[0]?.key).toBe(veg);
     expect(cells.find((c) => c.id === 'is-smoker')?.value[0]?.key).toBe(smoke);
@@ -330,7 +330,7 @@ describe('where the file leads', () => {
     { $label: 'orders', link: 'orders', commands: ['/shop/orders/list', 'true', '9128000001'] },
     { $label: 'subscriptions', link: 'subscriptions', commands: ['/shop/subscription/list', 'true', '9128000001'] },
     { $label: 'addresses', link: 'addresses', commands: ['/profile/address', 'p1'] },
-  ] as const)('$label', ({ link, commands, ...rest }) => {
+  ] as const)('$$label', ({ link, commands, ...rest }) => {
     const state = 'state' in rest ? rest.state : undefined;
     expect(fileLinks('p1', user)[link]).toEqual({ commands, ...(state ? { state } : {}) });
   });

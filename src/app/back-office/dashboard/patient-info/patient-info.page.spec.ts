@@ -141,7 +141,7 @@ describe('PatientInfoPage', () => {
   it.each([
     { $label: 'role', act: 'changeRole', call: 'changeRole', held: 'roleId', was: 'r-user' },
     { $label: 'specialist', act: 'changeDoctor', call: 'changeAssignedDoctor', held: 'doctorId', was: 'd1' },
-  ] as const)('a refused $label change goes back to the held choice and says so', async ({ act, call, held, was }) => {
+  ] as const)('a refused $$label change goes back to the held choice and says so', async ({ act, call, held, was }) => {
     const ctx = setup();
     await opened(ctx);
     ctx.dashboard[call].mockRejectedValueOnce(refused(400));
@@ -209,7 +209,7 @@ describe('PatientInfoPage', () => {
         expect(ctx.nav.navigateBack).not.toHaveBeenCalled();
       },
     },
-  ])('a failure of $label ends its busy state and says "connection-error"', async ({ run }) => {
+  ])('a failure of $$label ends its busy state and says "connection-error"', async ({ run }) => {
     const ctx = setup();
     await opened(ctx);
     await run(ctx);
