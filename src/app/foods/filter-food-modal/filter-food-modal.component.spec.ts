@@ -89,6 +89,18 @@ function opened(params: FilterParams, list = definitions(), state = {}) {
 describe('FilterFoodModalComponent', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('keeps a choice made while the modal still slides in', async () => {
+    const list = definitions();
+    const params: FilterParams = {};
+    const { panel, modal } = setup({ queryParams: { params, filtersList: list }, fragment: '2' });
+    panel.selectFilter(0, 'serving_time', list[0].options[0]);
+    panel.ionViewDidEnter();
+    panel.selectFilter(0, 'serving_time', list[0].options[1]);
+    await panel.closeModal('confirm');
+    expect(modal.dismiss).toHaveBeenCalledWith(params, 'confirm');
+    expect(params['serving_time']).toHaveLength(2);
+  });
+
   it("confirms with the opener's own object, edited in place", async () => {
     const { panel, modal, list, params } = opened({ keep: 1 });
     panel.selectFilter(0, 'serving_time', list[0].options[1]);

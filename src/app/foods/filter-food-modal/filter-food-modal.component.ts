@@ -147,14 +147,12 @@ export class FilterFoodModalComponent implements OnInit, OnDestroy, PageWithUnsa
     for (const def of list) def.searchArray = def.options;
     this.filtersList.set(list);
     this.hiddenFilters.set(this.queryParams?.hiddenFilters ?? []);
-    if (!this.isModal || this.routed) this.params ??= {};
-    else this.params = {};
-  }
-
-  /** The modal has appeared: take the opener's state and copies of it, then scroll. */
-  ionViewDidEnter(): void {
-    if (!this.isModal || this.routed) return;
-    this.params = this.queryParams?.params ?? this.params;
+    if (!this.isModal || this.routed) {
+      this.params ??= {};
+      return;
+    }
+    // the opener's state is taken at once: a tap while the modal still slides in changes it
+    this.params = this.queryParams?.params ?? {};
     this.servingTimeRequired = !!this.state?.servingTimeRequired;
     this.calorieRequired = !!this.state?.calorieRequired;
     this.paramsCopy = structuredClone(this.params);
@@ -162,6 +160,11 @@ export class FilterFoodModalComponent implements OnInit, OnDestroy, PageWithUnsa
     const calories = this.params['calories'] as RangeValue | undefined;
     if (calories) this.selectedCalories.set({ ...calories });
     this.changed();
+  }
+
+  /** The modal has appeared: scroll to the filter it was opened on. */
+  ionViewDidEnter(): void {
+    if (!this.isModal || this.routed) return;
     this.scrollTimer = setTimeout(() => this.navigateToSection(`filter_${this.fragment}`), SCROLL_DELAY_MS);
   }
 
