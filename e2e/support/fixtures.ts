@@ -143,6 +143,17 @@ export const test = base.extend<{ app: App; resetApi: void; consoleErrors: Conso
 
 /** Fails on serious or critical WCAG 2 A/AA findings. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // a page still sliding or fading in shows colours axe would misread; endless animations (spinners) never end
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
