@@ -1,6 +1,6 @@
-import type { Note } from '../note.model';
+import type { Note } from './note.model';
 import { authorName, marksRead, noteCards, noteRights, noteSpan, noteTitle } from './note-card';
-import { firstSegment, noteSegments, noteTypeKeys } from './note-types';
+import { firstSegment, noteSegments, noteTypeKeys } from '../shared/models/note-types';
 
 const ME = 'd1';
 

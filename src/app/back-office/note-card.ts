@@ -1,4 +1,4 @@
-import type { Note, NoteAuthor } from '../note.model';
+import type { Note, NoteAuthor } from './note.model';
 
 /** The dates of a dated advice, as stored. */
 export interface NoteSpanLine {

@@ -1,4 +1,4 @@
-import { failureKey } from '../../core/alerts/failure-key';
+import { failureKey } from '../core/alerts/failure-key';
 
 /**
  * What a failed note write shows: "connection-error" for every status but 403, whose alert is the

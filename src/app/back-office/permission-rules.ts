@@ -1,4 +1,4 @@
-import type { PermissionCategory } from '../../shared/models/workspace.model';
+import type { PermissionCategory } from '../shared/models/workspace.model';
 
 /** One box of a role form; `key` stays unique when a slug stands in two groups. */
 export interface PermissionEntry {

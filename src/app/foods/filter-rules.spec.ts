@@ -1,4 +1,4 @@
-import type { FilterDefinition, FilterOption, FilterParams } from '../filter-definition.model';
+import type { FilterDefinition, FilterOption, FilterParams } from './filter-definition.model';
 import {
   clearSelections,
   isHidden,

@@ -1,4 +1,4 @@
-import type { FilterDefinition, FilterOption, FilterParams, RangeValue } from '../filter-definition.model';
+import type { FilterDefinition, FilterOption, FilterParams, RangeValue } from './filter-definition.model';
 
 /** Checkbox filters with more options than this get a search box and show three until asked. */
 export const MANY_OPTIONS = 6;

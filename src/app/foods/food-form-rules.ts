@@ -1,5 +1,5 @@
-import { toAsciiDecimal } from '../../shared/text/digits';
-import type { Food, FoodFormValues, Nutrient, ServingSize } from '../food.model';
+import { toAsciiDecimal } from '../shared/text/digits';
+import type { Food, FoodFormValues, Nutrient, ServingSize } from './food.model';
 
 /** Units every food has; their rows cannot be changed or removed. */
 export const LOCKED_UNITS: readonly ServingSize[] = [

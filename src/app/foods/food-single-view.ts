@@ -1,5 +1,5 @@
-import { type Food, type ServingSize, asNumber } from '../food.model';
-import { twoDecimals } from '../food-view';
+import { type Food, type ServingSize, asNumber } from './food.model';
+import { twoDecimals } from './food-view';
 
 export type FoodPageMode = 'view' | 'edit' | 'add';
 

@@ -1,4 +1,4 @@
-import { fromJalali, isJalaliLeapYear } from '../../../shared/dates/jalali';
+import { fromJalali, isJalaliLeapYear } from '../shared/dates/jalali';
 import { dayOf, monthDays, monthOptions, optionMonth, serverDay, slotRows } from './calendar-rules';
 
 const jalali = (year: number, month: number, day: number) => fromJalali({ year, month, day });

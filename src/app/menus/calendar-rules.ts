@@ -1,5 +1,5 @@
-import { JALALI_MONTH_NAMES } from '../../../shared/dates/jalali-names';
-import { type JalaliDate, fromJalali, gregorianText, jalaliMonthLength, toJalali } from '../../../shared/dates/jalali';
+import { JALALI_MONTH_NAMES } from '../shared/dates/jalali-names';
+import { type JalaliDate, fromJalali, gregorianText, jalaliMonthLength, toJalali } from '../shared/dates/jalali';
 
 /** One entry of the month picker. */
 export interface MonthOption {

@@ -1,5 +1,5 @@
-import { slotDays } from '../../patient-menu-detail/patient-menu-detail-rules';
-import type { SuggestedMenu } from '../../menu.model';
+import { slotDays } from './patient-menu-detail/patient-menu-detail-rules';
+import type { SuggestedMenu } from './menu.model';
 import { daysTakenOff, toggleDay } from './day-rules';
 
 describe('choosing days', () => {

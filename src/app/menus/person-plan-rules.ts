@@ -1,5 +1,5 @@
-import type { SuggestedMenu } from '../menu.model';
-import type { DaySlots } from './menu-calendare/menu-calendare.component';
+import type { SuggestedMenu } from './menu.model';
+import type { DaySlots } from './person-plan/menu-calendare/menu-calendare.component';
 
 /** The longest note a patient is given for one slot. */
 export const NOTE_MAX = 280;

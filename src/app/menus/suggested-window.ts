@@ -1,4 +1,4 @@
-import { gregorianText } from '../../shared/dates/jalali';
+import { gregorianText } from '../shared/dates/jalali';
 
 /** The earliest day a patient's given menus are listed from. */
 export const SUGGESTED_WINDOW_START = '2020-05-09';

@@ -1,16 +1,16 @@
 import { computed, signal } from '@angular/core';
 import { defer } from 'rxjs';
 
-import { type PageOutcome, PagedList } from '../../shared/lists/paged-list';
-import type { MenuTemplate } from '../menu.model';
-import type { MenuService } from '../menu.service';
+import { type PageOutcome, PagedList } from '../shared/lists/paged-list';
+import type { MenuTemplate } from './menu.model';
+import type { MenuService } from './menu.service';
 import {
   type CalorieRange,
   TEMPLATE_CALORIES,
   calorieParams,
   templateCard,
   templateListQuery,
-} from '../template-rules';
+} from './template-rules';
 
 interface TemplateQuery {
   searchString: string;

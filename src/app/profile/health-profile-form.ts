@@ -13,15 +13,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AlertsService } from '../../core/alerts/alerts.service';
-import { AuthService } from '../../core/auth/auth.service';
-import { GeneralService } from '../../core/general/general.service';
-import { toAsciiDecimal } from '../../shared/text/digits';
-import { PersianDatePickerService } from '../../shared/date-picker/persian-date-picker.service';
-import type { HealthProfile, StoredHealthProfile } from '../../shared/models/health-profile.model';
-import type { User, UserInfo } from '../../shared/models/user-info.model';
-import type { RulerChange } from '../slide-ruler/slide-ruler.component';
-import { dateOfText, dayOfDate, dayText, jalaliDayText, latestBirthDate, sleeveDateWire } from './profile-dates';
+import { AlertsService } from '../core/alerts/alerts.service';
+import { AuthService } from '../core/auth/auth.service';
+import { GeneralService } from '../core/general/general.service';
+import { toAsciiDecimal } from '../shared/text/digits';
+import { PersianDatePickerService } from '../shared/date-picker/persian-date-picker.service';
+import type { HealthProfile, StoredHealthProfile } from '../shared/models/health-profile.model';
+import type { User, UserInfo } from '../shared/models/user-info.model';
+import type { RulerChange } from './slide-ruler/slide-ruler.component';
+import { dateOfText, dayOfDate, dayText, jalaliDayText, latestBirthDate, sleeveDateWire } from '../shared/dates/profile-dates';
 import {
   type NoneCard,
   OTHER_SURGEON,
@@ -33,7 +33,7 @@ import {
   type WizardStep,
   type WizardValidations,
   fieldChoices,
-} from './wizard.model';
+} from './health-profile/wizard.model';
 
 /** Cards a grid shows before "more-items" is tapped. */
 export const CARDS_BEFORE_MORE = 6;

@@ -1,4 +1,4 @@
-import type { Patient } from '../../patient.model';
+import type { Patient } from '../patient.model';
 import {
   type FileAccess,
   fileLinks,

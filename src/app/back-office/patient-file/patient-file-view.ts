@@ -1,6 +1,6 @@
-import type { AllNotesState } from '../../notes/all-notes/all-notes.page';
-import { NO_NAME } from '../../patient-list-row.model';
-import type { Patient, PatientUser, TemplateAssignment } from '../../patient.model';
+import type { AllNotesState } from '../notes/all-notes/all-notes.page';
+import { NO_NAME } from '../patient-list-row.model';
+import type { Patient, PatientUser, TemplateAssignment } from '../patient.model';
 import {
   type EditTarget,
   type Phrase,
@@ -11,8 +11,8 @@ import {
   key,
   text,
   walletAmount,
-} from '../../../shared/profile/person-view';
-import { toPersianDigits } from '../../../shared/text/digits';
+} from '../../shared/profile/person-view';
+import { toPersianDigits } from '../../shared/text/digits';
 
 /** The notes chip: its text as translation keys, and the state it opens "note/all" with. */
 export interface NotesChip {

@@ -7,14 +7,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 
-import { AlertsService } from '../../../core/alerts/alerts.service';
-import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../../core/alerts/failure-key';
-import { AuthService } from '../../../core/auth/auth.service';
-import { AppSettings } from '../../../core/config/app-settings';
-import { IntroService } from '../../../core/intro/intro.service';
-import { WorkspaceService } from '../../../core/workspace/workspace.service';
-import { MenuService } from '../../../menus/menu.service';
-import { PlanOpener } from '../../../plan/plan/plan-opener';
+import { AlertsService } from '../../core/alerts/alerts.service';
+import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../core/alerts/failure-key';
+import { AuthService } from '../../core/auth/auth.service';
+import { AppSettings } from '../../core/config/app-settings';
+import { IntroService } from '../../core/intro/intro.service';
+import { WorkspaceService } from '../../core/workspace/workspace.service';
+import { MenuService } from '../../menus/menu.service';
+import { PlanOpener } from '../../plan/plan/plan-opener';
 import {
   AVATARS,
   type EditTarget,
@@ -23,14 +23,14 @@ import {
   STEP,
   inPlaceBody,
   inPlaceRows,
-} from '../../../shared/profile/person-view';
-import { OrderService } from '../../../shop/order.service';
-import { openWithdrawByAdmin } from '../../../shop/withdraw-by-admin/withdraw-opener';
-import { userTargetsOf } from '../../../targets/target-view';
-import { DashboardService } from '../../dashboard.service';
-import type { Patient } from '../../patient.model';
-import { RoleService } from '../../role.service';
-import type { SystemRole } from '../../system-role.model';
+} from '../../shared/profile/person-view';
+import { OrderService } from '../../shop/order.service';
+import { openWithdrawByAdmin } from '../../shop/withdraw-by-admin/withdraw-opener';
+import { userTargetsOf } from '../../targets/target-view';
+import { DashboardService } from '../dashboard.service';
+import type { Patient } from '../patient.model';
+import { RoleService } from '../role.service';
+import type { SystemRole } from '../system-role.model';
 import {
   type CounterFlag,
   type FileLink,
@@ -265,7 +265,7 @@ export class PatientInfoPage implements OnInit {
     if (!record || this.opening()) return;
     this.opening.set(true);
     try {
-      const { TargetPage } = await import('../../../targets/target/target.module');
+      const { TargetPage } = await import('../../targets/target/target.module');
       const modal = await this.modalCtrl.create({
         component: TargetPage,
         componentProps: {

@@ -8,7 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { failureKey } from '../../core/alerts/failure-key';
 import { MenuService } from '../menu.service';
-import { TemplateBrowser } from '../template-search/template-browser';
+import { TemplateBrowser } from '../template-browser';
 import { assignBlocker, assignFailureKey, startDateWire } from '../template-rules';
 
 /** Gives a patient a whole menu template from a chosen start day. */

@@ -1,4 +1,4 @@
-import { noteSendable } from '../person-plan/person-plan-rules';
+import { noteSendable } from '../person-plan-rules';
 import { canAssign, changeBody, chosenSlots, giveBody, menuItemState } from './menu-item-rules';
 
 const give = menuItemState({ menuId: 'm1', userId: 'p1', meal: 'lunch', date: '2026-03-21', update: 0 });

@@ -1,6 +1,6 @@
 import type { MealSlotKey } from '../meal-slot.model';
 import type { SuggestedMenuAssignBody, SuggestedMenuUpdateBody } from '../menu.model';
-import { noteSendable } from '../person-plan/person-plan-rules';
+import { noteSendable } from '../person-plan-rules';
 
 /** What the page that gives a menu is handed by the menu list. */
 export interface MenuItemState {

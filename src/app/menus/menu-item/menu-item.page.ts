@@ -8,12 +8,12 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { IntroService } from '../../core/intro/intro.service';
 import { toPersianDigits } from '../../shared/text/digits';
-import { toggleDay } from '../menu-widgets/days-calendar/day-rules';
+import { toggleDay } from '../day-rules';
 import { reportMealClash } from '../meal-clash-alert';
 import type { Menu } from '../menu.model';
 import { MenuService } from '../menu.service';
-import { dayOf } from '../person-plan/menu-calendare/calendar-rules';
-import { NOTE_MAX } from '../person-plan/person-plan-rules';
+import { dayOf } from '../calendar-rules';
+import { NOTE_MAX } from '../person-plan-rules';
 import { canAssign, changeBody, chosenSlots, giveBody, menuItemState } from './menu-item-rules';
 
 /** Gives one menu to a patient on chosen days and slots, or changes the menu of one suggested menu. */

@@ -24,7 +24,7 @@ import { LongPress } from '../../shared/lists/long-press';
 import { PagedList } from '../../shared/lists/paged-list';
 import type { Menu } from '../menu.model';
 import { MenuService } from '../menu.service';
-import { openMenuFilterPanel } from './menu-filter-panel';
+import { openMenuFilterPanel } from './menu-filter-opener';
 import {
   type PatientContext,
   menuFilterValues,

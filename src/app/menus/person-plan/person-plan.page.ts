@@ -16,7 +16,7 @@ import { type MealSlotKey, mealList } from '../meal-slot.model';
 import type { Menu } from '../menu.model';
 import { MenuService } from '../menu.service';
 import type { DaySlots } from './menu-calendare/menu-calendare.component';
-import { firstOfSlot, menuIdOf, noteSendable, patientPicture } from './person-plan-rules';
+import { firstOfSlot, menuIdOf, noteSendable, patientPicture } from '../person-plan-rules';
 
 interface SlotShown {
   menu: Menu;

@@ -5,7 +5,7 @@ import type { DietEntry } from '../diet-entry.model';
 import { caloriesOfDay, caloriesSum, wholeCalories } from '../diet-entry-rules';
 import { varietyOfWeekday } from '../meal-pipes/week-day-variety.pipe';
 import type { PlanSuggestion, SuggestedFood } from '../plan-suggestion.model';
-import { addDays } from '../day-summary/day-summary-view';
+import { addDays } from '../day-summary-view';
 
 /** date → slot key → entries eaten. */
 export type PlansList = Record<string, Record<string, DietEntry[]>>;

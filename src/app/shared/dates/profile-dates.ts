@@ -1,5 +1,5 @@
-import { jalaliText, pad2, toJalali } from '../../shared/dates/jalali';
-import { toAsciiDigits } from '../../shared/text/digits';
+import { jalaliText, pad2, toJalali } from './jalali';
+import { toAsciiDigits } from '../text/digits';
 
 /**
  * The profile's dates are calendar days. Whatever form a day is stored in ("1992-05-14",

@@ -1,4 +1,4 @@
-import type { AppOptions } from '../../shared/models/app-options.model';
+import type { AppOptions } from './app-options.model';
 
 /**
  * The note type keys of the options record, in its order. Each entry is a key; an entry written as

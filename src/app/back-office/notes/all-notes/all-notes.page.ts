@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angula
 import { Router } from '@angular/router';
 
 import { GeneralService } from '../../../core/general/general.service';
-import { firstSegment, noteSegments, noteTypeKeys } from '../note-types';
+import { firstSegment, noteSegments, noteTypeKeys } from '../../../shared/models/note-types';
 
 /** What the patient file and the clinic screens hand the page. */
 export interface AllNotesState {

@@ -13,12 +13,12 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
 import { provideJalaliDateAdapter } from '../../../shared/date-picker/jalali-date-adapter';
 import { ImagePreviewerService } from '../../../shared/image-previewer/image-previewer.service';
-import { dateOfText } from '../../../profile/health-profile/profile-dates';
+import { dateOfText } from '../../../shared/dates/profile-dates';
 import type { Note } from '../../note.model';
 import { NoteService } from '../../note.service';
-import { noteTypeKeys } from '../note-types';
+import { noteTypeKeys } from '../../../shared/models/note-types';
 import { headerKey, noteFormBody, showsNotice, showsRange, showsTypeSelect, titleRequired } from './note-form-rules';
-import { saveFailureKey } from '../note-failures';
+import { saveFailureKey } from '../../note-failures';
 
 /** What the notes list hands the form when it opens it as a page. */
 export interface NoteFormState {

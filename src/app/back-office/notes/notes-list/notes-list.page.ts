@@ -12,7 +12,7 @@ import { ImagePreviewerService } from '../../../shared/image-previewer/image-pre
 import type { Note } from '../../note.model';
 import { NoteService } from '../../note.service';
 import type { NoteFormState } from '../create-note/create-note.page';
-import { type NoteCard, marksRead, noteCards, noteRights } from '../note-card';
+import { type NoteCard, marksRead, noteCards, noteRights } from '../../note-card';
 
 /** What the list reads of the navigation state when it is a page. */
 interface NotesListState {

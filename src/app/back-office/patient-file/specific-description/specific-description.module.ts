@@ -5,7 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
-import { SharedModule } from '../../../../shared/modules/shared.module';
+import { SharedModule } from '../../../shared/modules/shared.module';
 import { SpecificDescriptionPage } from './specific-description.page';
 
 const routes: Routes = [{ path: '', component: SpecificDescriptionPage }];

@@ -3,13 +3,13 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { AlertsService } from '../../../../core/alerts/alerts.service';
-import { AppSettings } from '../../../../core/config/app-settings';
-import { AuthService } from '../../../../core/auth/auth.service';
-import type { Note } from '../../../note.model';
-import { NoteService } from '../../../note.service';
-import { authorId } from '../../../notes/note-card';
-import { saveFailureKey } from '../../../notes/note-failures';
+import { AlertsService } from '../../../core/alerts/alerts.service';
+import { AppSettings } from '../../../core/config/app-settings';
+import { AuthService } from '../../../core/auth/auth.service';
+import type { Note } from '../../note.model';
+import { NoteService } from '../../note.service';
+import { authorId } from '../../note-card';
+import { saveFailureKey } from '../../note-failures';
 
 /** One entry of the thread, worked out once per load. */
 export interface ThreadEntry {

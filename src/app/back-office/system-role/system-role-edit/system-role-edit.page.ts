@@ -12,7 +12,7 @@ import {
   systemRoleEntries,
   tickedSlugs,
   withToggled,
-} from '../../permission-checklist/permission-rules';
+} from '../../permission-rules';
 import { RoleService } from '../../role.service';
 
 /** An app-wide role's name, slug and boxes over every group of the catalogue ("new", "edit/:id"). */

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../../../core/auth/auth.service';
 import type { Food } from '../../food.model';
 import { FoodsService } from '../../foods.service';
-import { openFoodPage } from '../open-food-page';
+import { openFoodPage } from '../food-page-opener';
 
 /** More favourites than this bring the search field. */
 const SEARCH_FROM = 20;

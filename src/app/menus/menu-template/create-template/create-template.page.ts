@@ -13,7 +13,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
-import { noteTypeKeys } from '../../../back-office/notes/note-types';
+import { noteTypeKeys } from '../../../shared/models/note-types';
 import { toPersianDigits } from '../../../shared/text/digits';
 import { mealList } from '../../meal-slot.model';
 import type { Menu, MenuTemplate } from '../../menu.model';

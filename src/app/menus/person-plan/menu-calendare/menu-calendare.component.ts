@@ -24,7 +24,7 @@ import { formatPersianDate } from '../../../shared/pipes/persian-date';
 import { mealList } from '../../meal-slot.model';
 import type { SuggestedMenu, SuggestedMenusByDate } from '../../menu.model';
 import { MenuService } from '../../menu.service';
-import { dayOf, monthDays, monthOptions, optionMonth, slotRows } from './calendar-rules';
+import { dayOf, monthDays, monthOptions, optionMonth, slotRows } from '../../calendar-rules';
 
 /** A slot map of one day: slot key to that slot's suggested menus. */
 export type DaySlots = Partial<Record<string, SuggestedMenu[]>>;
