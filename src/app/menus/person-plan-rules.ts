@@ -1,5 +1,7 @@
 import type { SuggestedMenu } from './menu.model';
-import type { DaySlots } from './person-plan/menu-calendare/menu-calendare.component';
+
+/** A slot map of one day: slot key to that slot's suggested menus. */
+export type DaySlots = Partial<Record<string, SuggestedMenu[]>>;
 
 /** The longest note a patient is given for one slot. */
 export const NOTE_MAX = 280;

@@ -20,7 +20,7 @@ import { toAsciiDecimal } from '../shared/text/digits';
 import { PersianDatePickerService } from '../shared/date-picker/persian-date-picker.service';
 import type { HealthProfile, StoredHealthProfile } from '../shared/models/health-profile.model';
 import type { User, UserInfo } from '../shared/models/user-info.model';
-import type { RulerChange } from './slide-ruler/slide-ruler.component';
+import type { RulerChange } from './slide-ruler/slide-ruler.module';
 import { dateOfText, dayOfDate, dayText, jalaliDayText, latestBirthDate, sleeveDateWire } from '../shared/dates/profile-dates';
 import {
   type NoneCard,

@@ -18,7 +18,7 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { FilterParams } from '../../foods/filter-definition.model';
-import { FoodFiltersComponent } from '../../foods/food-filters/food-filters.component';
+import { FoodFiltersComponent } from '../../foods/food-filters/food-filters.module';
 import { FoodsService } from '../../foods/foods.service';
 import { LongPress } from '../../shared/lists/long-press';
 import { PagedList } from '../../shared/lists/paged-list';

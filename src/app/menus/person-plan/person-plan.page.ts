@@ -15,8 +15,7 @@ import { reportMealClash } from '../meal-clash-alert';
 import { type MealSlotKey, mealList } from '../meal-slot.model';
 import type { Menu } from '../menu.model';
 import { MenuService } from '../menu.service';
-import type { DaySlots } from './menu-calendare/menu-calendare.component';
-import { firstOfSlot, menuIdOf, noteSendable, patientPicture } from '../person-plan-rules';
+import { type DaySlots, firstOfSlot, menuIdOf, noteSendable, patientPicture } from '../person-plan-rules';
 
 interface SlotShown {
   menu: Menu;

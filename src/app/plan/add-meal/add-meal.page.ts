@@ -18,7 +18,7 @@ import { CatalogueSearch } from '../../foods/catalogue-search';
 import type { FilterParams } from '../../foods/filter-definition.model';
 import type { Food } from '../../foods/food.model';
 import { FoodsService } from '../../foods/foods.service';
-import { favouriteRows } from '../../foods/foods/favorite-foods/favorite-foods.component';
+import { favouriteRows } from '../../foods/food-view';
 import { scanFood } from '../../foods/scan-food';
 import { FoodAmountOpener } from '../../foods/select-food-amount/food-amount-opener';
 import { PlanService } from '../../menus/plan.service';

@@ -16,7 +16,7 @@ import { PlanService } from '../../menus/plan.service';
 import type { DietEntry } from '../diet-entry.model';
 import { caloriesSum, wholeCalories } from '../diet-entry-rules';
 import type { MealSuggestion, MealVariety } from '../meal-suggestion.model';
-import { varietyOfWeekday } from '../meal-pipes/week-day-variety.pipe';
+import { varietyOfWeekday } from '../meal-pipes/meal-pipes.module';
 import type { SwapState } from '../change-package/change-package.page';
 import { type EntryFigures, entryRow, minusStep, plusStep, withDialogAmount } from './meal-steps';
 

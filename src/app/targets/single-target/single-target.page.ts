@@ -12,7 +12,7 @@ import {
 import type { MatDatepicker } from '@angular/material/datepicker';
 import { Router } from '@angular/router';
 
-import type { GaugeLook } from '../../foods/food-gauge/food-gauge.component';
+import type { GaugeLook } from '../../foods/food-gauge/food-gauge.module';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
