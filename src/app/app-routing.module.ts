@@ -21,6 +21,8 @@ const routes: Routes = [
   {
     path: 'food-single',
     loadChildren: () => import('./foods/food-single/food-single.module').then((m) => m.FoodSinglePageModule),
+    // where its page goes back to when it was opened by its address
+    data: { parent: '/foods' },
   },
   { path: 'menu-list', loadChildren: () => import('./menus/menus.module').then((m) => m.MenusModule) },
   {

@@ -1,4 +1,4 @@
-import type { AllNotesState } from '../notes/all-notes/all-notes.page';
+import type { AllNotesState } from '../notes/all-notes/all-notes-state';
 import { NO_NAME } from '../patient-list-row.model';
 import type { Patient, PatientUser, TemplateAssignment } from '../patient.model';
 import {
