@@ -1,9 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewEncapsulation, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * What a page opened without the state its opener hands it (a link, a typed address, a reload)
- * shows in place of its content: why it is empty and the way back.
+ * shows in place of its content: why it is empty and the way back. Placed first in the page's content,
+ * it hides what follows it there, so the page's template needs no other change.
  */
 @Component({
   selector: 'app-missing-state',
@@ -12,6 +13,9 @@ import { NavController } from '@ionic/angular/nav-controller';
     <ion-button (click)="goBack()">{{ 'back' | translate }}</ion-button>
   </div>`,
   styles: `
+    app-missing-state ~ * {
+      display: none !important;
+    }
     .missing-state {
       display: flex;
       flex-direction: column;
@@ -22,6 +26,7 @@ import { NavController } from '@ionic/angular/nav-controller';
     }
   `,
   standalone: false,
+  encapsulation: ViewEncapsulation.None,
 })
 export class MissingStateComponent {
   private readonly nav = inject(NavController);

@@ -7,16 +7,12 @@ export interface AddressFormState {
   location?: AddressLocation;
 }
 
-const finite = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-
 export const parseAddressFormState: StateParser<AddressFormState> = (state) => {
   const address = state['address'];
   const location = state['location'];
   return {
     address: isRecord(address) ? (address as unknown as Address) : undefined,
-    location:
-      isRecord(location) && finite(location['lat']) && finite(location['lng'])
-        ? (location as unknown as AddressLocation)
-        : undefined,
+    // its numbers are checked where they become a map position (`toPosition`)
+    location: isRecord(location) ? (location as unknown as AddressLocation) : undefined,
   };
 };
