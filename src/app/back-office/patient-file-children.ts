@@ -8,12 +8,13 @@ export const PATIENT_FILE_CHILD_ROUTES: Routes = [
   {
     path: 'specific-description',
     loadChildren: () =>
-      import('./patient-file/specific-description/specific-description.module').then((m) => m.SpecificDescriptionModule),
+      import('./patient-file/specific-description/specific-description.module').then(
+        (m) => m.SpecificDescriptionModule,
+      ),
   },
   {
     path: 'patient-menus',
-    loadChildren: () =>
-      import('../menus/patient-menus/patient-menus.module').then((m) => m.PatientMenusPageModule),
+    loadChildren: () => import('../menus/patient-menus/patient-menus.module').then((m) => m.PatientMenusPageModule),
   },
   {
     // listed for the file; it is opened as a modal, with the group it needs as its input
@@ -24,8 +25,6 @@ export const PATIENT_FILE_CHILD_ROUTES: Routes = [
   {
     path: 'assign-template-menu',
     loadChildren: () =>
-      import('../menus/assign-template-menu/assign-template-menu.module').then(
-        (m) => m.AssignTemplateMenuPageModule,
-      ),
+      import('../menus/assign-template-menu/assign-template-menu.module').then((m) => m.AssignTemplateMenuPageModule),
   },
 ];

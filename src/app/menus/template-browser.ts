@@ -4,13 +4,7 @@ import { defer } from 'rxjs';
 import { type PageOutcome, PagedList } from '../shared/lists/paged-list';
 import type { MenuTemplate } from './menu.model';
 import type { MenuService } from './menu.service';
-import {
-  type CalorieRange,
-  TEMPLATE_CALORIES,
-  calorieParams,
-  templateCard,
-  templateListQuery,
-} from './template-rules';
+import { type CalorieRange, TEMPLATE_CALORIES, calorieParams, templateCard, templateListQuery } from './template-rules';
 
 interface TemplateQuery {
   searchString: string;

@@ -21,7 +21,14 @@ import { PersianDatePickerService } from '../shared/date-picker/persian-date-pic
 import type { HealthProfile, StoredHealthProfile } from '../shared/models/health-profile.model';
 import type { User, UserInfo } from '../shared/models/user-info.model';
 import type { RulerChange } from './slide-ruler/slide-ruler.module';
-import { dateOfText, dayOfDate, dayText, jalaliDayText, latestBirthDate, sleeveDateWire } from '../shared/dates/profile-dates';
+import {
+  dateOfText,
+  dayOfDate,
+  dayText,
+  jalaliDayText,
+  latestBirthDate,
+  sleeveDateWire,
+} from '../shared/dates/profile-dates';
 import {
   type NoneCard,
   OTHER_SURGEON,

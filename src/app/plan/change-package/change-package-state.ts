@@ -13,5 +13,10 @@ export const parseSwapState: StateParser<SwapState> = (state) => {
   const selectedDate = filledText(state['selectedDate']);
   const selectedMeal = filledText(state['selectedMeal']);
   if (!selectedDate || !selectedMeal) return null;
-  return { selectedDate, selectedMeal, hasEaten: flag(state['hasEaten']), suggestedMenuId: filledText(state['suggestedMenuId']) };
+  return {
+    selectedDate,
+    selectedMeal,
+    hasEaten: flag(state['hasEaten']),
+    suggestedMenuId: filledText(state['suggestedMenuId']),
+  };
 };
