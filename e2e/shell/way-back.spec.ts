@@ -26,6 +26,6 @@ test.describe('the way back from a page opened by its address', () => {
     expect(await api.requests('diet/user-daily-meals')).toEqual([]);
 
     await missing.getByRole('button', { name: 'بازگشت' }).click();
-    await expect(page).toHaveURL(/\/tabs\/user-dashboard$/);
+    await expect(page).toHaveURL(/\/tabs\/plan$/);
   });
 });

@@ -38,11 +38,17 @@ const routes: Routes = [
   {
     path: 'edit-meal',
     loadChildren: () => import('./plan/edit-meal/edit-meal.module').then((m) => m.EditMealPageModule),
+    data: { parent: '/tabs/plan' },
   },
-  { path: 'add-meal', loadChildren: () => import('./plan/add-meal/add-meal.module').then((m) => m.AddMealPageModule) },
+  {
+    path: 'add-meal',
+    loadChildren: () => import('./plan/add-meal/add-meal.module').then((m) => m.AddMealPageModule),
+    data: { parent: '/tabs/plan' },
+  },
   {
     path: 'change-package',
     loadChildren: () => import('./plan/change-package/change-package.module').then((m) => m.ChangePackagePageModule),
+    data: { parent: '/tabs/plan' },
   },
   {
     path: 'dashboard',
