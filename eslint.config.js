@@ -2,8 +2,8 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
-const { readdirSync } = require('node:fs');
-const { join } = require('node:path');
+const { existsSync, readdirSync } = require('node:fs');
+const { basename, dirname, join, relative, resolve, sep } = require('node:path');
 
 const IONIC_BARREL = {
   name: '@ionic/angular',
@@ -70,6 +70,57 @@ function pageGroupBoundary(depth) {
   };
 }
 
+const APP = join(__dirname, 'src/app');
+const DOORS = /(\.module|-opener|-state|\.service|\.model)(\.ts)?$/;
+const groupFolders = new Map();
+
+/** A folder of a subsystem holding its own NgModule is a page group (or a widget's own module). */
+function isGroupFolder(subsystem, folder) {
+  const key = `${subsystem}/${folder}`;
+  if (!groupFolders.has(key)) {
+    const dir = join(APP, subsystem, folder);
+    groupFolders.set(key, existsSync(dir) && readdirSync(dir).some((name) => name.endsWith('.module.ts')));
+  }
+  return groupFolders.get(key);
+}
+
+/** "subsystem/group" for a file of a page group, "subsystem" for the rest of a subsystem, null outside. */
+function groupOf(file) {
+  const parts = relative(APP, file).split(sep);
+  if (parts[0] === '..' || parts.length < 2 || parts[0] === 'core' || parts[0] === 'shared') return null;
+  return parts.length >= 3 && isGroupFolder(parts[0], parts[1]) ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** Page groups meet at their doors: another group's insides stay its own. */
+const pageGroupDoors = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      inside:
+        "'{{path}}' is inside page group {{group}}: import only its *.module.ts, *-opener.ts, *-state.ts, *.service.ts or *.model.ts. Rules two groups share live at the subsystem's root, rules of several subsystems in shared/.",
+    },
+  },
+  create(context) {
+    const file = resolve(context.filename);
+    const own = groupOf(file);
+    const check = (source) => {
+      if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      const target = resolve(dirname(file), source.value);
+      const group = groupOf(target);
+      if (!group || !group.includes('/') || group === own) return;
+      if (DOORS.test(basename(target))) return;
+      context.report({ node: source, messageId: 'inside', data: { path: source.value, group } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source.type === 'Literal' ? node.source : null),
+    };
+  },
+};
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.angular/**', 'android/**', 'ios/**'],
@@ -89,6 +140,12 @@ module.exports = tseslint.config(
     },
   },
   ...[1, 2, 3, 4, 5].map(pageGroupBoundary),
+  {
+    files: ['src/app/*/**/*.ts'],
+    ignores: ['src/app/{core,shared}/**', 'src/**/*.spec.ts'],
+    plugins: { local: { rules: { 'page-group-doors': pageGroupDoors } } },
+    rules: { 'local/page-group-doors': 'error' },
+  },
   {
     files: ['src/**/*.spec.ts', 'src/test-setup.ts'],
     rules: {

@@ -1,4 +1,5 @@
-// The lint's own rules on small fixtures: core/ and shared/ never import a page group; an Ionic alert or
+// The lint's own rules on small fixtures: core/ and shared/ never import a page group; page groups meet only
+// at their doors; an Ionic alert or
 // toast message (markup) only through the escape or layout helpers; a table test's title names its rows' `$label`.
 // Run by `npm run lint` and `npm test` (node --test).
 import assert from 'node:assert/strict';
@@ -58,6 +59,39 @@ const cases = [
     rules: [],
   },
 ];
+
+// from another page group only its doors; the subsystem's root and shared/ are open to all
+const DOORS = 'local/page-group-doors';
+const FORMS = {
+  import: (path) => `import { x } from '${path}';\nexport const used = x;\n`,
+  lazy: (path) => `export const load = () => import('${path}');\n`,
+  'export from': (path) => `export { x } from '${path}';\n`,
+};
+const doorCases = [
+  ["another group's page", 'import', '../change-package/change-package.page', [DOORS]],
+  ["another group's page", 'lazy', '../change-package/change-package.page', [DOORS]],
+  ["another group's rules", 'export from', '../meal-pipes/week-day-variety.pipe', [DOORS]],
+  ["another subsystem's widget", 'import', '../../foods/foods/favorite-foods/favorite-foods.component', [DOORS]],
+  ["another group's module", 'import', '../meal-pipes/meal-pipes.module', []],
+  ["another group's module", 'lazy', '../change-package/change-package.module', []],
+  ["another group's opener", 'import', '../../foods/add-new-food/food-form-opener', []],
+  ["another group's state", 'import', '../change-package/change-package-state', []],
+  ["another group's service", 'import', '../../foods/foods/foods-list.service', []],
+  ["another group's model", 'import', '../../menus/menu-list/menu-row.model', []],
+  ["another subsystem's root rules", 'import', '../../menus/calendar-rules', []],
+  ["its own group's rules", 'import', './edit-meal-rules', []],
+].map(([what, form, path, rules]) => ({
+  $label: `a page group: ${what} (${form})`,
+  filePath: 'src/app/plan/edit-meal/fixture.ts',
+  code: FORMS[form](path),
+  rules,
+}));
+cases.push(...doorCases, {
+  $label: "a subsystem's root importing one of its groups' insides",
+  filePath: 'src/app/menus/fixture.ts',
+  code: "export { MenuListPage } from './menu-list/menu-list.page';\n",
+  rules: [DOORS],
+});
 
 const ALERT =
   'declare const alertCtrl: { create(o: object): void };\ndeclare const name: string;\ndeclare const c: boolean;\n';

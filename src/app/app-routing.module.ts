@@ -21,6 +21,8 @@ const routes: Routes = [
   {
     path: 'food-single',
     loadChildren: () => import('./foods/food-single/food-single.module').then((m) => m.FoodSinglePageModule),
+    // where its page goes back to when it was opened by its address
+    data: { parent: '/foods' },
   },
   { path: 'menu-list', loadChildren: () => import('./menus/menus.module').then((m) => m.MenusModule) },
   {
@@ -36,11 +38,17 @@ const routes: Routes = [
   {
     path: 'edit-meal',
     loadChildren: () => import('./plan/edit-meal/edit-meal.module').then((m) => m.EditMealPageModule),
+    data: { parent: '/tabs/plan' },
   },
-  { path: 'add-meal', loadChildren: () => import('./plan/add-meal/add-meal.module').then((m) => m.AddMealPageModule) },
+  {
+    path: 'add-meal',
+    loadChildren: () => import('./plan/add-meal/add-meal.module').then((m) => m.AddMealPageModule),
+    data: { parent: '/tabs/plan' },
+  },
   {
     path: 'change-package',
     loadChildren: () => import('./plan/change-package/change-package.module').then((m) => m.ChangePackagePageModule),
+    data: { parent: '/tabs/plan' },
   },
   {
     path: 'dashboard',

@@ -68,3 +68,10 @@ export function gaugeColours(value: number): GaugeColours {
 export function twoDecimals(value: number): number {
   return Math.round(value * 100) / 100;
 }
+
+/** Copies of the local favourites, the one starred last first, optionally narrowed by Persian name. */
+export function favouriteRows(favourites: readonly Food[], text: string): Food[] {
+  return structuredClone([...favourites])
+    .filter((f) => !text || (f.name?.fa ?? '').includes(text))
+    .reverse();
+}

@@ -20,12 +20,17 @@ const routes: Routes = [
   {
     path: 'assign-menu',
     loadChildren: () => import('./menu-list/assign-menu/assign-menu.module').then((m) => m.AssignMenuPageModule),
+    data: { parent: '/menu-list' },
   },
   {
     path: 'menu-setting',
     loadChildren: () => import('./menu-list/menu-setting/menu-setting.module').then((m) => m.MenuSettingPageModule),
   },
-  { path: 'menu-item', loadChildren: () => import('./menu-item/menu-item.module').then((m) => m.MenuItemPageModule) },
+  {
+    path: 'menu-item',
+    loadChildren: () => import('./menu-item/menu-item.module').then((m) => m.MenuItemPageModule),
+    data: { parent: '/menu-list' },
+  },
   {
     path: 'patient-plan',
     loadChildren: () => import('./person-plan/person-plan.module').then((m) => m.PersonPlanPageModule),

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { GENERIC_FAILURE } from '../core/alerts/failure-key';
-import { dayOfDate, dayText } from '../profile/health-profile/profile-dates';
+import { dayOfDate, dayText } from '../shared/dates/profile-dates';
 import { toAsciiDigits, toPersianDigits } from '../shared/text/digits';
 import type { MenuTemplate, TemplatePeriod } from './menu.model';
 import { wholeKcal } from './package-view';

@@ -15,7 +15,7 @@ import {
   passwordValidators,
   SIGN_IN_FAILURES,
 } from '../sign-in-rules';
-import { registerAuthIcons } from '../frame/auth-icons';
+import { registerAuthIcons } from '../auth-icons';
 
 /** A signed-in user replaces the password: the current one, then the new one twice. */
 @Component({

@@ -12,7 +12,7 @@ import { GeneralService } from '../../core/general/general.service';
 import type { DeviceInfoPayload } from '../../shared/models/auth.model';
 import { passwordErrors, passwordValidators, readSignInNumber, SIGN_IN_FAILURES } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
-import { registerAuthIcons } from '../frame/auth-icons';
+import { registerAuthIcons } from '../auth-icons';
 
 /** What a refused password sign-in carries in its body. */
 interface LoginErrorBody {

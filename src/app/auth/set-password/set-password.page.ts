@@ -21,7 +21,7 @@ import {
   SIGN_IN_FAILURES,
 } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
-import { registerAuthIcons } from '../frame/auth-icons';
+import { registerAuthIcons } from '../auth-icons';
 
 /**
  * Two modes: a number that has just signed up with a code chooses a password (or skips it); with

@@ -12,7 +12,7 @@ import type { DeviceInfoPayload, OtpAnswer } from '../../shared/models/auth.mode
 import { ResendCountdown } from '../countdown';
 import { codeErrors, codeValidators, readSignInNumber, SIGN_IN_FAILURES } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
-import { registerAuthIcons } from '../frame/auth-icons';
+import { registerAuthIcons } from '../auth-icons';
 
 /** The one-time-code page: signs in a number with a password, or signs up one without and sends it on. */
 @Component({

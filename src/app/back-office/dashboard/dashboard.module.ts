@@ -15,7 +15,7 @@ const routes: Routes = [
   },
   {
     path: 'patient-info',
-    loadChildren: () => import('./patient-info/patient-info.module').then((m) => m.PatientInfoPageModule),
+    loadChildren: () => import('../patient-file/patient-info.module').then((m) => m.PatientInfoPageModule),
   },
   // the membership administration is still to come
   { path: 'manage-membership', component: ComingSoonPage },

@@ -7,7 +7,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { SharedModule } from '../../shared/modules/shared.module';
-import { PATIENT_FILE_CHILD_ROUTES } from '../dashboard/patient-info/patient-file-children';
+import { PATIENT_FILE_CHILD_ROUTES } from '../patient-file-children';
 import { AllNotesPage } from './all-notes/all-notes.page';
 import { NotesListPage } from './notes-list/notes-list.page';
 

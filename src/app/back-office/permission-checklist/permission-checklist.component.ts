@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
-import type { PermissionEntry } from './permission-rules';
+import type { PermissionEntry } from '../permission-rules';
 
 /** The boxes of a role form; a catalogue can hold a hundred slugs, so rows redraw only on change. */
 @Component({

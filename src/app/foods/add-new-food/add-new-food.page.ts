@@ -30,7 +30,7 @@ import {
   takenUnits,
   typedNumber,
   unitRowCalories,
-} from './food-form-rules';
+} from '../food-form-rules';
 
 /** Delays after opening: mode and rows or the load, then the new food's default unit, or the loaded default. */
 export const OPEN_DELAY_MS = 100;

@@ -38,7 +38,7 @@ import {
   setRange,
   setToggle,
   toggleCheckbox,
-} from './filter-rules';
+} from '../filter-rules';
 
 /** What the modal opener passes. */
 export interface FilterPanelQuery {

@@ -12,7 +12,7 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import type { FilterDefinition, FilterParams } from '../filter-definition.model';
-import { clearSelections, isActive, isHidden, restoreSelections } from '../filter-food-modal/filter-rules';
+import { clearSelections, isActive, isHidden, restoreSelections } from '../filter-rules';
 import { FoodsService } from '../foods.service';
 
 /**

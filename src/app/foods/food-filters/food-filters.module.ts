@@ -10,3 +10,5 @@ import { FoodFiltersComponent } from './food-filters.component';
   exports: [FoodFiltersComponent],
 })
 export class FoodFiltersModule {}
+
+export { FoodFiltersComponent };

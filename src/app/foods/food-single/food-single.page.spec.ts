@@ -15,7 +15,7 @@ import type { Food, FoodFormValues } from '../food.model';
 import { FoodsService } from '../foods.service';
 import { FoodSinglePage, FoodSinglePageModule } from './food-single.module';
 import { choiceOfRoute } from './food-single.page';
-import { foodPageView } from './food-single-view';
+import { foodPageView } from '../food-single-view';
 
 const lentil: Food = {
   _id: 'f1',

@@ -13,7 +13,7 @@ import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
 import type { Food, FoodFormValues, ServingSize } from '../food.model';
 import { FoodsService } from '../foods.service';
-import { type FoodPageMode, foodPageView, sameUnit } from './food-single-view';
+import { type FoodPageMode, foodPageView, sameUnit } from '../food-single-view';
 
 /** What a route of the food page asks for. */
 interface Choice {

@@ -6,9 +6,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppSettings } from '../../core/config/app-settings';
 import { IntroService } from '../../core/intro/intro.service';
 import { toAsciiDecimal } from '../../shared/text/digits';
-import { typedNumber } from '../add-new-food/food-form-rules';
+import { typedNumber } from '../food-form-rules';
 import type { Food, ServingSize } from '../food.model';
-import { sameUnit } from '../food-single/food-single-view';
+import { sameUnit } from '../food-single-view';
 import { FoodsService } from '../foods.service';
 import { amountView, enterAmount } from './amount-rules';
 

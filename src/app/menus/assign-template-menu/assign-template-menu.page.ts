@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { openingState } from '../../core/navigation/opening-state';
 import { failureKey } from '../../core/alerts/failure-key';
 import { MenuService } from '../menu.service';
-import { TemplateBrowser } from '../template-search/template-browser';
+import { TemplateBrowser } from '../template-browser';
 import { assignBlocker, assignFailureKey, startDateWire } from '../template-rules';
+import { parseAssignTemplateState } from './assign-template-menu-state';
 
 /** Gives a patient a whole menu template from a chosen start day. */
 @Component({
@@ -24,11 +25,11 @@ export class AssignTemplateMenuPage implements OnDestroy {
   private readonly alerts = inject(AlertsService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly injector = inject(Injector);
 
+  protected readonly opening = openingState(parseAssignTemplateState);
   /** The patient, from the navigation state. */
-  readonly userId: string = readUserId(this.router.currentNavigation()?.extras.state ?? globalThis.history?.state);
+  readonly userId: string = this.opening?.userId ?? '';
 
   protected readonly browser = new TemplateBrowser(this.menuService, (error) => {
     const key = failureKey(error);
@@ -50,7 +51,7 @@ export class AssignTemplateMenuPage implements OnDestroy {
 
   constructor() {
     addIcons({ 'ui-person-add': 'assets/imgs/svgs/ui-person-add.svg' });
-    void this.reload();
+    if (this.opening) void this.reload();
   }
 
   ngOnDestroy(): void {
@@ -125,9 +126,4 @@ export class AssignTemplateMenuPage implements OnDestroy {
     void this.alerts.presentToast('menu-template-assigned-successfully.');
     void this.nav.back();
   }
-}
-
-function readUserId(state: unknown): string {
-  const id = (state as { userId?: unknown } | null | undefined)?.userId;
-  return typeof id === 'string' ? id : '';
 }

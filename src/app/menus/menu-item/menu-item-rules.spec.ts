@@ -1,5 +1,6 @@
-import { noteSendable } from '../person-plan/person-plan-rules';
-import { canAssign, changeBody, chosenSlots, giveBody, menuItemState } from './menu-item-rules';
+import { noteSendable } from '../person-plan-rules';
+import { canAssign, changeBody, chosenSlots, giveBody } from './menu-item-rules';
+import { menuItemState } from './menu-item-state';
 
 const give = menuItemState({ menuId: 'm1', userId: 'p1', meal: 'lunch', date: '2026-03-21', update: 0 });
 const change = menuItemState({

@@ -1,34 +1,7 @@
 import type { MealSlotKey } from '../meal-slot.model';
 import type { SuggestedMenuAssignBody, SuggestedMenuUpdateBody } from '../menu.model';
-import { noteSendable } from '../person-plan/person-plan-rules';
-
-/** What the page that gives a menu is handed by the menu list. */
-export interface MenuItemState {
-  menuId: string;
-  userId: string;
-  meal: string;
-  date: string;
-  note: string;
-  /** 0 gives the menu; 1 changes the menu of the suggested menu `suggestedId`. */
-  update: number;
-  suggestedId: string;
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** The navigation state as the page reads it: a key the list did not hand on is empty (0 for `update`). */
-export function menuItemState(state: Record<string, unknown> | null | undefined): MenuItemState {
-  const s = state ?? {};
-  return {
-    menuId: text(s['menuId']),
-    userId: text(s['userId']),
-    meal: text(s['meal']),
-    date: text(s['date']),
-    note: text(s['note']),
-    update: s['update'] === 1 ? 1 : 0,
-    suggestedId: text(s['suggestedId'] ?? s['suggestedMenuId']),
-  };
-}
+import { noteSendable } from '../person-plan-rules';
+import type { MenuItemState } from './menu-item-state';
 
 /** The slots to give: the chip bar's choice once it has spoken, else the slot the flow started from. */
 export function chosenSlots(state: MenuItemState, fromChips: readonly string[] | undefined): string[] {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -7,14 +6,16 @@ import { firstValueFrom } from 'rxjs';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { IntroService } from '../../core/intro/intro.service';
+import { openingState } from '../../core/navigation/opening-state';
 import { toPersianDigits } from '../../shared/text/digits';
-import { toggleDay } from '../menu-widgets/days-calendar/day-rules';
+import { toggleDay } from '../day-rules';
 import { reportMealClash } from '../meal-clash-alert';
 import type { Menu } from '../menu.model';
 import { MenuService } from '../menu.service';
-import { dayOf } from '../person-plan/menu-calendare/calendar-rules';
-import { NOTE_MAX } from '../person-plan/person-plan-rules';
-import { canAssign, changeBody, chosenSlots, giveBody, menuItemState } from './menu-item-rules';
+import { dayOf } from '../calendar-rules';
+import { NOTE_MAX } from '../person-plan-rules';
+import { canAssign, changeBody, chosenSlots, giveBody } from './menu-item-rules';
+import { menuItemState, parseMenuItemState } from './menu-item-state';
 
 /** Gives one menu to a patient on chosen days and slots, or changes the menu of one suggested menu. */
 @Component({
@@ -25,7 +26,6 @@ import { canAssign, changeBody, chosenSlots, giveBody, menuItemState } from './m
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuItemPage {
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menuService = inject(MenuService);
   private readonly auth = inject(AuthService);
@@ -33,9 +33,9 @@ export class MenuItemPage {
   private readonly translate = inject(TranslateService);
   private readonly intro = inject(IntroService);
 
-  protected readonly state = menuItemState(
-    (this.router.currentNavigation()?.extras.state ?? history.state) as Record<string, unknown> | undefined,
-  );
+  protected readonly opening = openingState(parseMenuItemState);
+  /** Every field empty when the page was opened without a menu: nothing is loaded or sent then. */
+  protected readonly state = this.opening ?? menuItemState({});
   protected readonly noteMax = NOTE_MAX;
   /** Typed of allowed, read left to right inside the right-to-left page. */
   protected readonly counterText = (length: number, max: number) =>

@@ -1,5 +1,6 @@
 import type { Menu } from '../menu.model';
-import { menuFilterValues, menuItemState, menuSearchBody, patientContext } from './menu-list-rules';
+import { menuFilterValues, menuItemState, menuSearchBody } from './menu-list-rules';
+import { patientContext } from './menu-list-state';
 
 describe('the menu list', () => {
   it.each([

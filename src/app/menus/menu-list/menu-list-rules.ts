@@ -1,5 +1,6 @@
 import type { FilterParams } from '../../foods/filter-definition.model';
 import type { Menu, MenuSearchBody } from '../menu.model';
+import type { PatientContext } from './menu-list-state';
 
 /** The page, a title only when one was typed (sent as typed), then the chip bar's keys. */
 export function menuSearchBody(page: number, searchString: string, params: FilterParams): MenuSearchBody {
@@ -17,30 +18,6 @@ export function menuFilterValues(menu: Menu): FilterParams {
     diseases: slugs(menu.diseases),
     search: slugs(menu.tags),
     serving_time: [...(menu.serving_time ?? [])],
-  };
-}
-
-/** Who the list chooses a menu for, read from the navigation state. */
-export interface PatientContext {
-  userId?: string;
-  suggestedId?: string;
-  meal?: string;
-  date?: string;
-  note?: string;
-  update: number;
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
-export function patientContext(state: unknown): PatientContext {
-  const s = (state && typeof state === 'object' ? state : {}) as Record<string, unknown>;
-  return {
-    userId: text(s['userId']),
-    suggestedId: text(s['suggestedMenuId']),
-    meal: text(s['meal']),
-    date: text(s['date']),
-    note: text(s['note']),
-    update: typeof s['update'] === 'number' ? s['update'] : 0,
   };
 }
 

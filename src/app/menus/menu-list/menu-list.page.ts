@@ -15,23 +15,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { defer } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { openingState } from '../../core/navigation/opening-state';
 import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { FilterParams } from '../../foods/filter-definition.model';
-import { FoodFiltersComponent } from '../../foods/food-filters/food-filters.component';
+import { FoodFiltersComponent } from '../../foods/food-filters/food-filters.module';
 import { FoodsService } from '../../foods/foods.service';
 import { LongPress } from '../../shared/lists/long-press';
 import { PagedList } from '../../shared/lists/paged-list';
 import type { Menu } from '../menu.model';
 import { MenuService } from '../menu.service';
-import { openMenuFilterPanel } from './menu-filter-panel';
-import {
-  type PatientContext,
-  menuFilterValues,
-  menuItemState,
-  menuSearchBody,
-  patientContext,
-} from './menu-list-rules';
+import { openMenuFilterPanel } from './menu-filter-opener';
+import { menuFilterValues, menuItemState, menuSearchBody } from './menu-list-rules';
+import { type PatientContext, patientContext } from './menu-list-state';
 
 interface MenuQuery {
   searchString: string;
@@ -61,7 +57,8 @@ export class MenuListPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly openingState = this.router.currentNavigation()?.extras.state ?? globalThis.history?.state;
+  /** For whom a menu is chosen; the list alone without it. */
+  private readonly opening = openingState(patientContext);
 
   /** The template form's menu picker. */
   @Input() fromTemplate = false;
@@ -99,7 +96,7 @@ export class MenuListPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.template.set(this.fromTemplate === true);
-    if (!this.template()) this.patient.set(patientContext(this.openingState));
+    if (!this.template()) this.patient.set(this.opening ?? patientContext(null));
   }
 
   /** Every entry: the filter values (and their chips) emptied, then page 1 again; the text stays. */

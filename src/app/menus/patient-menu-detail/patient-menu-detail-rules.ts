@@ -1,6 +1,6 @@
 import type { SuggestedMenu } from '../menu.model';
-import { serverDay } from '../person-plan/menu-calendare/calendar-rules';
-import { menuIdOf } from '../person-plan/person-plan-rules';
+import { serverDay } from '../calendar-rules';
+import { menuIdOf } from '../person-plan-rules';
 
 /** Menu id → slot key → suggested menus, as "group-by-menu-serving-time" answers. */
 export type SlotGroups = Record<string, Partial<Record<string, SuggestedMenu[]>>>;

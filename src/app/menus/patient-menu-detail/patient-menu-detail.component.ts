@@ -6,10 +6,10 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { gregorianText } from '../../shared/dates/jalali';
 import { reportMealClash } from '../meal-clash-alert';
 import type { MealSlotKey } from '../meal-slot.model';
-import { daysTakenOff, toggleDay } from '../menu-widgets/days-calendar/day-rules';
+import { daysTakenOff, toggleDay } from '../day-rules';
 import type { Menu, SuggestedMenu } from '../menu.model';
 import { MenuService } from '../menu.service';
-import { suggestedWindow } from '../patient-menus/suggested-window';
+import { suggestedWindow } from '../suggested-window';
 import { type SlotGroups, groupHead, slotDays } from './patient-menu-detail-rules';
 
 /** One menu given to a patient: its detail, and its days edited one meal slot at a time. Opened as a modal. */

@@ -7,8 +7,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import type { Menu, SuggestedMenu } from '../menu.model';
 import { MenuService } from '../menu.service';
-import { menuIdOf } from '../person-plan/person-plan-rules';
-import { suggestedWindow } from './suggested-window';
+import { menuIdOf } from '../person-plan-rules';
+import { suggestedWindow } from '../suggested-window';
 
 /** A card of the list: what it shows, read from its group's first entry. */
 export interface MenuGroupCard {

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Subject, catchError, firstValueFrom, from, map, of, switchMap } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { openingState } from '../../core/navigation/opening-state';
 import { AuthService } from '../../core/auth/auth.service';
 import { IntroService } from '../../core/intro/intro.service';
 import { DashboardService } from '../../back-office/dashboard.service';
@@ -15,8 +15,8 @@ import { reportMealClash } from '../meal-clash-alert';
 import { type MealSlotKey, mealList } from '../meal-slot.model';
 import type { Menu } from '../menu.model';
 import { MenuService } from '../menu.service';
-import type { DaySlots } from './menu-calendare/menu-calendare.component';
-import { firstOfSlot, menuIdOf, noteSendable, patientPicture } from './person-plan-rules';
+import { type DaySlots, firstOfSlot, menuIdOf, noteSendable, patientPicture } from '../person-plan-rules';
+import { parsePersonPlanState } from './person-plan-state';
 
 interface SlotShown {
   menu: Menu;
@@ -33,7 +33,6 @@ interface SlotShown {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PersonPlanPage {
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly menuService = inject(MenuService);
   private readonly dashboard = inject(DashboardService);
@@ -43,9 +42,7 @@ export class PersonPlanPage {
   private readonly intro = inject(IntroService);
 
   /** The patient's user id, from the state of the navigation that opened the page. */
-  protected readonly patientId = String(
-    this.router.currentNavigation()?.extras.state?.['id'] ?? history.state?.['id'] ?? '',
-  );
+  protected readonly patientId = openingState(parsePersonPlanState)?.id ?? '';
   protected readonly patient = signal<Patient | undefined>(undefined);
   protected readonly pictureFailed = signal(false);
   protected readonly changeView = signal(false);

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,6 +10,7 @@ import type { FailureTable } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PageWithUnsavedChanges } from '../../core/guards/unsaved-changes.guard';
 import { IntroService } from '../../core/intro/intro.service';
+import { openingState } from '../../core/navigation/opening-state';
 import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
 import { FoodFormOpener } from '../../foods/add-new-food/food-form-opener';
@@ -18,23 +18,18 @@ import { CatalogueSearch } from '../../foods/catalogue-search';
 import type { FilterParams } from '../../foods/filter-definition.model';
 import type { Food } from '../../foods/food.model';
 import { FoodsService } from '../../foods/foods.service';
-import { favouriteRows } from '../../foods/foods/favorite-foods/favorite-foods.component';
+import { favouriteRows } from '../../foods/food-view';
 import { scanFood } from '../../foods/scan-food';
 import { FoodAmountOpener } from '../../foods/select-food-amount/food-amount-opener';
 import { PlanService } from '../../menus/plan.service';
 import type { FoodSource } from '../../shared/food-sources/food-sources.module';
 import { entriesFromPicks } from '../diet-entry-rules';
+import { parseMealState } from './add-meal-state';
 import { pickFromDialog, togglePick } from './picking';
 
 /** More foods than this in a list bring its search field. */
 const SEARCH_FROM = 20;
 const CONTENT_DELAY_MS = 350;
-
-/** What the meal editing page passes. */
-interface MealState {
-  selectedMeal?: string;
-  date?: string;
-}
 
 const SAVED = 'اطلاعات با موفقیت ذخیره شد.';
 const REFUSED_FOOD = 'امکان افزودن این غذا به لیست مورد نظر وجود ندارد.';
@@ -65,7 +60,6 @@ export class AddMealPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
   private readonly alerts = inject(AlertsService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly intro = inject(IntroService);
   private readonly scan = inject(BARCODE_SCANNER);
@@ -74,15 +68,13 @@ export class AddMealPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
   private readonly plan = inject(PlanService);
   protected readonly native = inject(NATIVE_PLATFORM);
 
-  private readonly state = (this.router.currentNavigation()?.extras.state ??
-    globalThis.history?.state ??
-    {}) as MealState;
+  private readonly state = openingState(parseMealState);
 
   @Input() from = '';
 
   readonly saveFailures = MEAL_SAVE_FAILURES;
-  protected readonly selectedMeal = typeof this.state.selectedMeal === 'string' ? this.state.selectedMeal : '';
-  private readonly selectedDate = typeof this.state.date === 'string' ? this.state.date : '';
+  protected readonly selectedMeal = this.state?.selectedMeal ?? '';
+  private readonly selectedDate = this.state?.date ?? '';
 
   protected readonly selectSegment = signal<FoodSource>('search');
   protected readonly pageLoaded = signal(false);
@@ -123,6 +115,11 @@ export class AddMealPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
 
   get isModal(): boolean {
     return this.from === 'addToPackage';
+  }
+
+  /** The picker of a package needs no slot; the page adds to the slot and day it was given. */
+  protected get opened(): boolean {
+    return this.isModal || this.state !== null;
   }
 
   ngOnInit(): void {

@@ -8,26 +8,19 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
+import { openingState } from '../../core/navigation/opening-state';
 import { PlanService } from '../../menus/plan.service';
 import { PagedList } from '../../shared/lists/paged-list';
 import type { Page } from '../../shared/models/page.model';
 import type { MealSuggestion, MealVariety } from '../meal-suggestion.model';
 import { varietyCard } from '../meal-view';
-
-/** What the meal editing page passes. */
-export interface SwapState {
-  selectedDate?: string;
-  selectedMeal?: string;
-  hasEaten?: boolean;
-  suggestedMenuId?: string;
-}
+import { type SwapState, parseSwapState } from './change-package-state';
 
 /**
  * The meal swap: the varieties the slot's suggested menu offers, one of which the user makes the
@@ -45,13 +38,10 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertsService);
   private readonly navCtrl = inject(NavController);
-  private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly language = inject(AppSettings).selectedLanguage;
 
-  private readonly state = (this.router.currentNavigation()?.extras.state ??
-    globalThis.history?.state ??
-    null) as SwapState | null;
+  protected readonly state = openingState(parseSwapState);
 
   protected readonly hasEaten = this.state?.hasEaten === true;
   protected readonly menuType = signal('');
@@ -71,7 +61,7 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   );
 
   ngOnInit(): void {
-    if (this.state?.selectedDate && this.state.selectedMeal) void this.firstPage();
+    if (this.state) void this.firstPage();
   }
 
   ngOnDestroy(): void {
@@ -81,7 +71,7 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   /** Back to page 1 only. */
   async doRefresh(event: Event): Promise<void> {
     this.selectedPackageIndex.set(null);
-    if (this.state?.selectedDate && this.state.selectedMeal) await this.firstPage();
+    if (this.state) await this.firstPage();
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 

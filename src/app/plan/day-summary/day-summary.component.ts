@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, si
 
 import { type JalaliDate, fromJalali, gregorianText, parseJalaliText, toJalali } from '../../shared/dates/jalali';
 import { PersianDatePickerService } from '../../shared/date-picker/persian-date-picker.service';
-import type { GaugeLook } from '../../foods/food-gauge/food-gauge.component';
-import { daySummaryFigures } from './day-summary-view';
+import type { GaugeLook } from '../../foods/food-gauge/food-gauge.module';
+import { daySummaryFigures } from '../day-summary-view';
 
 /** The calorie ring of the day screens. */
 export const DAY_RING: GaugeLook = {

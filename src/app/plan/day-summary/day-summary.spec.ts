@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { PersianDatePickerService } from '../../shared/date-picker/persian-date-picker.service';
-import { addDays, daySummaryFigures } from './day-summary-view';
+import { addDays, daySummaryFigures } from '../day-summary-view';
 import { DaySummaryModule } from './day-summary.module';
 
 describe('day summary figures', () => {

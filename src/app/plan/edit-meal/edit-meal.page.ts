@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -9,6 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import { LazyOverlays } from '../../core/alerts/lazy-overlays';
 import { AuthService } from '../../core/auth/auth.service';
 import { IntroService, type IntroStep } from '../../core/intro/intro.service';
+import { openingState } from '../../core/navigation/opening-state';
 import type { Food } from '../../foods/food.model';
 import { FoodAmountOpener } from '../../foods/select-food-amount/food-amount-opener';
 import { type MealSlotKey, mealList } from '../../menus/meal-slot.model';
@@ -16,16 +16,10 @@ import { PlanService } from '../../menus/plan.service';
 import type { DietEntry } from '../diet-entry.model';
 import { caloriesSum, wholeCalories } from '../diet-entry-rules';
 import type { MealSuggestion, MealVariety } from '../meal-suggestion.model';
-import { varietyOfWeekday } from '../meal-pipes/week-day-variety.pipe';
-import type { SwapState } from '../change-package/change-package.page';
+import { varietyOfWeekday } from '../meal-pipes/meal-pipes.module';
+import type { SwapState } from '../change-package/change-package-state';
+import { parseEditMealState } from './edit-meal-state';
 import { type EntryFigures, entryRow, minusStep, plusStep, withDialogAmount } from './meal-steps';
-
-/** What the daily plan passes; its other fields are not read here. */
-interface EditMealState {
-  selectedDate?: string;
-  selectedMeal?: string;
-  selectedMealIndex?: number;
-}
 
 const PENDING_NOTE =
   'برنامه غدایی درخواستی شما در حال آماده سازی توسط کارشناسان است و به زودی میتوانید از آن استفاده کنید.';
@@ -48,19 +42,14 @@ export class EditMealPage implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly amountDialog = inject(FoodAmountOpener);
   private readonly navCtrl = inject(NavController);
-  private readonly router = inject(Router);
   private readonly intro = inject(IntroService);
   private readonly translate = inject(TranslateService);
 
-  private readonly state = (this.router.currentNavigation()?.extras.state ??
-    globalThis.history?.state ??
-    {}) as EditMealState;
+  protected readonly state = openingState(parseEditMealState);
 
   protected readonly pendingNote = PENDING_NOTE;
-  protected readonly selectedDate = typeof this.state.selectedDate === 'string' ? this.state.selectedDate : '';
-  protected readonly selectedMeal = signal<string>(
-    typeof this.state.selectedMeal === 'string' ? this.state.selectedMeal : 'breakfast',
-  );
+  protected readonly selectedDate = this.state?.selectedDate ?? '';
+  protected readonly selectedMeal = signal<string>(this.state?.selectedMeal ?? 'breakfast');
   protected readonly meal = signal<DietEntry[]>([]);
   protected readonly suggested = signal<MealSuggestion | undefined>(undefined);
   protected readonly loading = signal(true);
@@ -88,7 +77,7 @@ export class EditMealPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    void this.getData();
+    if (this.state) void this.getData();
   }
 
   ngOnDestroy(): void {

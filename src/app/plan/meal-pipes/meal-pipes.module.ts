@@ -9,3 +9,5 @@ import { SearchArrayBasedOnWeekDayPipe } from './week-day-variety.pipe';
   exports: [NumberToWordsPipe, SearchArrayBasedOnWeekDayPipe],
 })
 export class MealPipesModule {}
+
+export { varietyOfWeekday } from './week-day-variety.pipe';

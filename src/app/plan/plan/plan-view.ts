@@ -3,9 +3,9 @@ import type { MealSlot } from '../../menus/meal-slot.model';
 import { gregorianText } from '../../shared/dates/jalali';
 import type { DietEntry } from '../diet-entry.model';
 import { caloriesOfDay, caloriesSum, wholeCalories } from '../diet-entry-rules';
-import { varietyOfWeekday } from '../meal-pipes/week-day-variety.pipe';
+import { varietyOfWeekday } from '../meal-pipes/meal-pipes.module';
 import type { PlanSuggestion, SuggestedFood } from '../plan-suggestion.model';
-import { addDays } from '../day-summary/day-summary-view';
+import { addDays } from '../day-summary-view';
 
 /** date → slot key → entries eaten. */
 export type PlansList = Record<string, Record<string, DietEntry[]>>;

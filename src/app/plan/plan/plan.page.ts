@@ -31,7 +31,7 @@ import { IntroService } from '../../core/intro/intro.service';
 import { openDownloadedFile } from '../../core/platform/external-browser';
 import { PlanService } from '../../menus/plan.service';
 import { gregorianText } from '../../shared/dates/jalali';
-import { addDays } from '../day-summary/day-summary-view';
+import { addDays } from '../day-summary-view';
 import { MenuSingleOpener } from './menu-single-opener';
 import { PlanMonths } from './plan-months';
 import { type SlotRow, dayView, weekOf } from './plan-view';

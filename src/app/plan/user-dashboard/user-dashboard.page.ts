@@ -25,7 +25,7 @@ import {
   waterWrite,
 } from '../../targets/target-view';
 import { TargetsService } from '../../targets/targets.service';
-import { addDays } from '../day-summary/day-summary-view';
+import { addDays } from '../day-summary-view';
 
 /** What a failed load or water write says; a client error shows the server's message. */
 const HOME_FAILURES = { any: 'connection-error' } as const;

@@ -9,18 +9,12 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { AUTH_KEYS, AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
+import { openingState, readState } from '../../core/navigation/opening-state';
 import type { HealthProfile } from '../../shared/models/health-profile.model';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
 import { RegistrationFormDataService } from '../health-profile/registration-form-data.service';
 import type { WizardStep } from '../health-profile/wizard.model';
-
-/** What the openers may put into the navigation state. */
-export interface EditInfoState {
-  step?: number | string;
-  userInfo?: Partial<UserInfo>;
-  updateStep?: unknown;
-  sleeveDetails?: unknown;
-}
+import { type EditInfoState, parseEditInfoState } from './edit-info-state';
 
 /** Which form to show, and with what; a new view draws a new form. */
 export interface EditInfoView {
@@ -81,14 +75,15 @@ export class EditInfoPage {
   readonly view = signal<EditInfoView | null>(null);
   readonly saving = signal(false);
 
-  private readonly openingState = this.router.currentNavigation()?.extras.state as EditInfoState | undefined;
+  // only the navigation that opens the page hands a state, never one the browser kept over a reload
+  private readonly opening = openingState(parseEditInfoState, { history: false });
   private firstParams = true;
 
   constructor() {
     this.route.params.pipe(takeUntilDestroyed()).subscribe((params) => {
       const state = this.firstParams
-        ? this.openingState
-        : (this.router.currentNavigation()?.extras.state as EditInfoState | undefined);
+        ? this.opening
+        : readState(this.router.currentNavigation()?.extras.state, parseEditInfoState);
       this.firstParams = false;
       this.applyParams(params);
       if (state) this.applyState(state);

@@ -8,3 +8,5 @@ import { SlideRulerComponent } from './slide-ruler.component';
   exports: [SlideRulerComponent],
 })
 export class SlideRulerModule {}
+
+export type { RulerChange } from './slide-ruler.component';

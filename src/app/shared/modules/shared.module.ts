@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { IonicPageModule } from '../ionic/ionic-page.module';
 import { BusyLabelComponent } from '../widgets/busy-label.component';
+import { MissingStateComponent } from '../widgets/missing-state.component';
 import { SignInNeededComponent } from '../widgets/sign-in-needed.component';
 import { SpinnerComponent } from '../widgets/spinner.component';
 import { TicketingPopoverIconComponent } from '../widgets/ticketing-popover-icon/ticketing-popover-icon.component';
@@ -26,6 +27,7 @@ import { SharedBaseModule } from './shared-base.module';
     UserAvatarComponent,
     TicketingPopoverIconComponent,
     SignInNeededComponent,
+    MissingStateComponent,
   ],
   imports: [IonicPageModule, IonBadge, TranslatePipe, SharedBaseModule, RouterModule],
   exports: [
@@ -40,6 +42,7 @@ import { SharedBaseModule } from './shared-base.module';
     UserAvatarComponent,
     TicketingPopoverIconComponent,
     SignInNeededComponent,
+    MissingStateComponent,
   ],
 })
 export class SharedModule {}

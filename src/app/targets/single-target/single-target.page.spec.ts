@@ -11,7 +11,8 @@ import { PlanService } from '../../menus/plan.service';
 import type { JalaliMonth } from '../../shared/dates/jalali';
 import type { ReportBody, SleepPeriod, Target, TargetReport, UserTarget } from '../target.model';
 import { TargetsService } from '../targets.service';
-import { SingleTargetPage, type TargetDetailsState } from './single-target.page';
+import { SingleTargetPage } from './single-target.page';
+import type { TargetDetailsState } from './single-target-state';
 import { SingleTargetPageModule } from './single-target.module';
 
 const target = (type: string, slug: string, amount: number): Target => ({

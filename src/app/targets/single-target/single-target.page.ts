@@ -10,12 +10,12 @@ import {
   viewChild,
 } from '@angular/core';
 import type { MatDatepicker } from '@angular/material/datepicker';
-import { Router } from '@angular/router';
 
-import type { GaugeLook } from '../../foods/food-gauge/food-gauge.component';
+import type { GaugeLook } from '../../foods/food-gauge/food-gauge.module';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
+import { openingState } from '../../core/navigation/opening-state';
 import { PlanService } from '../../menus/plan.service';
 import { type JalaliMonth, gregorianText, jalaliMonthRange, toJalali } from '../../shared/dates/jalali';
 import type { User } from '../../shared/models/user-info.model';
@@ -47,15 +47,7 @@ import {
   waterMinus,
   waterPlus,
 } from './target-day-rules';
-
-/** What the targets screen and the home dashboard hand over. */
-export interface TargetDetailsState {
-  target?: UserTarget;
-  /** "YYYY-MM-DD" */
-  date?: string;
-  /** Staff looking at a patient. */
-  patient?: { userId?: string; user?: User | null } | null;
-}
+import { parseTargetDetailsState } from './single-target-state';
 
 const MAX_SLEEP_PERIODS = 3;
 
@@ -90,7 +82,8 @@ function typedNumber(value: unknown): number | '' {
   standalone: false,
 })
 export class SingleTargetPage implements OnInit, OnDestroy {
-  private readonly router = inject(Router);
+  /** The target to show, and for staff the patient. */
+  private readonly opening = openingState(parseTargetDetailsState);
   private readonly injector = inject(Injector);
   private readonly targets = inject(TargetsService);
   private readonly plan = inject(PlanService);
@@ -171,8 +164,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   protected readonly caloriesTitle = computed(() => String(Math.round(this.amountNumber())));
 
   ngOnInit(): void {
-    const state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state) as
-      TargetDetailsState | null | undefined;
+    const state = this.opening;
     const entry = state?.target;
     if (!entry?.target) return;
     this.entry.set(entry);

@@ -1,6 +1,6 @@
 import { type JalaliMonth, fromJalali, gregorianText, pad2, toJalali } from '../../shared/dates/jalali';
 import { RECEIVED_CALORIES_SLUG, type SleepPeriod, type Target, type TargetReport } from '../target.model';
-import { dailyGoal } from '../../plan/day-summary/day-summary-view';
+import { dailyGoal } from '../../plan/day-summary-view';
 import { targetIcon } from '../target-view';
 
 /** A target's picture; received calories have the targets screen's card picture, the server's targets one by slug. */

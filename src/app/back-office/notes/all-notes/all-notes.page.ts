@@ -1,15 +1,9 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 
 import { GeneralService } from '../../../core/general/general.service';
-import { firstSegment, noteSegments, noteTypeKeys } from '../note-types';
-
-/** What the patient file and the clinic screens hand the page. */
-export interface AllNotesState {
-  patientId?: string;
-  types?: string[];
-  isWorkspace?: boolean;
-}
+import { openingState } from '../../../core/navigation/opening-state';
+import { firstSegment, noteSegments, noteTypeKeys } from '../../../shared/models/note-types';
+import { parseAllNotesState } from './all-notes-state';
 
 /** How long the page stays blank, so the page transition runs before the list starts loading. */
 const SHOW_AFTER_MS = 350;
@@ -22,10 +16,10 @@ const SHOW_AFTER_MS = 350;
   standalone: false,
 })
 export class AllNotesPage implements OnInit {
-  private readonly router = inject(Router);
   private readonly general = inject(GeneralService);
   private readonly destroyRef = inject(DestroyRef);
 
+  protected readonly opening = openingState(parseAllNotesState);
   protected readonly patientId = signal('');
   protected readonly isWorkspace = signal(false);
   protected readonly given = signal<string[] | null>(null);
@@ -39,10 +33,11 @@ export class AllNotesPage implements OnInit {
   protected readonly titleKey = computed(() => (this.given() ? 'exclusive_description' : 'advices'));
 
   ngOnInit(): void {
-    const state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state ?? {}) as AllNotesState;
-    this.patientId.set(typeof state.patientId === 'string' ? state.patientId : '');
+    const state = this.opening;
+    if (!state) return;
+    this.patientId.set(state.patientId);
     this.isWorkspace.set(state.isWorkspace === true);
-    const types = Array.isArray(state.types) ? state.types.filter((t) => typeof t === 'string') : null;
+    const types = state.types ?? null;
     this.given.set(types);
     this.selected.set(firstSegment(types));
     const timer = setTimeout(() => this.ready.set(true), SHOW_AFTER_MS);

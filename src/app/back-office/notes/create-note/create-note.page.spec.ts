@@ -15,7 +15,8 @@ import { ImagePreviewerService } from '../../../shared/image-previewer/image-pre
 import type { Note, NoteAttachmentRef } from '../../note.model';
 import { NoteService } from '../../note.service';
 import { CreateNoteModule } from './create-note.module';
-import { CreateNotePage, type NoteFormState, type StripPicture } from './create-note.page';
+import type { NoteFormState } from './create-note-state';
+import { CreateNotePage, type StripPicture } from './create-note.page';
 
 const STORED: Note = {
   _id: 'n1',

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, Injector, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, FormControl, FormGroup, type ValidationErrors, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -11,22 +10,16 @@ import { firstValueFrom } from 'rxjs';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
+import { openingState } from '../../../core/navigation/opening-state';
 import { provideJalaliDateAdapter } from '../../../shared/date-picker/jalali-date-adapter';
 import { ImagePreviewerService } from '../../../shared/image-previewer/image-previewer.service';
-import { dateOfText } from '../../../profile/health-profile/profile-dates';
+import { dateOfText } from '../../../shared/dates/profile-dates';
 import type { Note } from '../../note.model';
 import { NoteService } from '../../note.service';
-import { noteTypeKeys } from '../note-types';
+import { noteTypeKeys } from '../../../shared/models/note-types';
+import { type NoteFormState, parseNoteFormState } from './create-note-state';
 import { headerKey, noteFormBody, showsNotice, showsRange, showsTypeSelect, titleRequired } from './note-form-rules';
-import { saveFailureKey } from '../note-failures';
-
-/** What the notes list hands the form when it opens it as a page. */
-export interface NoteFormState {
-  patientId?: string;
-  note?: Note;
-  noteType?: string;
-  isWorkspace?: boolean;
-}
+import { saveFailureKey } from '../../note-failures';
 
 /** One picture of the strip: a stored one by its address, or one taken now with its bytes. */
 export type StripPicture = { stored: true; url: string } | { stored: false; url: string; file: Blob };
@@ -49,7 +42,6 @@ function notBlank(control: AbstractControl<string | null>): ValidationErrors | n
   providers: [provideJalaliDateAdapter()],
 })
 export class CreateNotePage implements OnInit {
-  private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(Injector);
@@ -73,6 +65,8 @@ export class CreateNotePage implements OnInit {
     end: new FormControl<Date | null>(null),
   });
 
+  /** As a page; a modal takes its inputs instead. */
+  private readonly opening = openingState(parseNoteFormState);
   protected readonly modal = signal(false);
   protected readonly patientId = signal('');
   protected readonly note = signal<Note | undefined>(undefined);
@@ -104,7 +98,7 @@ export class CreateNotePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state ?? {}) as NoteFormState;
+    const state: Partial<NoteFormState> = this.opening ?? {};
     const modal = this.noteType !== undefined;
     this.modal.set(modal);
     const note = modal ? undefined : state.note;

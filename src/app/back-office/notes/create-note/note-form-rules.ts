@@ -1,4 +1,4 @@
-import { dayOfDate, dayText, readDay } from '../../../profile/health-profile/profile-dates';
+import { dayOfDate, dayText, readDay } from '../../../shared/dates/profile-dates';
 
 /** What a multipart text part holds when its field holds no value. */
 export const NO_VALUE = 'null';

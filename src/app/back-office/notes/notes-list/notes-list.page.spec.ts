@@ -12,7 +12,7 @@ import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { ImagePreviewerService } from '../../../shared/image-previewer/image-previewer.service';
 import type { Note, NoteQuery } from '../../note.model';
 import { NoteService } from '../../note.service';
-import type { NoteCard } from '../note-card';
+import type { NoteCard } from '../../note-card';
 import { NotesModule } from '../notes.module';
 import { NotesListPage } from './notes-list.page';
 

@@ -1,5 +1,4 @@
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
@@ -7,17 +6,14 @@ import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
+import { openingState } from '../../../core/navigation/opening-state';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { ImagePreviewerService } from '../../../shared/image-previewer/image-previewer.service';
 import type { Note } from '../../note.model';
 import { NoteService } from '../../note.service';
-import type { NoteFormState } from '../create-note/create-note.page';
-import { type NoteCard, marksRead, noteCards, noteRights } from '../note-card';
-
-/** What the list reads of the navigation state when it is a page. */
-interface NotesListState {
-  patientId?: string;
-}
+import type { NoteFormState } from '../create-note/create-note-state';
+import { type NoteCard, marksRead, noteCards, noteRights } from '../../note-card';
+import { parseNotesListState } from './notes-list-state';
 
 /**
  * The notes of one patient and one type. Patients read their own advice and mark it read by opening
@@ -31,7 +27,8 @@ interface NotesListState {
   host: { '[class.notes-list--embedded]': 'hideTitle' },
 })
 export class NotesListPage implements OnInit {
-  private readonly router = inject(Router);
+  /** Whose notes the page shows; embedded lists take `userId` instead. */
+  private readonly opening = openingState(parseNotesListState);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(AlertsService);
   private readonly auth = inject(AuthService);
@@ -64,8 +61,7 @@ export class NotesListPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state ?? {}) as NotesListState;
-    const fromState = this.hideTitle ? '' : typeof state.patientId === 'string' ? state.patientId : '';
+    const fromState = this.hideTitle ? '' : (this.opening?.patientId ?? '');
     this.me = await this.auth.currentUserId();
     this.patientId = this.userId || fromState || this.me;
     this.writable.set(!!(this.userId || fromState));

@@ -7,25 +7,26 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { FoodFiltersModule } from '../../../foods/food-filters/food-filters.module';
 import { SharedModule } from '../../../shared/modules/shared.module';
 import { WidgetsModule } from '../../../shared/modules/widgets.module';
-import { PatientUserItemComponent } from './patient-user-item/patient-user-item.component';
+import { PatientUserItemModule } from './patient-user-item/patient-user-item.module';
 import { PatientsPage } from './patients.page';
 
 /**
  * `app-patients`, the patients page and the patient picker, with its card `app-patient-user-item`.
- * Openers of the picker import this module when they open it (`openPatientPicker`).
+ * Openers of the picker import this module when they open it (`patient-picker-opener.ts`).
  */
 @NgModule({
-  declarations: [PatientsPage, PatientUserItemComponent],
+  declarations: [PatientsPage],
   imports: [
     SharedModule,
     WidgetsModule,
     FoodFiltersModule,
+    PatientUserItemModule,
     IonCheckbox,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
   ],
-  exports: [PatientsPage, PatientUserItemComponent],
+  exports: [PatientsPage, PatientUserItemModule],
 })
 export class PatientsListModule {}
 

@@ -7,12 +7,7 @@ import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
-import {
-  type PermissionEntry,
-  systemRoleEntries,
-  tickedSlugs,
-  withToggled,
-} from '../../permission-checklist/permission-rules';
+import { type PermissionEntry, systemRoleEntries, tickedSlugs, withToggled } from '../../permission-rules';
 import { RoleService } from '../../role.service';
 
 /** An app-wide role's name, slug and boxes over every group of the catalogue ("new", "edit/:id"). */

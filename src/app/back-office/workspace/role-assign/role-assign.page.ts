@@ -14,7 +14,7 @@ import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { PhoneInputValue } from '../../../shared/models/phone-input-value.model';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
-import { openPatientPicker } from '../../patients/patients-list/open-patient-picker';
+import { openPatientPicker } from '../../patients/patients-list/patient-picker-opener';
 import { assigneeOfPickedRow, assigneeOfTypedPhone, lookupNumber, personHead } from '../workspace-rules';
 
 const NO_SUCH_USER =

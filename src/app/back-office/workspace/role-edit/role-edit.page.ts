@@ -13,7 +13,7 @@ import {
   workspaceRoleEntries,
   withToggled,
   workspaceRolePermissions,
-} from '../../permission-checklist/permission-rules';
+} from '../../permission-rules';
 
 /** A workspace role's name and the boxes of the catalogue's first group ("role/new", "role/edit/:id"). */
 @Component({

@@ -3,18 +3,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AuthService } from '../../../core/auth/auth.service';
 import type { Food } from '../../food.model';
+import { favouriteRows } from '../../food-view';
 import { FoodsService } from '../../foods.service';
-import { openFoodPage } from '../open-food-page';
+import { openFoodPage } from '../food-page-opener';
 
 /** More favourites than this bring the search field. */
 const SEARCH_FROM = 20;
-
-/** Copies of the local favourites, the one starred last first, optionally narrowed by Persian name. */
-export function favouriteRows(favourites: readonly Food[], text: string): Food[] {
-  return structuredClone([...favourites])
-    .filter((f) => !text || (f.name?.fa ?? '').includes(text))
-    .reverse();
-}
 
 /** The favourites segment: the local copy, searched in memory; never asks the server for the list. */
 @Component({

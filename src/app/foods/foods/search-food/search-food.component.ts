@@ -24,7 +24,7 @@ import type { Food } from '../../food.model';
 import { scanFood } from '../../scan-food';
 import { FoodsService } from '../../foods.service';
 import { deleteFoodsAndTell } from '../delete-foods';
-import { openFoodPage } from '../open-food-page';
+import { openFoodPage } from '../food-page-opener';
 
 /** Every failed page says the connection failed (the interceptor's own cases aside). */
 const PAGE_FAILURES: FailureTable = { '4xx': 'connection-error', any: 'connection-error' };

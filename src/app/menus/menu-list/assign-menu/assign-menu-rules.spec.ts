@@ -1,11 +1,5 @@
-import {
-  assignMenuState,
-  createParams,
-  filterCount,
-  menuMeals,
-  updateBody,
-  withFilterAdditions,
-} from './assign-menu-rules';
+import { createParams, filterCount, menuMeals, updateBody, withFilterAdditions } from './assign-menu-rules';
+import { assignMenuState } from './assign-menu-state';
 
 const filterState = (filters: Record<string, unknown>, menuId?: string) =>
   assignMenuState({ type: 'filter_base', multiSelect: true, filters, menuId, menu_name: 'شام' });

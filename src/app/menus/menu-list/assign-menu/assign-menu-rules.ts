@@ -1,43 +1,8 @@
-import type { MenuCreateParams, MenuFilters, MenuType, MenuUpdateBody } from '../../menu.model';
-
-/** What the save page is handed. */
-export interface AssignMenuState {
-  type: MenuType;
-  multiSelect: boolean;
-  menuId?: string;
-  menu_name?: string;
-  /** Multi mode: package → {meal: the chosen variety}, in order of choice. */
-  packageMealObj: Record<string, { meal: string }>;
-  packageId: string[];
-  /** Single mode: [the chosen variety]. */
-  mealId: string[];
-  filters?: Record<string, unknown>;
-}
+import type { MenuCreateParams, MenuFilters, MenuUpdateBody } from '../../menu.model';
+import type { AssignMenuState } from './assign-menu-state';
 
 const strings = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-
-export function assignMenuState(raw: unknown): AssignMenuState {
-  const s = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
-  const obj = s['packageMealObj'];
-  const packageMealObj: Record<string, { meal: string }> = {};
-  if (obj && typeof obj === 'object') {
-    for (const [pkg, value] of Object.entries(obj as Record<string, unknown>)) {
-      const meal = (value as { meal?: unknown } | null)?.meal;
-      if (typeof meal === 'string') packageMealObj[pkg] = { meal };
-    }
-  }
-  return {
-    type: s['type'] === 'filter_base' ? 'filter_base' : 'menu_base',
-    multiSelect: s['multiSelect'] === true,
-    menuId: typeof s['menuId'] === 'string' && s['menuId'] ? s['menuId'] : undefined,
-    menu_name: typeof s['menu_name'] === 'string' ? s['menu_name'] : undefined,
-    packageMealObj,
-    packageId: strings(s['packageId']),
-    mealId: strings(s['mealId']),
-    filters: s['filters'] && typeof s['filters'] === 'object' ? (s['filters'] as Record<string, unknown>) : undefined,
-  };
-}
 
 /** The filter values as the save page sends them: the calorie ends, the categories as `tags`, `search` "". */
 export interface SavedFilters extends Record<string, unknown> {

@@ -1,23 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
+import { openingState } from '../../../core/navigation/opening-state';
 import type { Package } from '../../package.model';
 import { PackageService } from '../../package.service';
 import { MenuService } from '../../menu.service';
-import {
-  type SavedFilters,
-  assignMenuState,
-  createParams,
-  filterCount,
-  updateBody,
-  withFilterAdditions,
-} from './assign-menu-rules';
+import { type SavedFilters, createParams, filterCount, updateBody, withFilterAdditions } from './assign-menu-rules';
+import { assignMenuState, parseAssignMenuState } from './assign-menu-state';
 
 export const MENU_NAME_MAX = 100;
 
@@ -36,12 +30,11 @@ export class AssignMenuPage implements OnInit {
   private readonly menuService = inject(MenuService);
   private readonly packages = inject(PackageService);
   private readonly alerts = inject(AlertsService);
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
-  protected readonly state = assignMenuState(
-    this.router.currentNavigation()?.extras.state ?? globalThis.history?.state,
-  );
+  protected readonly opening = openingState(parseAssignMenuState);
+  /** Nothing chosen when the page was opened without its pickers: nothing is loaded or saved then. */
+  protected readonly state = this.opening ?? assignMenuState({});
   protected readonly byFilter = this.state.type === 'filter_base';
   protected readonly editing = !!this.state.menuId;
   /** The filter values with the save page's additions. */
@@ -86,7 +79,7 @@ export class AssignMenuPage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.load();
+    if (this.opening) void this.load();
   }
 
   private async load(): Promise<void> {

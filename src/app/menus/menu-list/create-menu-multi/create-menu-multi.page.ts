@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import type { FilterParams } from '../../../foods/filter-definition.model';
 import { FoodsService } from '../../../foods/foods.service';
-import { openMenuFilterPanel } from '../menu-filter-panel';
+import { openMenuFilterPanel } from '../menu-filter-opener';
 
 /** A multi-meal menu: chosen packages and varieties, or varieties the server draws by filters. */
 @Component({

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { defer, firstValueFrom, map } from 'rxjs';
@@ -7,6 +6,7 @@ import { defer, firstValueFrom, map } from 'rxjs';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { IntroService } from '../../../core/intro/intro.service';
+import { openingState } from '../../../core/navigation/opening-state';
 import type { FilterParams } from '../../../foods/filter-definition.model';
 import { FoodsService } from '../../../foods/foods.service';
 import { PagedList } from '../../../shared/lists/paged-list';
@@ -23,14 +23,7 @@ import {
   shownVariety,
   varietyPicked,
 } from './variety-choice';
-
-interface PickerState {
-  multiSelect?: unknown;
-  meal?: unknown;
-  update?: unknown;
-  menuId?: unknown;
-  menu_name?: unknown;
-}
+import { parseMealSelectState } from './menu-meal-select-state';
 
 interface PackageQuery {
   searchString: string;
@@ -55,16 +48,12 @@ export class MenuMealSelectPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertsService);
   private readonly intro = inject(IntroService);
   private readonly translate = inject(TranslateService);
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly state = (this.router.currentNavigation()?.extras.state ?? globalThis.history?.state ?? {}) as
-    PickerState | undefined;
+  private readonly state = openingState(parseMealSelectState);
 
   protected readonly multiSelect = this.state?.multiSelect === true;
-  private readonly edited: EditedVariety[] = Array.isArray(this.state?.meal)
-    ? (this.state.meal as EditedVariety[]).filter((v) => v && typeof v._id === 'string')
-    : [];
-  private readonly editing = this.state?.update === 1 && typeof this.state?.menuId === 'string';
+  private readonly edited: EditedVariety[] = this.state?.edited ?? [];
+  private readonly editing = !!this.state?.menuId;
 
   protected readonly searchString = signal('');
   private params: FilterParams = {};

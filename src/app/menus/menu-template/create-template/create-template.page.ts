@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ViewChild, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,10 +9,11 @@ import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { openingState } from '../../../core/navigation/opening-state';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
-import { noteTypeKeys } from '../../../back-office/notes/note-types';
+import { noteTypeKeys } from '../../../shared/models/note-types';
 import { toPersianDigits } from '../../../shared/text/digits';
 import { mealList } from '../../meal-slot.model';
 import type { Menu, MenuTemplate } from '../../menu.model';
@@ -29,14 +29,9 @@ import {
   newPeriod,
   templateBody,
 } from '../../template-rules';
+import { parseTemplateFormState } from './create-template-state';
 
 type PeriodGroup = FormGroup<Record<string, FormControl<unknown>>>;
-
-interface OpeningState {
-  template?: MenuTemplate | '';
-  duplicate?: boolean;
-  enableEdit?: boolean;
-}
 
 /** Shows, creates, edits and duplicates one menu template of menu and note periods. */
 @Component({
@@ -54,19 +49,14 @@ export class CreateTemplatePage {
   private readonly translate = inject(TranslateService);
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild(IonContent) private content?: IonContent;
 
-  private readonly opening: OpeningState =
-    (this.router.currentNavigation()?.extras.state as OpeningState | undefined) ??
-    (globalThis.history?.state as OpeningState | undefined) ??
-    {};
+  private readonly opening = openingState(parseTemplateFormState);
   /** The template shown, edited or copied; null for a new one. */
-  private readonly template: MenuTemplate | null =
-    this.opening.template && typeof this.opening.template === 'object' ? this.opening.template : null;
-  private readonly duplicate = this.opening.duplicate === true;
+  private readonly template: MenuTemplate | null = this.opening?.template ?? null;
+  private readonly duplicate = this.opening?.duplicate === true;
 
   protected readonly details = new FormArray<PeriodGroup>([]);
   protected readonly templateForm = new FormGroup({
@@ -77,7 +67,7 @@ export class CreateTemplatePage {
     details: this.details,
   });
 
-  protected readonly enableEdit = signal(this.opening.enableEdit === true);
+  protected readonly enableEdit = signal(this.opening?.enableEdit === true);
   protected readonly loading = signal(false);
   protected readonly disableAddButton = signal(false);
   /** The form's values as last typed: what the cards show, not a re-check of every period. */

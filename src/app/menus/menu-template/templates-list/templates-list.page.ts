@@ -8,7 +8,7 @@ import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import type { MenuTemplate } from '../../menu.model';
 import { MenuService } from '../../menu.service';
-import { TemplateBrowser } from '../../template-search/template-browser';
+import { TemplateBrowser } from '../../template-browser';
 import { duplicateOf } from '../../template-rules';
 
 /** The specialist's menu templates: search by name, a calorie range, paging, and each one's actions. */

@@ -3,7 +3,7 @@ import { MatCalendar, type MatCalendarCellClassFunction } from '@angular/materia
 
 import { provideJalaliDateAdapter } from '../../../shared/date-picker/jalali-date-adapter';
 import { gregorianText } from '../../../shared/dates/jalali';
-import { dayOf } from '../../person-plan/menu-calendare/calendar-rules';
+import { dayOf } from '../../calendar-rules';
 
 /**
  * A Jalali month on which several days are marked, with the chosen days as removable chips below.

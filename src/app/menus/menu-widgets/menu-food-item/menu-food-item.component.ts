@@ -13,7 +13,9 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthService } from '../../../core/auth/auth.service';
+import { readState } from '../../../core/navigation/opening-state';
 import { type MenuLike, menuSummary } from '../../menu-view';
+import { parseMenuCardState } from './menu-food-item-state';
 
 /**
  * One menu in three rows: name and size, restrictions and diseases, calorie range. On the
@@ -57,7 +59,9 @@ export class MenuFoodItemComponent implements OnInit {
   ngOnInit(): void {
     const subscription = this.route.queryParams.subscribe(() => {
       const navigation = this.router.currentNavigation();
-      if (navigation) this.enableEditDelete.set(navigation.extras.state?.['enableEditDelete'] === true);
+      if (navigation) {
+        this.enableEditDelete.set(readState(navigation.extras.state, parseMenuCardState)?.enableEditDelete ?? false);
+      }
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }

@@ -22,12 +22,10 @@ import { EMPTY, Subject, catchError, filter, map, switchMap } from 'rxjs';
 import { gregorianText, toJalali } from '../../../shared/dates/jalali';
 import { formatPersianDate } from '../../../shared/pipes/persian-date';
 import { mealList } from '../../meal-slot.model';
-import type { SuggestedMenu, SuggestedMenusByDate } from '../../menu.model';
+import type { SuggestedMenusByDate } from '../../menu.model';
 import { MenuService } from '../../menu.service';
-import { dayOf, monthDays, monthOptions, optionMonth, slotRows } from './calendar-rules';
-
-/** A slot map of one day: slot key to that slot's suggested menus. */
-export type DaySlots = Partial<Record<string, SuggestedMenu[]>>;
+import { dayOf, monthDays, monthOptions, optionMonth, slotRows } from '../../calendar-rules';
+import type { DaySlots } from '../../person-plan-rules';
 
 type SwiperElement = HTMLElement & { swiper?: { slideTo(index: number, speed?: number): void; update(): void } };
 

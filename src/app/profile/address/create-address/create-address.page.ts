@@ -10,16 +10,13 @@ import { firstValueFrom } from 'rxjs';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
+import { readState } from '../../../core/navigation/opening-state';
 import { toAsciiDigits, toPersianDigits } from '../../../shared/text/digits';
 import type { Address, AddressLocation } from '../address.model';
 import { ADDRESS_FAILURES, PHONE_LENGTH, toPosition } from '../address-rules';
 import { AddressService } from '../address.service';
 import { MapPage } from '../map/map.page';
-
-interface FormState {
-  address?: Address;
-  location?: AddressLocation;
-}
+import { type AddressFormState, parseAddressFormState } from './create-address-state';
 
 /** Creates an address, or edits the one the navigation state carries. */
 @Component({
@@ -130,8 +127,9 @@ export class CreateAddressPage implements OnInit {
     }
   }
 
-  private navigationState(): FormState {
+  /** Read at each entry, not once: the map page hands its point back on the way back. */
+  private navigationState(): AddressFormState {
     const state = this.router.currentNavigation()?.extras.state ?? globalThis.history?.state;
-    return (state && typeof state === 'object' ? state : {}) as FormState;
+    return readState(state, parseAddressFormState) ?? {};
   }
 }

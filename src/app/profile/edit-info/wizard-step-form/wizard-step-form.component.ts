@@ -1,8 +1,8 @@
 import { Component, Input, OnInit } from '@angular/core';
 
 import type { HealthProfile } from '../../../shared/models/health-profile.model';
-import { HealthProfileFormBase, type StepMove, hasLiveSubscription } from '../../health-profile/health-profile-form';
-import { stepCounter } from '../../health-profile/step-counter';
+import { HealthProfileFormBase, type StepMove, hasLiveSubscription } from '../../health-profile-form';
+import { stepCounter } from '../../step-counter';
 import { OTHER_SURGEON, SLEEVE, type WizardOption } from '../../health-profile/wizard.model';
 
 /**

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 
 import type { HealthProfile } from '../../../shared/models/health-profile.model';
-import { HealthProfileFormBase, type StepMove, hasLiveSubscription } from '../health-profile-form';
-import { stepCounter } from '../step-counter';
+import { HealthProfileFormBase, type StepMove, hasLiveSubscription } from '../../health-profile-form';
+import { stepCounter } from '../../step-counter';
 import type { WizardOption } from '../wizard.model';
 
 /**

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 
-import type { HealthProfileFormBase } from '../health-profile-form';
+import type { HealthProfileFormBase } from '../../health-profile-form';
 import { OTHER_SURGEON, type WizardField } from '../wizard.model';
 
 /**
