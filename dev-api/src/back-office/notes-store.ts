@@ -1,7 +1,14 @@
 import type { Note, NoteAuthor } from '../../../src/app/back-office/note.model';
 import { clinicToday, jalaliDayText, monthOf } from '../core/days';
-import { type Db, fixture } from '../db';
+import { type Db, type Seed, fixture } from '../db';
 import { shiftJalaliMonth } from '../../../src/app/shared/dates/jalali';
+
+declare module '../db' {
+  interface Db {
+    /** Notes about patients, both families, in the order written. */
+    notes: StoredNote[];
+  }
+}
 
 /** A note as kept: the author as an id, and the workspace it belongs to (null for a general note). */
 export interface StoredNote extends Omit<Note, 'doctor_id'> {
@@ -70,3 +77,7 @@ export function notesOf(db: Db, patientId: string, type: string, workspaceId: st
     .filter((n) => n.patient_id === patientId && n.type === type && n.workspace_id === workspaceId)
     .map((n) => noteAsRead(db, n));
 }
+
+export const notesSeed: Seed = (db) => {
+  db.notes = seedNotes();
+};
