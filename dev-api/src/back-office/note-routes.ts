@@ -108,10 +108,7 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       claims,
       workspaceId: null,
       rights: [...claims.permissions, ...((await workspaceToken(ctx.tokens, request))?.permissions ?? [])],
-      rightsOver: async (patientId) => [
-        ...claims.permissions,
-        ...(await workspaceRightsOver(ctx, request, patientId)),
-      ],
+      rightsOver: async (patientId) => [...claims.permissions, ...(await workspaceRightsOver(ctx, request, patientId))],
     };
   }
 

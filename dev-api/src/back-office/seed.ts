@@ -130,4 +130,5 @@ export function seedAssignments(fixture: BackOfficeFixture): Map<string, Set<str
 }
 
 /** The back office's patients and staff. */
-export const backOfficeSeed: Seed = (db) => addSeedUsers(db, seedBackOfficeUsers(fixture<BackOfficeFixture>('back-office.json')));
+export const backOfficeSeed: Seed = (db) =>
+  addSeedUsers(db, seedBackOfficeUsers(fixture<BackOfficeFixture>('back-office.json')));

@@ -123,7 +123,11 @@ export async function workspaceToken(tokens: Tokens, request: FastifyRequest): P
  * when the user is a member of the token's workspace, else none. A workspace's roles reach only the
  * people in it.
  */
-export async function workspaceRightsOver(ctx: AccessContext, request: FastifyRequest, userId: string): Promise<string[]> {
+export async function workspaceRightsOver(
+  ctx: AccessContext,
+  request: FastifyRequest,
+  userId: string,
+): Promise<string[]> {
   const ws = await workspaceToken(ctx.tokens, request);
   const row = ws?.workspace_id ? ctx.db.workspaces.get(ws.workspace_id) : undefined;
   return ws && row?.members.has(userId) ? ws.permissions : [];

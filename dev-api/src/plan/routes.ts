@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { DietsByPeriod, PlanPdfAnswer } from '../../../src/app/menus/plan.service';
+import type { DietsByPeriod, PlanPdfAnswer } from '../../../src/app/menus/plan.model';
 import type { DevApiContext } from '../context';
 import { readsPatient } from '../core/access';
 import { isCalendarDay } from '../core/days';

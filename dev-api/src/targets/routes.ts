@@ -75,7 +75,13 @@ export function reportsOfUser(
   }
   const row = actingOn(ctx.db, claims, userId, reply, false);
   // a coach changes patients' targets; a staff account is changed by its holder or the super administrator
-  if (row && change && userId !== claims.sub && isStaffUser(ctx.db, row) && !isSuperAdmin(ctx.db.users.get(claims.sub))) {
+  if (
+    row &&
+    change &&
+    userId !== claims.sub &&
+    isStaffUser(ctx.db, row) &&
+    !isSuperAdmin(ctx.db.users.get(claims.sub))
+  ) {
     void reply.code(403).send({ message: 'Forbidden' });
     return undefined;
   }
