@@ -90,6 +90,20 @@ export interface Db {
  */
 export type Seed = (db: Db) => void;
 
+/**
+ * Records a browser test adds to the state after a reset (a test seed set, `/__dev/seed-set`): the
+ * samples a real workspace would not hold, such as hostile texts, stay out of the seeds `npm start` serves.
+ */
+export type TestSeed<T = never> = (db: Db, records: T[]) => void;
+
+/** The list with each record of the same id replaced and the others added at the end. */
+export function mergeById<T extends { _id: string }>(list: readonly T[], records: readonly T[]): T[] {
+  const byId = new Map(records.map((r) => [r._id, r]));
+  const kept = list.map((r) => byId.get(r._id) ?? r);
+  const known = new Set(list.map((r) => r._id));
+  return [...kept, ...records.filter((r) => !known.has(r._id))];
+}
+
 /** Adds seed users, their passwords hashed. */
 export function addSeedUsers(db: Db, seeds: readonly SeedUser[]): void {
   for (const seed of seeds) {

@@ -1,7 +1,7 @@
 import { backOfficeSeed } from './back-office/seed';
-import { notesSeed } from './back-office/notes-store';
+import { type SeedNote, notesSeed, notesTestSeed } from './back-office/notes-store';
 import { patientFileMenusSeed, patientFileUsersSeed } from './back-office/patient-file-seed';
-import type { Seed } from './db';
+import type { Seed, TestSeed } from './db';
 import { catalogueSeed } from './foods/catalogue-seed';
 import { menuSeed } from './menus/menu-seed';
 import { packageSeed } from './menus/package-seed';
@@ -27,3 +27,13 @@ export const SEEDS: Seed[] = [
   targetsSeed,
   mealDiarySeed,
 ];
+
+/** What a test seed set may hold: records by kind, each in its fixture's form. */
+export interface TestSeedSet {
+  notes?: SeedNote[];
+}
+
+/** How each kind of a test seed set joins the state; a new kind is added here and to `TestSeedSet`. */
+export const TEST_SEEDS: { [K in keyof Required<TestSeedSet>]: TestSeed<NonNullable<TestSeedSet[K]>[number]> } = {
+  notes: notesTestSeed,
+};
