@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { failureKey } from '../../../core/alerts/failure-key';
 import type { Package } from '../../package.model';
 import { PackageService } from '../../package.service';
@@ -32,7 +33,7 @@ export const MENU_NAME_MAX = 100;
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AssignMenuPage implements OnInit {
+export class AssignMenuPage implements OnInit, PageWithUnsavedChanges {
   private readonly menuService = inject(MenuService);
   private readonly packages = inject(PackageService);
   private readonly alerts = inject(AlertsService);
@@ -85,8 +86,20 @@ export class AssignMenuPage implements OnInit {
     return out;
   });
 
+  /** Set once the menu is saved: the page then leaves without a question. */
+  private saved = false;
+
+  constructor() {
+    askBeforeUnload(() => !this.canDeactivate());
+  }
+
   ngOnInit(): void {
     void this.load();
+  }
+
+  /** A name typed and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return this.saved || !this.name.dirty;
   }
 
   private async load(): Promise<void> {
@@ -130,6 +143,7 @@ export class AssignMenuPage implements OnInit {
       this.showFailure(error);
       return;
     }
+    this.saved = true;
     void this.alerts.presentToast('menu-created-successfully');
     this.disable.set(false);
     void this.nav.navigateForward('/menu-list');
@@ -151,6 +165,7 @@ export class AssignMenuPage implements OnInit {
       this.disable.set(false);
     }
     if (context !== 'successfully updated') return;
+    this.saved = true;
     void this.alerts.presentToast('menu-updated');
     void this.nav.navigateForward('/menu-list');
   }
