@@ -4,6 +4,7 @@ import { Faults } from './core/faults';
 import { bearerClaims, signedInHandler } from './core/signed-in';
 import { type TokenClaims, Tokens } from './core/tokens';
 import { type Db, seedDb } from './db';
+import { SEEDS } from './seeds';
 import type { DevApiSettings } from './settings';
 
 export interface LoggedRequest {
@@ -31,7 +32,7 @@ function redactSecrets(body: unknown): unknown {
 export class DevApiContext {
   readonly tokens: Tokens;
   readonly faults = new Faults();
-  db: Db = seedDb();
+  db: Db = seedDb(SEEDS);
   readonly requests: LoggedRequest[] = [];
   private readonly resetHooks: (() => void)[] = [];
 
@@ -49,7 +50,7 @@ export class DevApiContext {
   }
 
   reset(): void {
-    this.db = seedDb();
+    this.db = seedDb(SEEDS);
     this.faults.clear();
     this.requests.length = 0;
     this.tokens.accessTtl = this.settings.accessTokenTtl;

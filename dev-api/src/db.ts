@@ -3,27 +3,10 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { Food, FoodTags } from '../../src/app/foods/food.model';
 import type { CalorieRange } from '../../src/app/shared/models/app-options.model';
 import type { Scenario } from '../../src/app/shared/models/scenario.model';
 import type { User, UserInfo } from '../../src/app/shared/models/user-info.model';
 import type { PermissionCategory, Workspace, WorkspaceRole } from '../../src/app/shared/models/workspace.model';
-import { type StoredNote, seedNotes } from './back-office/notes-store';
-import { seedPatientFileUsers, seedTemplateMenus } from './back-office/patient-file-seed';
-import { type BackOfficeFixture, seedBackOfficeUsers } from './back-office/seed';
-import { seedCatalogue } from './foods/catalogue-seed';
-import { type StoredMenu, seedMenus } from './menus/menu-seed';
-import { type StoredPackage, seedPackages } from './menus/package-seed';
-import { type StoredSuggestedMenu, seedSuggestedMenus } from './menus/suggested-store';
-import { type StoredDiet, seedDiets } from './plan/diet-store';
-import {
-  type TargetsFixture,
-  type TargetsState,
-  seedOverGoalDiets,
-  seedTargets,
-  seedUserTargets,
-} from './targets/seed';
-import { seedMealDiary } from './plan/meal-seed';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -99,70 +82,58 @@ export interface Db {
   apiVersion: Record<string, unknown>;
   calorieRange: CalorieRange;
   scenarios: Scenario[];
-  /** The public food catalogue, in search order. */
-  foods: Food[];
-  foodTags: FoodTags;
-  /** Each user's favourite foods (whole records), by user id. */
-  favorites: Map<string, Food[]>;
-  /** Food packages with their varieties, newest first. */
-  packages: StoredPackage[];
-  /** Menus, newest first. */
-  menus: StoredMenu[];
-  /** Notes about patients, both families, in the order written. */
-  notes: StoredNote[];
-  /** Menus given to patients for a date and a slot. */
-  suggestedMenus: StoredSuggestedMenu[];
-  /** What users ate: one entry per food, slot and date. */
-  diets: StoredDiet[];
-  /** Target definitions, reports and burned kilocalories. */
-  targets: TargetsState;
 }
 
-export function seedDb(): Db {
-  const users = new Map<string, UserRow>();
-  const seeds = [
-    ...fixture<SeedUser[]>('users.json'),
-    ...seedBackOfficeUsers(fixture<BackOfficeFixture>('back-office.json')),
-    ...seedPatientFileUsers(),
-  ];
-  const targets = fixture<TargetsFixture>('targets.json');
+/**
+ * One subsystem's seed: adds its records to the state, after the seeds listed before it. A subsystem
+ * that keeps records of its own declares them on `Db` beside its seed (`declare module '../db'`).
+ */
+export type Seed = (db: Db) => void;
+
+/**
+ * Records a browser test adds to the state after a reset (a test seed set, `/__dev/seed-set`): the
+ * samples a real workspace would not hold, such as hostile texts, stay out of the seeds `npm start` serves.
+ */
+export type TestSeed<T = never> = (db: Db, records: T[]) => void;
+
+/** The list with each record of the same id replaced and the others added at the end. */
+export function mergeById<T extends { _id: string }>(list: readonly T[], records: readonly T[]): T[] {
+  const byId = new Map(records.map((r) => [r._id, r]));
+  const kept = list.map((r) => byId.get(r._id) ?? r);
+  const known = new Set(list.map((r) => r._id));
+  return [...kept, ...records.filter((r) => !known.has(r._id))];
+}
+
+/** Adds seed users, their passwords hashed. */
+export function addSeedUsers(db: Db, seeds: readonly SeedUser[]): void {
   for (const seed of seeds) {
-    const list = seedUserTargets(targets, seed.info.user._id);
-    if (list) seed.info.user.target = list;
-    users.set(seed.info.user._id, {
+    db.users.set(seed.info.user._id, {
       info: structuredClone(seed.info) as UserInfo,
       permissions: [...seed.permissions],
       passwordHash: seed.password ? seedHash(seed.password) : undefined,
     });
   }
+}
+
+/** The state of a reset: the users and workspaces of the fixtures, then each seed in its order. */
+export function seedDb(seeds: readonly Seed[]): Db {
   const raw = fixture<{ permission_categories: PermissionCategory[]; workspaces: SeedWorkspace[] }>('workspaces.json');
   const workspaces = new Map<string, WorkspaceRow>();
   for (const { videos, roles, members, ...workspace } of raw.workspaces) {
     workspaces.set(workspace.id, { workspace, videos, roles, members: new Map(Object.entries(members)) });
   }
-  const catalogue = seedCatalogue();
-  const foodIndex = new Map(catalogue.foods.map((f) => [f._id, f]));
-  const packages = seedPackages((id) => foodIndex.get(id));
-  const menus = seedMenus();
-  const db: Db = {
-    users,
+  // the subsystems' parts are filled by their seeds
+  const db = {
+    users: new Map<string, UserRow>(),
     workspaces,
     permissionCategories: raw.permission_categories,
     options: fixture<Record<string, unknown>>('options.json'),
     apiVersion: fixture<Record<string, unknown>>('api-version.json'),
     calorieRange: fixture<CalorieRange>('calorie-range.json'),
     scenarios: fixture<Scenario[]>('scenarios.json'),
-    foods: catalogue.foods,
-    foodTags: catalogue.tags,
-    favorites: new Map(Object.entries(fixture<Record<string, Food[]>>('favorite-foods.json'))),
-    packages,
-    menus,
-    notes: seedNotes(),
-    suggestedMenus: [...seedSuggestedMenus({ menus }), ...seedTemplateMenus()],
-    diets: [...seedDiets(catalogue.foods), ...seedOverGoalDiets(targets, catalogue.foods)],
-    targets: seedTargets(targets),
-  };
-  seedMealDiary(db);
+  } as Db;
+  addSeedUsers(db, fixture<SeedUser[]>('users.json'));
+  for (const seed of seeds) seed(db);
   return db;
 }
 

@@ -62,4 +62,34 @@ describe('the dev API notes store', () => {
     expect(await titles(scoped)).toContain('پیاده‌روی');
     expect((await userNotes({}, scoped)).statusCode).toBe(401);
   });
+
+  it('takes a test seed set: a note of a seeded id replaced, a new one added, both gone after a reset', async () => {
+    const sample = { patient_id: PATIENT, type: 'doctor_advice', span: null, createdAt_days_ago: 1 };
+    const res = await api().app.inject({
+      method: 'POST',
+      url: '/__dev/seed-set',
+      payload: {
+        notes: [
+          { ...sample, _id: '6a1000000000000000000004', text: '<b>replaced</b>' },
+          { ...sample, _id: '6a10000000000000000000ff', text: 'added' },
+        ],
+      },
+    });
+    expect(res.statusCode).toBe(200);
+    const texts = async () =>
+      (await userNotes(await as(PATIENT), { user_id: PATIENT, type: 'doctor_advice' }))
+        .json<{ data: { items: Note[] } }>()
+        .data.items.map((n) => n.text);
+    const seeded = await texts();
+    expect(seeded.filter((t) => t === '<b>replaced</b>' || t === 'added')).toEqual(['<b>replaced</b>', 'added']);
+    expect(seeded).not.toContain('هر روز نیم ساعت پیاده‌روی کنید.');
+    api().ctx.reset();
+    expect(await texts()).toContain('هر روز نیم ساعت پیاده‌روی کنید.');
+    expect(await texts()).not.toContain('added');
+  });
+
+  it('refuses a test seed set of an unknown kind', async () => {
+    const res = await api().app.inject({ method: 'POST', url: '/__dev/seed-set', payload: { foods: [{ _id: 'x' }] } });
+    expect(res.statusCode).toBe(400);
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { DietsByPeriod } from '../../src/app/menus/plan.service';
+import type { DietsByPeriod } from '../../src/app/menus/plan.model';
 import { jalaliMonthRange, shiftJalaliMonth } from '../../src/app/shared/dates/jalali';
 import { clinicToday, jalaliDayText, monthOf } from '../src/core/days';
 import { devApiForTests } from './support';

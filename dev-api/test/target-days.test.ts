@@ -7,6 +7,7 @@ const PATIENT = '64f000000000000000000001';
 const NO_TARGETS = '64f000000000000000002101';
 const COACH = '64f000000000000000002103';
 const SPECIALIST = '64f000000000000000000002';
+const ADMIN = '64f000000000000000000003';
 const WATER = '66a000000000000000000001';
 const SLEEP = '66a000000000000000000002';
 const WALKING = '66a000000000000000000003';
@@ -21,7 +22,7 @@ async function post(who: string, url: string, payload: object) {
 async function listOf(who: string): Promise<[string, number | undefined][]> {
   const res = await api().app.inject({ method: 'GET', url: `/user/profile-v2?id=${who}`, headers: await as(who) });
   const list = res.json<{ data: { user: { target: UserTarget[] } } }>().data.user.target;
-  return list.map((e) => [e.target.slug, e.goal_amount]);
+  return (list ?? []).map((e) => [e.target.slug, e.goal_amount]);
 }
 
 describe('a target’s days in the dev API', () => {
@@ -116,9 +117,24 @@ describe('a target’s days in the dev API', () => {
   });
 
   it.each([
+    { $label: 'sorts', url: '/user/sort-user-target', body: { user_id: ADMIN, target_array: [] } },
+    {
+      $label: 'adds to',
+      url: '/user/add-user-target',
+      body: { user_id: ADMIN, target_slug: 'weight', goal_amount: 70 },
+    },
+  ])('a coach never $$label a staff account’s list', async ({ url, body }) => {
+    const before = await listOf(ADMIN);
+    expect((await post(COACH, url, body)).statusCode).toBe(403);
+    expect(await listOf(ADMIN)).toEqual(before);
+  });
+
+  it.each([
     { $label: 'a user’s own goal', who: PATIENT, patient: PATIENT, goal: 1700, status: 200 },
     { $label: 'a coach for a patient', who: COACH, patient: PATIENT, goal: 1500, status: 200 },
     { $label: 'another patient’s goal', who: NO_TARGETS, patient: PATIENT, goal: 1500, status: 403 },
+    { $label: 'a coach for the administrator', who: COACH, patient: ADMIN, goal: 1500, status: 403 },
+    { $label: 'a coach for a specialist', who: COACH, patient: SPECIALIST, goal: 1500, status: 403 },
     { $label: 'a zero goal', who: PATIENT, patient: PATIENT, goal: 0, status: 400 },
   ])('the calorie goal: $$label answers $status', async ({ who, patient, goal, status }) => {
     const res = await post(who, '/user/add-pateint-calorie-goal', { patient_id: patient, goal_calorie: goal });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { clinicToday, jalaliDayText, monthOf } from '../../dev-api/src/core/days';
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
+import { HOSTILE } from '../support/seed-sets';
 
 const AVA = '65a000000000000000000001';
 /** The specialist's one workspace, selected for him at start. */
@@ -72,6 +73,7 @@ test.describe('notes', () => {
     app,
     api,
   }, info) => {
+    await api.seedSet(HOSTILE);
     await app.signInAs(SEED.patient.id);
     await app.open('/note');
     await expect(cards(page).first()).toBeInViewport();
@@ -119,12 +121,9 @@ test.describe('notes', () => {
     page,
     app,
     api,
-    consoleErrors,
   }, info) => {
     // the whole road of one note, two pictures cropped on the way: more than the usual time on a busy machine
     test.slow();
-    // the plan reads every dated advice of the seed, one of which carries event handlers the page's policy blocks
-    consoleErrors.allow(/Executing inline event handler violates the following Content Security Policy/);
     const month = monthOf(clinicToday());
     const jalali = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { timeZone: 'Asia/Tehran' })
       .formatToParts(clinicToday())

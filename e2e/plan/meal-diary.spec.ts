@@ -77,9 +77,6 @@ async function bodies(
 }
 
 test.describe('the meal diary', () => {
-  // the plan shows the seed's hostile advice sanitised; the browser still reports the handler it refused
-  test.beforeEach(({ consoleErrors }) => consoleErrors.allow(/Executing inline event handler violates/));
-
   test('lunch: plus, minus, delete by minus, the amount dialog, then dinner', async ({ page, app, api }, info) => {
     await signIn(page, app);
     await openSlot(page, app, 'lunch');

@@ -9,6 +9,7 @@ import {
 } from '../../src/app/shared/dates/jalali';
 import { JALALI_MONTH_NAMES } from '../../src/app/shared/dates/jalali-names';
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
+import { HOSTILE } from '../support/seed-sets';
 
 const PLAN_READ = 'diet/user-daily-by-date-serving-time';
 const thisMonth = () => monthOf(clinicToday());
@@ -50,10 +51,6 @@ async function expectDay(page: Page, weekdayAndDay: RegExp) {
 }
 
 test.describe('the daily plan', () => {
-  // the seed patient has an advice whose markup carries event handlers: Chromium reports the policy
-  // blocking them while the sanitiser reads it, on every load of the advices
-  test.beforeEach(({ consoleErrors }) => consoleErrors.allow(/Executing inline event handler violates/));
-
   test('a planned day: ring, advices, slots; a step ahead fetches the next month once, in the background', async ({
     page,
     app,
@@ -240,7 +237,10 @@ test.describe('the daily plan', () => {
     });
   }
 
-  test('an advice with markup shows its text, its script inert', async ({ page, app }) => {
+  test('an advice with markup shows its text, its script inert', async ({ page, app, api, consoleErrors }) => {
+    // Chromium reports the policy blocking the handlers while the sanitiser reads the markup
+    consoleErrors.allow(/Executing inline event handler violates/);
+    await api.seedSet(HOSTILE);
     await app.signInAs(SEED.patient.id);
     await app.open(`/plan;date=${jalaliDayText(thisMonth(), 12)}`);
     const notes = plan(page).locator('.notes__note');

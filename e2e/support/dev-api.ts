@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 
 import type { LoggedRequest } from '../../dev-api/src/context';
 import type { FaultRule } from '../../dev-api/src/core/faults';
+import type { TestSeedSet } from '../../dev-api/src/seeds';
 
 /** A token as the request log shows it: its last 8 characters (with "Bearer " for the authorization header). */
 export function asLogged(token: string | null, scheme: '' | 'Bearer ' = ''): string {
@@ -51,6 +52,11 @@ export class DevApiProcess {
 
   reset(): Promise<unknown> {
     return this.call('POST', '/__dev/reset');
+  }
+
+  /** Adds a test seed set (`e2e/support/seed-sets.ts`) to the state, until the next reset. */
+  seedSet(set: TestSeedSet): Promise<unknown> {
+    return this.call('POST', '/__dev/seed-set', set);
   }
 
   /** The next `times` requests to `path` answer `status` (or hang, or wait). */

@@ -37,10 +37,7 @@ test.describe('the home dashboard', () => {
     page,
     app,
     api,
-    consoleErrors,
   }, info) => {
-    // the plan it opens shows the seeded advice whose inline handlers the page's policy blocks
-    consoleErrors.allow(/Executing inline event handler violates/);
     await app.signInAs(SEED.patient.id);
     await app.open('/');
     await expect(row(page, 'walking')).toBeInViewport();

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { SalesDay } from '../../../src/app/back-office/dashboard.service';
+import type { SalesDay } from '../../../src/app/back-office/dashboard.model';
 import type { SystemRole } from '../../../src/app/back-office/system-role.model';
 import type { PermissionCategory } from '../../../src/app/shared/models/workspace.model';
 import type { DevApiContext } from '../context';

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { NoteQuery } from '../../../src/app/back-office/note.model';
 import type { DevApiContext } from '../context';
-import { workspacePermissions } from '../core/access';
+import { inWorkspace, workspaceRightsOver, workspaceToken } from '../core/access';
 import { newId } from '../core/ids';
 import type { TokenClaims } from '../core/tokens';
 import {
@@ -22,8 +22,8 @@ export const READ_PATIENT_DIET = 'change_user_food_status';
 /** Staff who may read a patient's notes: writers of notes, readers of patient files, the patient's diet staff. */
 const NOTE_READERS = ['create_note', 'get_patient_notes', READ_PATIENT_DIET];
 
-/** Sent when the workspace token is missing, expired, another user's or another workspace's. */
-const WS_TOKEN_EXPIRED = 481;
+/** Note types only staff read, the patient the note is about included. */
+const STAFF_ONLY_TYPES = ['exclusive_description', 'appointment'];
 
 const userNotesBody = (workspace: boolean) => ({
   type: 'object',
@@ -82,7 +82,10 @@ interface Family {
   claims: TokenClaims;
   /** null: the general notes. */
   workspaceId: string | null;
+  /** The rights held over some patient, checked before a body is read. */
   rights: string[];
+  /** The rights over one patient's notes: a workspace's roles reach only the people in it. */
+  rightsOver(patientId: string): Promise<string[]>;
 }
 
 /** The notes about patients: general notes under "note", the workspace's under "note/workspace". */
@@ -104,32 +107,26 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     return {
       claims,
       workspaceId: null,
-      rights: [...claims.permissions, ...(await workspacePermissions(ctx.tokens, request, claims))],
+      rights: [...claims.permissions, ...((await workspaceToken(ctx.tokens, request))?.permissions ?? [])],
+      rightsOver: async (patientId) => [...claims.permissions, ...(await workspaceRightsOver(ctx, request, patientId))],
     };
   }
 
   /** Workspace notes: the workspace the request names (400 without), its token's rights (481 without one). */
-  async function inWorkspace(
+  async function workspaceFamily(
     request: FastifyRequest,
     reply: FastifyReply,
     workspaceId: string | undefined | null,
   ): Promise<Family | undefined> {
-    if (!workspaceId) {
-      void reply.code(400).send({ message: 'workspace_id is required' });
-      return undefined;
-    }
-    const { claims } = request;
-    const header = request.headers['wstoken'];
-    const ws = typeof header === 'string' ? await ctx.tokens.verify(header, 'workspace') : null;
-    if (!ws || ws.sub !== claims.sub || ws.workspace_id !== workspaceId) {
-      void reply.code(WS_TOKEN_EXPIRED).send({ message: 'workspace token expired' });
-      return undefined;
-    }
-    if (!ctx.db.workspaces.has(workspaceId)) {
-      void reply.code(404).send({ message: 'workspace not found' });
-      return undefined;
-    }
-    return { claims, workspaceId, rights: ws.permissions };
+    const found = await inWorkspace(ctx, request, reply, workspaceId);
+    if (!found) return undefined;
+    const { claims, row, rights } = found;
+    return {
+      claims,
+      workspaceId: row.workspace.id,
+      rights,
+      rightsOver: async (patientId) => (row.members.has(patientId) ? rights : []),
+    };
   }
 
   /** The workspace a multipart body names in its `workspace_id` part (the interceptor adds it). */
@@ -143,8 +140,16 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     return undefined;
   }
 
-  function holds(family: Family, reply: FastifyReply, permission: string): boolean {
+  /** Whether the family holds `permission` over anyone; 403 otherwise. */
+  function mayEver(family: Family, reply: FastifyReply, permission: string): boolean {
     if (family.rights.includes(permission)) return true;
+    refuse(reply);
+    return false;
+  }
+
+  /** Whether the family's rights over the patient hold `permission`; 403 otherwise. */
+  async function holds(family: Family, patientId: string, reply: FastifyReply, permission: string): Promise<boolean> {
+    if ((await family.rightsOver(patientId)).includes(permission)) return true;
     refuse(reply);
     return false;
   }
@@ -257,9 +262,11 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     return changed;
   }
 
-  /** The patient, or staff holding a reader's right in the family. */
-  function readsNotes(family: Family, patientId: string, reply: FastifyReply): boolean {
-    if (family.claims.sub === patientId || NOTE_READERS.some((p) => family.rights.includes(p))) return true;
+  /** Staff holding a reader's right over the patient, or the patient, for the types written for them. */
+  async function readsNotes(family: Family, patientId: string, type: string, reply: FastifyReply): Promise<boolean> {
+    const rights = await family.rightsOver(patientId);
+    if (NOTE_READERS.some((p) => rights.includes(p))) return true;
+    if (family.claims.sub === patientId && !STAFF_ONLY_TYPES.includes(type)) return true;
     refuse(reply);
     return false;
   }
@@ -271,7 +278,7 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     async (request, reply) => {
       const { user_id, type } = request.body;
       if (!ctx.db.users.has(user_id)) return reply.code(404).send({ message: 'user not found' });
-      if (!readsNotes(await general(request), user_id, reply)) return reply;
+      if (!(await readsNotes(await general(request), user_id, type, reply))) return reply;
       return { data: { items: notesOf(ctx.db, user_id, type, null) } };
     },
   );
@@ -280,11 +287,11 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     '/note/workspace/get-user-notes',
     { ...signedIn, schema: { body: userNotesBody(true) } },
     async (request, reply) => {
-      const family = await inWorkspace(request, reply, request.body.workspace_id);
+      const family = await workspaceFamily(request, reply, request.body.workspace_id);
       if (!family) return reply;
       const { user_id, type } = request.body;
       if (!ctx.db.users.has(user_id)) return reply.code(404).send({ message: 'user not found' });
-      if (!readsNotes(family, user_id, reply)) return reply;
+      if (!(await readsNotes(family, user_id, type, reply))) return reply;
       return { data: { items: notesOf(ctx.db, user_id, type, family.workspaceId) } };
     },
   );
@@ -312,36 +319,36 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 
     scope.post<{ Body: unknown }>('/note', signedIn, async (request, reply) => {
       const family = await general(request);
-      if (!holds(family, reply, 'create_note')) return reply;
+      if (!mayEver(family, reply, 'create_note')) return reply;
       if (!received.has(request)) return createEntry(request, reply, family);
       const input = formOf(request, family, reply);
-      if (!input) return reply;
+      if (!input || !(await holds(family, input.patient_id, reply, 'create_note'))) return reply;
       return answer(create(request, family, input));
     });
 
     scope.post('/note/workspace', signedIn, async (request, reply) => {
-      const family = await inWorkspace(request, reply, workspacePart(request));
-      if (!family || !holds(family, reply, 'create_note')) return reply;
+      const family = await workspaceFamily(request, reply, workspacePart(request));
+      if (!family || !mayEver(family, reply, 'create_note')) return reply;
       const input = formOf(request, family, reply);
-      if (!input) return reply;
+      if (!input || !(await holds(family, input.patient_id, reply, 'create_note'))) return reply;
       return answer(create(request, family, input));
     });
 
     scope.patch<{ Params: { id: string } }>('/note/:id', signedIn, async (request, reply) => {
       const family = await general(request);
-      if (!holds(family, reply, 'update_note')) return reply;
+      if (!mayEver(family, reply, 'update_note')) return reply;
       const note = noteOf(family, request.params.id, reply, true);
-      if (!note) return reply;
+      if (!note || !(await holds(family, note.patient_id, reply, 'update_note'))) return reply;
       const input = formOf(request, family, reply);
       if (!input) return reply;
       return answer(update(request, note, input));
     });
 
     scope.patch<{ Params: { id: string } }>('/note/workspace/:id', signedIn, async (request, reply) => {
-      const family = await inWorkspace(request, reply, workspacePart(request));
-      if (!family || !holds(family, reply, 'update_note')) return reply;
+      const family = await workspaceFamily(request, reply, workspacePart(request));
+      if (!family || !mayEver(family, reply, 'update_note')) return reply;
       const note = noteOf(family, request.params.id, reply, true);
-      if (!note) return reply;
+      if (!note || !(await holds(family, note.patient_id, reply, 'update_note'))) return reply;
       const input = formOf(request, family, reply);
       if (!input) return reply;
       return answer(update(request, note, input));
@@ -349,12 +356,13 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   });
 
   /** The thread's entry: a private file entry with no title, dates or pictures. */
-  function createEntry(request: FastifyRequest, reply: FastifyReply, family: Family) {
+  async function createEntry(request: FastifyRequest, reply: FastifyReply, family: Family) {
     const body = request.body as ThreadEntry | undefined;
     if (!body || typeof body !== 'object' || !entryShape(body)) return reply.code(400).send({ message: 'bad entry' });
     if (!body.text.trim()) return reply.code(400).send({ message: 'text is required' });
     if (body.doctor_id !== family.claims.sub) return reply.code(403).send({ message: 'Forbidden' });
     if (!ctx.db.users.has(body.patient_id)) return reply.code(404).send({ message: 'user not found' });
+    if (!(await holds(family, body.patient_id, reply, 'create_note'))) return reply;
     const input: NoteInput = {
       title: null,
       text: body.text,
@@ -380,9 +388,9 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 
   app.delete<{ Params: { id: string } }>('/note/:id', signedIn, async (request, reply) => {
     const family = await general(request);
-    if (!holds(family, reply, 'delete_note')) return reply;
+    if (!mayEver(family, reply, 'delete_note')) return reply;
     const note = noteOf(family, request.params.id, reply, true);
-    if (!note) return reply;
+    if (!note || !(await holds(family, note.patient_id, reply, 'delete_note'))) return reply;
     remove(note);
     return answer(note);
   });
@@ -401,10 +409,10 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const family = await inWorkspace(request, reply, request.query.workspace_id);
-      if (!family || !holds(family, reply, 'delete_note')) return reply;
+      const family = await workspaceFamily(request, reply, request.query.workspace_id);
+      if (!family || !mayEver(family, reply, 'delete_note')) return reply;
       const note = noteOf(family, request.query.id, reply, true);
-      if (!note) return reply;
+      if (!note || !(await holds(family, note.patient_id, reply, 'delete_note'))) return reply;
       remove(note);
       return answer(note);
     },
@@ -416,7 +424,7 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     async (request, reply) => {
       const family = await general(request);
       const note = noteOf(family, request.body.note_id, reply, false);
-      if (!note) return reply;
+      if (!note || !(await readsNotes(family, note.patient_id, note.type, reply))) return reply;
       return answer(markRead(family, note));
     },
   );
@@ -425,10 +433,10 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     '/note/workspace/change-status',
     { ...signedIn, schema: { body: noteIdBody } },
     async (request, reply) => {
-      const family = await inWorkspace(request, reply, request.body.workspace_id);
+      const family = await workspaceFamily(request, reply, request.body.workspace_id);
       if (!family) return reply;
       const note = noteOf(family, request.body.note_id, reply, false);
-      if (!note) return reply;
+      if (!note || !(await readsNotes(family, note.patient_id, note.type, reply))) return reply;
       return answer(markRead(family, note));
     },
   );
@@ -449,7 +457,7 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     '/note/workspace/delete-attachment',
     { ...signedIn, schema: { body: attachmentBody } },
     async (request, reply) => {
-      const family = await inWorkspace(request, reply, request.body.workspace_id);
+      const family = await workspaceFamily(request, reply, request.body.workspace_id);
       if (!family) return reply;
       const note = noteOf(family, request.body.note_id, reply, true);
       if (!note) return reply;

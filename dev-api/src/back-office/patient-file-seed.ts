@@ -1,4 +1,4 @@
-import type { SeedUser } from '../db';
+import { type Seed, type SeedUser, addSeedUsers } from '../db';
 import { type StoredSuggestedMenu, addDays, tehranDay } from '../menus/suggested-store';
 
 /**
@@ -235,3 +235,8 @@ export function seedTemplateMenus(today = tehranDay()): StoredSuggestedMenu[] {
     refrence_id: FILE_REFERENCE,
   }));
 }
+
+export const patientFileUsersSeed: Seed = (db) => addSeedUsers(db, seedPatientFileUsers());
+
+/** After the suggested menus' own seed, so theirs come first. */
+export const patientFileMenusSeed: Seed = (db) => db.suggestedMenus.push(...seedTemplateMenus());

@@ -1,4 +1,4 @@
-import type { SalesDay } from '../../../src/app/back-office/dashboard.service';
+import type { SalesDay } from '../../../src/app/back-office/dashboard.model';
 
 /** The calendar day of a moment in Tehran, as "YYYY-MM-DD". */
 export function tehranDay(at: Date): string {

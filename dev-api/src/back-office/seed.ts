@@ -1,4 +1,4 @@
-import type { SeedUser } from '../db';
+import { type Seed, type SeedUser, addSeedUsers, fixture } from '../db';
 
 /** The back office's seed, written small in fixtures/back-office.json and spread out here. */
 export interface BackOfficeFixture {
@@ -128,3 +128,7 @@ export function seedAssignments(fixture: BackOfficeFixture): Map<string, Set<str
   for (let n = 1; n <= fixture.patients.specialist_holds; n++) held.add(patientId(fixture, n));
   return new Map([[fixture.patients.specialist, held]]);
 }
+
+/** The back office's patients and staff. */
+export const backOfficeSeed: Seed = (db) =>
+  addSeedUsers(db, seedBackOfficeUsers(fixture<BackOfficeFixture>('back-office.json')));

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevApiContext } from '../context';
 import type { FaultRule } from '../core/faults';
+import { TEST_SEEDS, type TestSeedSet } from '../seeds';
 
-/** Test-only control routes under /__dev/: reset, fault injection, the request log. */
+/** Test-only control routes under /__dev/: reset, test seed sets, fault injection, the request log. */
 export function devRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.post('/__dev/reset', async () => {
     ctx.reset();
@@ -23,6 +24,31 @@ export function devRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const rules = Array.isArray(request.body) ? request.body : [request.body];
       rules.forEach((r) => ctx.faults.add(r));
       return { ok: true, added: rules.length };
+    },
+  );
+
+  // a test seed set: records in their fixtures' form, added to the state until the next reset
+  const record = { type: 'object', required: ['_id'], properties: { _id: { type: 'string', minLength: 1 } } };
+  app.post<{ Body: TestSeedSet }>(
+    '/__dev/seed-set',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: Object.fromEntries(
+            Object.keys(TEST_SEEDS).map((kind) => [kind, { type: 'array', items: record }]),
+          ),
+        },
+      },
+    },
+    async (request) => {
+      const set = request.body;
+      for (const kind of Object.keys(TEST_SEEDS) as (keyof TestSeedSet)[]) {
+        const records = set[kind];
+        if (records) TEST_SEEDS[kind](ctx.db, records);
+      }
+      return { ok: true };
     },
   );
 

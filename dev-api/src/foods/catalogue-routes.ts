@@ -5,6 +5,7 @@ import type { DevApiContext } from '../context';
 import { idListBody } from '../core/ids';
 import { holdsPermission } from '../core/access';
 import { pageOf } from '../core/paging';
+import { searchBody } from '../core/search';
 import type { TokenClaims } from '../core/tokens';
 import { EMPTY_BARCODE } from './catalogue-seed';
 
@@ -23,26 +24,15 @@ interface SearchBody {
   diseases?: string[];
 }
 
-const searchBody = {
-  type: 'object',
-  required: ['page'],
-  additionalProperties: false,
-  properties: {
-    ...workspace,
-    page: { type: 'integer', minimum: 1 },
-    title: { type: 'string', maxLength: 200 },
-    serving_time: { type: 'array', maxItems: 4, items: { type: 'string', enum: MEAL_FILTERS } },
-    calories: {
-      type: 'object',
-      required: ['lower', 'upper'],
-      additionalProperties: false,
-      properties: { lower: { type: 'number' }, upper: { type: 'number' } },
-    },
-    search: slugs,
-    food_restriction: slugs,
-    diseases: slugs,
+const searchFoodsBody = searchBody({
+  serving_time: { type: 'array', maxItems: 4, items: { type: 'string', enum: MEAL_FILTERS } },
+  calories: {
+    type: 'object',
+    required: ['lower', 'upper'],
+    additionalProperties: false,
+    properties: { lower: { type: 'number' }, upper: { type: 'number' } },
   },
-};
+});
 
 const servingSize = {
   type: 'object',
@@ -130,7 +120,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   app.post<{ Body: SearchBody }>(
     '/food/search',
-    { preHandler: signedIn, schema: { body: searchBody } },
+    { preHandler: signedIn, schema: { body: searchFoodsBody } },
     async (request) => {
       const found = ctx.db.foods.filter((f) => matches(f, request.body));
       const items = pageOf(found, request.body.page, ctx.settings.foodsPageLength);

@@ -1,5 +1,15 @@
 import type { Food, FoodTags, Nutrient, ServingSize, TagRef } from '../../../src/app/foods/food.model';
-import { fixture } from '../db';
+import { type Seed, fixture } from '../db';
+
+declare module '../db' {
+  interface Db {
+    /** The public food catalogue, in search order. */
+    foods: Food[];
+    foodTags: FoodTags;
+    /** Each user's favourite foods (whole records), by user id. */
+    favorites: Map<string, Food[]>;
+  }
+}
 
 interface BaseFood {
   _id?: string;
@@ -103,3 +113,10 @@ export function seedCatalogue(): { tags: FoodTags; foods: Food[]; units: Serving
   }
   return { tags: fx.tags, foods, units: fx.units };
 }
+
+export const catalogueSeed: Seed = (db) => {
+  const catalogue = seedCatalogue();
+  db.foods = catalogue.foods;
+  db.foodTags = catalogue.tags;
+  db.favorites = new Map(Object.entries(fixture<Record<string, Food[]>>('favorite-foods.json')));
+};

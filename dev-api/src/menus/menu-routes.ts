@@ -5,9 +5,10 @@ import type { Menu, MenuType } from '../../../src/app/menus/menu.model';
 import type { Variety } from '../../../src/app/menus/package.model';
 import type { DevApiContext } from '../context';
 import type { Db } from '../db';
-import { holdsPermission, isSuperAdmin } from '../core/access';
+import { holdsPermission, owned } from '../core/access';
 import { idListBody, newId } from '../core/ids';
 import { pageOf } from '../core/paging';
+import { searchBody } from '../core/search';
 import type { TokenClaims } from '../core/tokens';
 import type { StoredMenu } from './menu-seed';
 import type { StoredPackage } from './package-seed';
@@ -55,20 +56,7 @@ const updateBody = {
   additionalProperties: false,
   properties: { ...workspace, id: objectId, ...menuFields },
 };
-const searchBody = {
-  type: 'object',
-  required: ['page'],
-  additionalProperties: false,
-  properties: {
-    ...workspace,
-    page: { type: 'integer', minimum: 1 },
-    title: { type: 'string', maxLength: 200 },
-    calories: range,
-    search: slugs,
-    food_restriction: slugs,
-    diseases: slugs,
-  },
-};
+const searchMenusBody = searchBody({ calories: range });
 /** The save page's filter values: the panel's keys with the page's additions. */
 const byFilterBody = {
   type: 'object',
@@ -203,16 +191,7 @@ export function menuRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   }
 
   function ownedMenu(claims: TokenClaims, id: string, reply: FastifyReply): StoredMenu | undefined {
-    const menu = ctx.db.menus.find((m) => m._id === id);
-    if (!menu) {
-      void reply.code(404).send({ message: 'menu not found' });
-      return undefined;
-    }
-    if (menu.owner_id !== claims.sub && !isSuperAdmin(ctx.db.users.get(claims.sub))) {
-      void reply.code(403).send({ message: 'Forbidden' });
-      return undefined;
-    }
-    return menu;
+    return owned(ctx.db, ctx.db.menus, 'menu', claims, id, reply);
   }
 
   /** A fixed menu names existing varieties, at least one; a filter-based menu names none. */
@@ -242,7 +221,7 @@ export function menuRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 
   app.post<{ Body: MenuQuery }>(
     '/menu/search',
-    { preHandler: signedIn, schema: { body: searchBody } },
+    { preHandler: signedIn, schema: { body: searchMenusBody } },
     async (request, reply) => {
       if (!mayRead(request.claims, reply)) return reply;
       const found = ctx.db.menus.filter((m) => matches(m, request.body));

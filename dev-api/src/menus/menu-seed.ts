@@ -1,5 +1,12 @@
 import type { MenuType } from '../../../src/app/menus/menu.model';
-import { fixture } from '../db';
+import { type Seed, fixture } from '../db';
+
+declare module '../db' {
+  interface Db {
+    /** Menus, newest first. */
+    menus: StoredMenu[];
+  }
+}
 
 /** A menu as the dev API keeps it: variety ids and slugs, expanded on every read. */
 export interface StoredMenu {
@@ -20,3 +27,7 @@ export interface StoredMenu {
 export function seedMenus(): StoredMenu[] {
   return fixture<StoredMenu[]>('menus.json');
 }
+
+export const menuSeed: Seed = (db) => {
+  db.menus = seedMenus();
+};

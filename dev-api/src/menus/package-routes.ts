@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { DevApiContext } from '../context';
-import { actingOn, holdsPermission, isSuperAdmin } from '../core/access';
+import { actingOn, holdsPermission, owned } from '../core/access';
 import { idListBody, newId } from '../core/ids';
 import { pageOf } from '../core/paging';
+import { searchBody } from '../core/search';
 import type { TokenClaims } from '../core/tokens';
 import { packageReads } from './package-reads';
 import { type StoredEntry, type StoredPackage, type StoredVariety, defaultEntry } from './package-seed';
@@ -91,22 +92,11 @@ interface SearchBody {
   diseases?: string[];
 }
 
-const searchBody = {
-  type: 'object',
-  required: ['page'],
-  additionalProperties: false,
-  properties: {
-    ...workspace,
-    page: { type: 'integer', minimum: 1 },
-    title: text(200),
-    food_search: { type: 'array', maxItems: 50, items: text(200) },
-    selected: { type: 'array', maxItems: 500, items: objectId },
-    serving_time: { type: 'array', maxItems: 4, items: { type: 'string', enum: MEAL_FILTERS } },
-    search: slugs,
-    food_restriction: slugs,
-    diseases: slugs,
-  },
-};
+const searchPackagesBody = searchBody({
+  food_search: { type: 'array', maxItems: 50, items: text(200) },
+  selected: { type: 'array', maxItems: 500, items: objectId },
+  serving_time: { type: 'array', maxItems: 4, items: { type: 'string', enum: MEAL_FILTERS } },
+});
 
 interface PackageWrite {
   name: { fa: string; en: string };
@@ -158,16 +148,7 @@ export function packageRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   });
 
   function ownedPackage(claims: TokenClaims, id: string, reply: FastifyReply): StoredPackage | undefined {
-    const pkg = ctx.db.packages.find((p) => p._id === id);
-    if (!pkg) {
-      void reply.code(404).send({ message: 'package not found' });
-      return undefined;
-    }
-    if (pkg.owner_id !== claims.sub && !isSuperAdmin(ctx.db.users.get(claims.sub))) {
-      void reply.code(403).send({ message: 'Forbidden' });
-      return undefined;
-    }
-    return pkg;
+    return owned(ctx.db, ctx.db.packages, 'package', claims, id, reply);
   }
 
   function unknownFood(ids: string[], reply: FastifyReply): boolean {
@@ -189,7 +170,7 @@ export function packageRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 
   app.post<{ Body: SearchBody }>(
     '/package/search',
-    { preHandler: signedIn, schema: { body: searchBody } },
+    { preHandler: signedIn, schema: { body: searchPackagesBody } },
     async (request, reply) => {
       if (!mayRead(request.claims, reply)) return reply;
       const found = ctx.db.packages.filter((p) => matches(p, request.body));

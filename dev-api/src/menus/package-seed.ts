@@ -1,6 +1,13 @@
 import type { Food } from '../../../src/app/foods/food.model';
 import type { MealSlotKey } from '../../../src/app/menus/meal-slot.model';
-import { fixture } from '../db';
+import { type Seed, fixture } from '../db';
+
+declare module '../db' {
+  interface Db {
+    /** Food packages with their varieties, newest first. */
+    packages: StoredPackage[];
+  }
+}
 
 /** One entry of a stored variety: the food by id, the rest as sent. */
 export type StoredEntry = {
@@ -82,3 +89,9 @@ export function seedPackages(foodById: (id: string) => Food | undefined): Stored
   }
   return packages;
 }
+
+/** After the catalogue: packages name its foods. */
+export const packageSeed: Seed = (db) => {
+  const foodIndex = new Map(db.foods.map((f) => [f._id, f]));
+  db.packages = seedPackages((id) => foodIndex.get(id));
+};

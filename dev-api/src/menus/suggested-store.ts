@@ -13,7 +13,14 @@ import {
   toJalali,
 } from '../../../src/app/shared/dates/jalali';
 import { clinicToday, monthOf } from '../core/days';
-import { type Db, fixture } from '../db';
+import { type Db, type Seed, fixture } from '../db';
+
+declare module '../db' {
+  interface Db {
+    /** Menus given to patients for a date and a slot. */
+    suggestedMenus: StoredSuggestedMenu[];
+  }
+}
 import type { StoredMenu } from './menu-seed';
 import type { StoredVariety } from './package-seed';
 
@@ -197,3 +204,8 @@ export function suggestionsByDate(
   }
   return out;
 }
+
+/** After the menus: each suggestion names one. */
+export const suggestedMenuSeed: Seed = (db) => {
+  db.suggestedMenus = seedSuggestedMenus(db);
+};

@@ -3,7 +3,14 @@ import type { MealSlotKey } from '../../../src/app/menus/meal-slot.model';
 import type { DietEntry } from '../../../src/app/plan/diet-entry.model';
 import { type JalaliDate, fromJalali, gregorianText, shiftJalaliMonth } from '../../../src/app/shared/dates/jalali';
 import { clinicToday, jalaliDayText, monthOf } from '../core/days';
-import { fixture } from '../db';
+import { type Seed, fixture } from '../db';
+
+declare module '../db' {
+  interface Db {
+    /** What users ate: one entry per food, slot and date. */
+    diets: StoredDiet[];
+  }
+}
 
 /** An entry as kept: whose, which day and slot. `amount` in grams, `user_amount` in the unit chosen. */
 export interface StoredDiet extends DietEntry {
@@ -98,3 +105,8 @@ export function dietsByDate(
   }
   return out;
 }
+
+/** After the catalogue: entries copy its foods. */
+export const dietSeed: Seed = (db) => {
+  db.diets = seedDiets(db.foods);
+};

@@ -2,7 +2,7 @@ import type { Food } from '../../../src/app/foods/food.model';
 import type { MealSlotKey } from '../../../src/app/menus/meal-slot.model';
 import { gregorianText } from '../../../src/app/shared/dates/jalali';
 import { clinicToday } from '../core/days';
-import { type Db, fixture } from '../db';
+import { type Db, type Seed, fixture } from '../db';
 import { GRAM, type StoredDiet } from './diet-store';
 
 /** fixtures/meal-diary.json: the day of the reset as the meal pages' journeys find it. */
@@ -65,3 +65,6 @@ export function seedMealDiary(db: Db, today = clinicToday()): void {
     });
   }
 }
+
+/** Last: the day's entries join the diets and the suggested menus seeded before. */
+export const mealDiarySeed: Seed = (db) => seedMealDiary(db);

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { DietsByPeriod, PlanPdfAnswer } from '../../../src/app/menus/plan.service';
+import type { DietsByPeriod, PlanPdfAnswer } from '../../../src/app/menus/plan.model';
 import type { DevApiContext } from '../context';
 import { readsPatient } from '../core/access';
 import { isCalendarDay } from '../core/days';
@@ -79,7 +79,7 @@ export function planRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const bad = badPeriod(start_date, end_date);
       if (bad) return reply.code(400).send({ message: bad });
       if (!ctx.db.users.has(user_id)) return reply.code(404).send({ message: 'user not found' });
-      if (!(await readsPatient(ctx.tokens, request, user_id, READ_PATIENT_DIET, reply))) return reply;
+      if (!(await readsPatient(ctx, request, user_id, READ_PATIENT_DIET, reply))) return reply;
       const data: DietsByPeriod = {
         items: dietsByDate(ctx.db.diets, user_id, start_date, end_date, serving_time),
         suggested: { items: suggestionsByDate(ctx.db, user_id, start_date, end_date, serving_time) },
@@ -96,7 +96,7 @@ export function planRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const bad = badPeriod(start_date, end_date);
       if (bad) return reply.code(400).send({ message: bad });
       if (!ctx.db.users.has(patient_id)) return reply.code(404).send({ message: 'user not found' });
-      if (!(await readsPatient(ctx.tokens, request, patient_id, READ_PATIENT_DIET, reply))) return reply;
+      if (!(await readsPatient(ctx, request, patient_id, READ_PATIENT_DIET, reply))) return reply;
       const planned = ctx.db.suggestedMenus.some(
         (s) => s.patient === patient_id && s.date >= start_date && s.date <= end_date,
       );

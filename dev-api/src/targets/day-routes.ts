@@ -29,7 +29,7 @@ export function targetDayRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
     async (request, reply) => {
       const { user, date, target } = request.body;
-      if (!reportsOfUser(ctx, request.claims, user, reply)) return reply;
+      if (!reportsOfUser(ctx, request.claims, user, reply, false)) return reply;
       return { data: state().reports.filter((r) => r.user === user && r.date === date && r.target === target) };
     },
   );
@@ -49,7 +49,7 @@ export function targetDayRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     async (request, reply) => {
       const { user, start_date, end_date, target } = request.body;
       if (end_date < start_date) return reply.code(400).send({ message: 'end_date is before start_date' });
-      if (!reportsOfUser(ctx, request.claims, user, reply)) return reply;
+      if (!reportsOfUser(ctx, request.claims, user, reply, false)) return reply;
       // the order the reports were written in, not by date
       const data = state().reports.filter(
         (r) => r.user === user && r.target === target && r.date >= start_date && r.date <= end_date,
@@ -76,7 +76,7 @@ export function targetDayRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
     async (request, reply) => {
       const { user_id, target_slug, goal_amount } = request.body;
-      const row = reportsOfUser(ctx, request.claims, user_id, reply);
+      const row = reportsOfUser(ctx, request.claims, user_id, reply, true);
       if (!row) return reply;
       const target = state().targets.find((t) => t.slug === target_slug);
       if (!target) return reply.code(400).send({ message: 'unknown target' });
@@ -103,7 +103,7 @@ export function targetDayRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
     async (request, reply) => {
       const { user_id, target_array } = request.body;
-      const row = reportsOfUser(ctx, request.claims, user_id, reply);
+      const row = reportsOfUser(ctx, request.claims, user_id, reply, true);
       if (!row) return reply;
       if (new Set(target_array).size !== target_array.length) {
         return reply.code(400).send({ message: 'a target is named twice' });

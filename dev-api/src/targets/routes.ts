@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DailyReport, DailyReports, ReportBody, TargetReport } from '../../../src/app/targets/target.model';
 import { userTargetsOf } from '../../../src/app/targets/target-view';
 import type { DevApiContext } from '../context';
-import { actingOn, isStaff } from '../core/access';
+import { actingOn, isStaff, isStaffUser, isSuperAdmin } from '../core/access';
 import { newId } from '../core/ids';
 import type { TokenClaims } from '../core/tokens';
 import type { UserRow } from '../db';
@@ -58,18 +58,34 @@ async function amountAsText(request: FastifyRequest, reply: FastifyReply): Promi
   }
 }
 
-/** A patient reaches only their own reports; staff need "change_user_target" for a patient's. */
+/**
+ * A patient reaches only their own reports; staff need "change_user_target" for a patient's, and a
+ * write (`change`) also the right to change that user, so staff accounts stay out of reach.
+ */
 export function reportsOfUser(
   ctx: DevApiContext,
   claims: TokenClaims,
   userId: string,
   reply: FastifyReply,
+  change: boolean,
 ): UserRow | undefined {
   if (userId !== claims.sub && !claims.permissions.includes('change_user_target')) {
     void reply.code(403).send({ message: 'Forbidden' });
     return undefined;
   }
-  return actingOn(ctx.db, claims, userId, reply, false);
+  const row = actingOn(ctx.db, claims, userId, reply, false);
+  // a coach changes patients' targets; a staff account is changed by its holder or the super administrator
+  if (
+    row &&
+    change &&
+    userId !== claims.sub &&
+    isStaffUser(ctx.db, row) &&
+    !isSuperAdmin(ctx.db.users.get(claims.sub))
+  ) {
+    void reply.code(403).send({ message: 'Forbidden' });
+    return undefined;
+  }
+  return row;
 }
 
 function datesBetween(start: string, end: string): string[] | null {
@@ -105,7 +121,7 @@ export function targetsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     { preHandler: ctx.signedIn, preValidation: amountAsText, schema: { body: reportSchema } },
     async (request, reply) => {
       const body = request.body;
-      if (!reportsOfUser(ctx, request.claims, body.user, reply)) return reply;
+      if (!reportsOfUser(ctx, request.claims, body.user, reply, true)) return reply;
       if (!slugOf(body.target)) return reply.code(400).send({ message: 'unknown target' });
       const taken = state().reports.some(
         (r) => r.user === body.user && r.target === body.target && r.date === body.date,
@@ -128,7 +144,7 @@ export function targetsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const report = state().reports.find((r) => r._id === request.params.id);
       if (!report) return reply.code(404).send({ message: 'report not found' });
       const body = request.body;
-      if (!reportsOfUser(ctx, request.claims, report.user, reply)) return reply;
+      if (!reportsOfUser(ctx, request.claims, report.user, reply, true)) return reply;
       if (body.user !== report.user || body.target !== report.target || body.date !== report.date) {
         return reply.code(400).send({ message: 'a report keeps its user, target and date' });
       }
@@ -147,7 +163,7 @@ export function targetsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const row = reportsOfUser(ctx, request.claims, request.body.user, reply);
+      const row = reportsOfUser(ctx, request.claims, request.body.user, reply, false);
       if (!row) return reply;
       const omitted = state().dailyReportOmits.get(row.info.user._id) ?? [];
       const data = reportsOnDate(row, request.body.date)
@@ -170,7 +186,7 @@ export function targetsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       },
     },
     async (request, reply) => {
-      const row = reportsOfUser(ctx, request.claims, request.body.user, reply);
+      const row = reportsOfUser(ctx, request.claims, request.body.user, reply, false);
       if (!row) return reply;
       const dates = datesBetween(request.body.start_date, request.body.end_date);
       if (!dates)
@@ -214,7 +230,7 @@ export function targetsRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       if (!own && !coach && !isStaff(claims)) return reply.code(403).send({ message: 'Forbidden' });
       const row =
         own || coach
-          ? reportsOfUser(ctx, claims, request.body.patient_id, reply)
+          ? reportsOfUser(ctx, claims, request.body.patient_id, reply, true)
           : actingOn(ctx.db, claims, request.body.patient_id, reply, true);
       if (!row) return reply;
       row.info.user.goal_calorie = request.body.goal_calorie;

@@ -4,7 +4,15 @@ import { gregorianText, jalaliMonthLength, shiftJalaliMonth } from '../../../src
 import type { ReportMetaData, Target, TargetReport, UserTarget } from '../../../src/app/targets/target.model';
 import type { Food } from '../../../src/app/foods/food.model';
 import { clinicToday, jalaliDayText, monthOf } from '../core/days';
+import { type Seed, fixture } from '../db';
 import { type SeedDietLine, type StoredDiet, seedDiet } from '../plan/diet-store';
+
+declare module '../db' {
+  interface Db {
+    /** Target definitions, reports and burned kilocalories. */
+    targets: TargetsState;
+  }
+}
 
 /**
  * A seed date relative to today: so many days back, or a day of a Jalali month so many months back;
@@ -94,3 +102,14 @@ export function seedOverGoalDiets(
   }
   return out;
 }
+
+/** After every user and the diets: fills the users' target lists and adds the over-goal days' entries. */
+export const targetsSeed: Seed = (db) => {
+  const fx = fixture<TargetsFixture>('targets.json');
+  for (const row of db.users.values()) {
+    const list = seedUserTargets(fx, row.info.user._id);
+    if (list) row.info.user.target = list;
+  }
+  db.diets.push(...seedOverGoalDiets(fx, db.foods));
+  db.targets = seedTargets(fx);
+};

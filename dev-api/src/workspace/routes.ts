@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { RoleRef } from '../../../src/app/shared/models/user-info.model';
 import type {
@@ -8,14 +8,12 @@ import type {
   WorkspaceUser,
 } from '../../../src/app/shared/models/workspace.model';
 import type { DevApiContext } from '../context';
-import { isStaffRole, isSuperAdmin } from '../core/access';
+import { inWorkspace, isSuperAdmin } from '../core/access';
 import { newId } from '../core/ids';
 import { pageOf } from '../core/paging';
-import type { TokenClaims } from '../core/tokens';
 import { findUserByMobile, roleIn, type UserRow, type WorkspaceRow } from '../db';
 
 /** Sent when the workspace token is missing, expired or not this user's: the app fetches a new one. */
-const WS_TOKEN_EXPIRED = 481;
 const SLUG = '^[a-z0-9][a-z0-9-]{1,40}$';
 
 function roleRef(role: WorkspaceRole | undefined): RoleRef | null {
@@ -78,57 +76,6 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
 
   const knownPermissions = () => new Set(ctx.db.permissionCategories.flatMap((c) => c.permissions));
 
-  /**
-   * The signed-in user and the workspace the request names, or an answer already sent: 481 unless the
-   * `wstoken` header holds this user's token for this very workspace (only the token fetch itself goes
-   * without), 404 for an unknown workspace, 403 for a non-member or a missing permission. A super
-   * administrator acts in every workspace as its manager.
-   */
-  async function inWorkspace(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    workspaceId: string,
-    /** `permission`: of the user's role in the workspace; `ownPermission`: of the user's own list. */
-    options: { tokenFetch?: boolean; permission?: string; ownPermission?: string; staff?: boolean } = {},
-  ): Promise<{ claims: TokenClaims; user: UserRow; row: WorkspaceRow } | undefined> {
-    const { claims } = request;
-    const user = ctx.db.users.get(claims.sub);
-    if (!user) {
-      void reply.code(401).send({ message: 'Unauthorized' });
-      return undefined;
-    }
-    if (!options.tokenFetch) {
-      const header = request.headers['wstoken'];
-      const wsClaims = typeof header === 'string' ? await ctx.tokens.verify(header, 'workspace') : null;
-      if (!wsClaims || wsClaims.sub !== claims.sub || wsClaims.workspace_id !== workspaceId) {
-        void reply.code(WS_TOKEN_EXPIRED).send({ message: 'workspace token expired' });
-        return undefined;
-      }
-    }
-    // the user's own list decides for everyone, the super administrator included
-    if (options.ownPermission && !claims.permissions.includes(options.ownPermission)) {
-      void reply.code(403).send({ message: 'Forbidden' });
-      return undefined;
-    }
-    const row = ctx.db.workspaces.get(workspaceId);
-    if (!row) {
-      void reply.code(404).send({ message: 'workspace not found' });
-      return undefined;
-    }
-    if (!isSuperAdmin(user)) {
-      const role = roleIn(row, claims.sub);
-      const allowed =
-        !!role &&
-        (!options.permission || role.permissions.includes(options.permission)) &&
-        (!options.staff || isStaffRole(role));
-      if (!allowed) {
-        void reply.code(403).send({ message: 'Forbidden' });
-        return undefined;
-      }
-    }
-    return { claims, user, row };
-  }
-
   function slugTaken(slug: string, exceptId?: string): boolean {
     return [...ctx.db.workspaces.values()].some((w) => w.workspace.slug === slug && w.workspace.id !== exceptId);
   }
@@ -145,7 +92,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     '/workspace/token',
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
-      const found = await inWorkspace(request, reply, request.query.workspace_id, { tokenFetch: true });
+      const found = await inWorkspace(ctx, request, reply, request.query.workspace_id, { tokenFetch: true });
       if (!found) return;
       const { claims, user, row } = found;
       const role = roleIn(row, claims.sub);
@@ -165,7 +112,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     '/workspace/detail',
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
-      const found = await inWorkspace(request, reply, request.query.workspace_id);
+      const found = await inWorkspace(ctx, request, reply, request.query.workspace_id);
       if (!found) return;
       return asListed(found.row, found.claims.sub);
     },
@@ -205,7 +152,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     { ...signedIn, schema: { body: workspaceBody(['workspace_id']) } },
     async (request, reply) => {
       const { workspace_id, name, slug, lat, lng } = request.body;
-      const found = await inWorkspace(request, reply, workspace_id, {
+      const found = await inWorkspace(ctx, request, reply, workspace_id, {
         ownPermission: 'update_workspace',
       });
       if (!found) return;
@@ -220,7 +167,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
       const id = request.query.workspace_id;
-      const found = await inWorkspace(request, reply, id, { ownPermission: 'delete_workspace' });
+      const found = await inWorkspace(ctx, request, reply, id, { ownPermission: 'delete_workspace' });
       if (!found) return;
       ctx.db.workspaces.delete(id);
       return { message: 'deleted' };
@@ -247,7 +194,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
     async (request, reply) => {
       const { workspace_id, page = 1, limit = 10, is_user, search } = request.query;
-      const found = await inWorkspace(request, reply, workspace_id, { staff: true });
+      const found = await inWorkspace(ctx, request, reply, workspace_id, { staff: true });
       if (!found) return;
       const needle = (search ?? '').trim();
       let users = [...found.row.members.keys()]
@@ -280,7 +227,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
     async (request, reply) => {
       const { page = 1, limit = 10, workspace_id } = request.body;
-      const found = await inWorkspace(request, reply, workspace_id, { staff: true });
+      const found = await inWorkspace(ctx, request, reply, workspace_id, { staff: true });
       if (!found) return;
       // the workspace's clients only: staff have their own list
       const items = [...found.row.members.keys()]
@@ -309,7 +256,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     async (request, reply) => {
       const { workspace_id, user_id } = request.body;
       // no permission names this call: the workspace's staff may
-      const found = await inWorkspace(request, reply, workspace_id, { staff: true });
+      const found = await inWorkspace(ctx, request, reply, workspace_id, { staff: true });
       if (!found) return;
       if (!found.row.members.delete(user_id)) return reply.code(404).send({ message: 'not a member' });
       return { message: 'removed' };
@@ -322,7 +269,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     '/workspace/role/list',
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
-      const found = await inWorkspace(request, reply, request.query.workspace_id, { staff: true });
+      const found = await inWorkspace(ctx, request, reply, request.query.workspace_id, { staff: true });
       if (!found) return;
       return { roles: found.row.roles };
     },
@@ -332,7 +279,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     '/workspace/role/detail',
     { ...signedIn, schema: { querystring: roleQuery } },
     async (request, reply) => {
-      const found = await inWorkspace(request, reply, request.query.workspace_id, { staff: true });
+      const found = await inWorkspace(ctx, request, reply, request.query.workspace_id, { staff: true });
       if (!found) return;
       const role = found.row.roles.find((r) => r.id === request.query.role_id);
       if (!role) return reply.code(404).send({ message: 'role not found' });
@@ -350,7 +297,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     { ...signedIn, schema: { body: roleBody() } },
     async (request, reply) => {
       const { name, permissions, workspace_id } = request.body;
-      const found = await inWorkspace(request, reply, workspace_id, {
+      const found = await inWorkspace(ctx, request, reply, workspace_id, {
         permission: 'create_workspace_role',
       });
       if (!found) return;
@@ -372,7 +319,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     { ...signedIn, schema: { body: roleBody(['role_id']) } },
     async (request, reply) => {
       const { name, permissions, workspace_id, role_id } = request.body;
-      const found = await inWorkspace(request, reply, workspace_id, {
+      const found = await inWorkspace(ctx, request, reply, workspace_id, {
         permission: 'update_workspace_role',
       });
       if (!found) return;
@@ -390,7 +337,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     { ...signedIn, schema: { querystring: roleQuery } },
     async (request, reply) => {
       const { workspace_id, role_id } = request.query;
-      const found = await inWorkspace(request, reply, workspace_id, {
+      const found = await inWorkspace(ctx, request, reply, workspace_id, {
         permission: 'delete_workspace_role',
       });
       if (!found) return;
@@ -425,7 +372,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     },
     async (request, reply) => {
       const { user_id, workspace_id, role_id, user_mobile } = request.body;
-      const found = await inWorkspace(request, reply, workspace_id, {
+      const found = await inWorkspace(ctx, request, reply, workspace_id, {
         permission: 'assign_workspace_role',
       });
       if (!found) return;
@@ -442,7 +389,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
       // a name by mobile number: for the staff of the workspace asking, never for its customers
-      if (!(await inWorkspace(request, reply, request.query.workspace_id, { staff: true }))) return;
+      if (!(await inWorkspace(ctx, request, reply, request.query.workspace_id, { staff: true }))) return;
       const row = findUserByMobile(ctx.db, request.params.mobile.replace(/^0+/, ''));
       if (!row) return reply.code(404).send({ message: 'user not found' });
       const { _id, first_name, last_name, mobile } = row.info.user;
@@ -467,7 +414,7 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     '/workspace/settings',
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
-      const found = await inWorkspace(request, reply, request.query.workspace_id);
+      const found = await inWorkspace(ctx, request, reply, request.query.workspace_id);
       return found ? { videos: found.row.videos } : reply;
     },
   );

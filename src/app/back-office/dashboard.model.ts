@@ -23,3 +23,26 @@ export interface NewUser {
   mobile: string;
   dialCode: string;
 }
+
+/** One day of the sales report. */
+export interface SalesDay {
+  _id: string;
+  sales_count: number;
+  total: number;
+  install_count: number;
+}
+
+export interface SalesAnswer {
+  data: { result: SalesDay[]; sales_count: number; sales: number; install_counts: number };
+}
+
+export interface StatisticsAnswer {
+  templates?: number;
+  orders?: number;
+  pending_tickets?: number;
+  [key: string]: unknown;
+}
+
+export interface VersionsAnswer {
+  data: { _id: string; count: number }[];
+}

@@ -7,32 +7,9 @@ import { ConfigService, idSegment } from '../core/config/config.service';
 import { GeneralService } from '../core/general/general.service';
 import type { FilterDefinition, FilterOption } from '../foods/filter-definition.model';
 import type { Page } from '../shared/models/page.model';
-import type { Doctor, NewUser, PatientsQuery } from './dashboard.model';
+import type { Doctor, NewUser, PatientsQuery, SalesAnswer, StatisticsAnswer, VersionsAnswer } from './dashboard.model';
 import type { Patient } from './patient.model';
 import type { PatientRow } from './patient-list-row.model';
-
-/** One day of the sales report. */
-export interface SalesDay {
-  _id: string;
-  sales_count: number;
-  total: number;
-  install_count: number;
-}
-
-export interface SalesAnswer {
-  data: { result: SalesDay[]; sales_count: number; sales: number; install_counts: number };
-}
-
-export interface StatisticsAnswer {
-  templates?: number;
-  orders?: number;
-  pending_tickets?: number;
-  [key: string]: unknown;
-}
-
-export interface VersionsAnswer {
-  data: { _id: string; count: number }[];
-}
 
 /** The filter definitions of the patients list; the checkbox entries hold the lists themselves. */
 export function buildPatientFilters(

@@ -6,41 +6,14 @@ import { Observable, defer, firstValueFrom, map } from 'rxjs';
 import { ConfigService, idSegment } from '../core/config/config.service';
 import type { DailyReport, DietEntry } from '../plan/diet-entry.model';
 import { type CountedLine, caloriesOfDay, caloriesSum, completeNewEntry } from '../plan/diet-entry-rules';
-import type { PlanSuggestion } from '../plan/plan-suggestion.model';
 import { type MealSlot, mealList } from './meal-slot.model';
+import type { DietsByPeriod, DietsOfDay, PlanPdfAnswer, SuggestedMealChoice, SuggestedMenuRecord } from './plan.model';
 
 export type { CountedLine } from '../plan/diet-entry-rules';
-
-/** A suggested menu as the diet answers carry it; its fields belong to the menu service. */
-export type SuggestedMenuRecord = Record<string, unknown>;
 
 interface Envelope<T> {
   status?: string;
   data: T;
-}
-
-/** The `data` of "diet/user-daily-by-date-serving-time": date, then slot key. */
-export interface DietsByPeriod {
-  items: Record<string, Record<string, DietEntry[]>>;
-  suggested?: { items: Record<string, Record<string, PlanSuggestion>> };
-}
-
-/** The `data` of "diet/user-daily". */
-export interface DietsOfDay {
-  items: DietEntry[];
-  suggested?: { items: SuggestedMenuRecord[] };
-}
-
-export interface SuggestedMealChoice {
-  suggested_menu_id: string;
-  /** The variety to suggest instead, or the one whose foods were eaten. */
-  meal_id: string;
-}
-
-/** The answer of "suggested-menu/pdf": the plan's address, or empty when the period has none. */
-export interface PlanPdfAnswer {
-  url?: string;
-  [key: string]: unknown;
 }
 
 /** A calorie sum as shown: whole, halves away from zero, grouped ("1.0-0"). */

@@ -4,6 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
+import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { AdminListModule } from '../admin-list/admin-list.module';
 import { PermissionChecklistModule } from '../permission-checklist/permission-checklist.module';
@@ -13,8 +14,8 @@ import { SystemRoleListPage } from './system-role-list/system-role-list.page';
 const routes: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
   { path: 'list', component: SystemRoleListPage },
-  { path: 'new', component: SystemRoleEditPage },
-  { path: 'edit/:id', component: SystemRoleEditPage },
+  { path: 'new', component: SystemRoleEditPage, canDeactivate: [UnsavedChangesGuard] },
+  { path: 'edit/:id', component: SystemRoleEditPage, canDeactivate: [UnsavedChangesGuard] },
 ];
 
 /** The app-wide roles: the list and the form. */

@@ -5,6 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
+import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { WidgetsModule } from '../../shared/modules/widgets.module';
 import { AdminListModule } from '../admin-list/admin-list.module';
@@ -18,13 +19,13 @@ import { WorkspaceListPage } from './workspace-list/workspace-list.page';
 const routes: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
   { path: 'list', component: WorkspaceListPage },
-  { path: 'new', component: WorkspaceEditPage },
-  { path: 'edit/:id', component: WorkspaceEditPage },
+  { path: 'new', component: WorkspaceEditPage, canDeactivate: [UnsavedChangesGuard] },
+  { path: 'edit/:id', component: WorkspaceEditPage, canDeactivate: [UnsavedChangesGuard] },
   { path: 'user/list', component: UserListPage },
   { path: 'user/list/:admin', component: UserListPage },
   { path: 'role/list', component: RoleListPage },
-  { path: 'role/new', component: RoleEditPage },
-  { path: 'role/edit/:id', component: RoleEditPage },
+  { path: 'role/new', component: RoleEditPage, canDeactivate: [UnsavedChangesGuard] },
+  { path: 'role/edit/:id', component: RoleEditPage, canDeactivate: [UnsavedChangesGuard] },
   // the phone field's numbering data loads with this screen alone
   {
     path: 'role/assign',

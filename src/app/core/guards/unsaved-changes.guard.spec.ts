@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 
 import { AlertsService } from '../alerts/alerts.service';
-import { type PageWithUnsavedChanges, UnsavedChangesGuard } from './unsaved-changes.guard';
+import { type PageWithUnsavedChanges, UnsavedChangesGuard, askBeforeUnload } from './unsaved-changes.guard';
 
 type Button = { text: string; role?: string; handler?: () => unknown };
 
@@ -15,6 +15,7 @@ const TEXTS: Record<string, string> = {
     'تغییرات جدید ذخیره نشده است. آیا برای خروج از این صفحه مطمئن هستید؟',
   save: 'ذخیره',
   exit: 'خروج',
+  stay: 'ماندن',
 };
 
 function setup() {
@@ -155,5 +156,42 @@ describe('UnsavedChangesGuard', () => {
     done.next();
     done.complete();
     expect(await leaving).toBe(true);
+  });
+
+  it('offers "stay" and "exit" to a form that cannot be saved from the question', async () => {
+    const s1 = setup();
+    const form = { canDeactivate: () => false };
+    const staying = s1.guard.canDeactivate(form);
+    await s1.press('ماندن');
+    expect(await staying).toBe(false);
+    expect((s1.created[0]['buttons'] as Button[]).map((b) => [b.text, b.role])).toEqual([
+      ['ماندن', 'cancel'],
+      ['خروج', 'confirm'],
+    ]);
+
+    TestBed.resetTestingModule();
+    const s2 = setup();
+    const leaving = s2.guard.canDeactivate(form);
+    await s2.press('خروج');
+    expect(await leaving).toBe(true);
+  });
+});
+
+describe('askBeforeUnload', () => {
+  const unload = () => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('has the browser ask while input is unsaved, and stops with its page', () => {
+    let unsaved = true;
+    TestBed.runInInjectionContext(() => askBeforeUnload(() => unsaved));
+    expect(unload()).toBe(true);
+    unsaved = false;
+    expect(unload()).toBe(false);
+    unsaved = true;
+    TestBed.resetTestingModule();
+    expect(unload()).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import type { CanDeactivate } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -16,8 +17,10 @@ export interface PageWithUnsavedChanges {
   /**
    * Saves the page's data. Resolves (or completes) when saved; rejects (or errors) when the save
    * fails, without an alert of its own: the guard shows the error and keeps the user on the page.
+   * A form that needs the user to finish it before it can be saved offers none: the question then
+   * offers "stay" and "exit".
    */
-  saveData(): Promise<unknown> | Observable<unknown> | void;
+  saveData?(): Promise<unknown> | Observable<unknown> | void;
   /** What a failed save shows, when the page's own texts differ from the guard's. */
   readonly saveFailures?: FailureTable;
 }
@@ -31,9 +34,27 @@ export const UNSAVED_SAVE_FAILURES: FailureTable = {
 };
 
 /**
+ * Has the browser ask before a reload or a closed tab drops unsaved input, while `unsaved()` holds,
+ * for the life of the calling page (call it from a field initialiser or the constructor). The
+ * router's leaving is asked by `UnsavedChangesGuard`; a reload never reaches the router.
+ */
+export function askBeforeUnload(unsaved: () => boolean): void {
+  const view = inject(DOCUMENT).defaultView;
+  if (!view) return;
+  const listener = (event: BeforeUnloadEvent) => {
+    if (!unsaved()) return;
+    event.preventDefault();
+    // older engines ask only when a return value is set
+    event.returnValue = '';
+  };
+  view.addEventListener('beforeunload', listener);
+  inject(DestroyRef).onDestroy(() => view.removeEventListener('beforeunload', listener));
+}
+
+/**
  * Asks before leaving a page with unsaved changes. "exit" leaves; "save" leaves once the save has
  * finished, and a failed save keeps the user on the page with the error shown and the edits kept.
- * A tap beside the alert stays.
+ * A page without `saveData` is offered "stay" instead of "save". A tap beside the alert stays.
  */
 @Injectable({ providedIn: 'root' })
 export class UnsavedChangesGuard implements CanDeactivate<PageWithUnsavedChanges> {
@@ -45,16 +66,21 @@ export class UnsavedChangesGuard implements CanDeactivate<PageWithUnsavedChanges
   async canDeactivate(page: PageWithUnsavedChanges | null): Promise<boolean> {
     if (!page || page.canDeactivate()) return true;
     const t = await firstValueFrom(
-      this.translate.get(['You have unsaved changes! If you leave, your changes will be lost.', 'save', 'exit']),
+      this.translate.get([
+        'You have unsaved changes! If you leave, your changes will be lost.',
+        'save',
+        'exit',
+        'stay',
+      ]),
     );
     let choice: 'save' | 'exit' | undefined;
+    const first = page.saveData
+      ? { text: t['save'], role: 'confirm', handler: () => void (choice = 'save') }
+      : { text: t['stay'], role: 'cancel' };
     const alert = await this.alertCtrl.create({
       cssClass: 'warning-alert',
       message: escapeHtml(t['You have unsaved changes! If you leave, your changes will be lost.']),
-      buttons: [
-        { text: t['save'], role: 'confirm', handler: () => void (choice = 'save') },
-        { text: t['exit'], role: 'confirm', handler: () => void (choice = 'exit') },
-      ],
+      buttons: [first, { text: t['exit'], role: 'confirm', handler: () => void (choice = 'exit') }],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -69,7 +95,7 @@ export class UnsavedChangesGuard implements CanDeactivate<PageWithUnsavedChanges
     await loading.present();
     let failure: { error: unknown } | undefined;
     try {
-      const result = page.saveData();
+      const result = page.saveData?.();
       if (isObservable(result)) await lastValueFrom(result, { defaultValue: undefined });
       else await result;
     } catch (error) {

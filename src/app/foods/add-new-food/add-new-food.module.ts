@@ -6,12 +6,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { AddNewFoodPage } from './add-new-food.page';
 
 export { AddNewFoodPage } from './add-new-food.page';
 
-const routes: Routes = [{ path: '', component: AddNewFoodPage }];
+const routes: Routes = [{ path: '', component: AddNewFoodPage, canDeactivate: [UnsavedChangesGuard] }];
 
 /** The add-or-edit food form; openers present it as a modal (`FoodFormOpener`). */
 @NgModule({

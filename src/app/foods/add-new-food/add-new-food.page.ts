@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { type FailureTable, failureKey } from '../../core/alerts/failure-key';
 import { GeneralService } from '../../core/general/general.service';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../core/guards/unsaved-changes.guard';
 import { IntroService } from '../../core/intro/intro.service';
 import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
@@ -73,7 +74,7 @@ const numeric: ValidatorFn = (control) =>
   styleUrl: './add-new-food.page.scss',
   standalone: false,
 })
-export class AddNewFoodPage implements OnInit {
+export class AddNewFoodPage implements OnInit, PageWithUnsavedChanges {
   private readonly foodsService = inject(FoodsService);
   private readonly planService = inject(PlanService);
   private readonly general = inject(GeneralService);
@@ -202,9 +203,12 @@ export class AddNewFoodPage implements OnInit {
   });
 
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  /** Set once the food is saved: the form then leaves without a question. */
+  private saved = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
+    askBeforeUnload(() => !this.canDeactivate());
   }
 
   get unitRows(): FormArray<UnitGroup> {
@@ -269,6 +273,7 @@ export class AddNewFoodPage implements OnInit {
     if (isLockedUnit(group.getRawValue().unit)) return;
     const index = this.unitRows.controls.indexOf(group);
     if (index >= 0) this.unitRows.removeAt(index);
+    this.foodFrom.markAsDirty();
     if (this.selectedServingTime() === group) this.selectedServingTime.set(null);
   }
 
@@ -291,6 +296,7 @@ export class AddNewFoodPage implements OnInit {
 
   removeBarcode(index: number): void {
     this.foodFrom.controls.barCodes.removeAt(index);
+    this.foodFrom.markAsDirty();
   }
 
   /** A cancelled or failed scan changes nothing. */
@@ -302,7 +308,10 @@ export class AddNewFoodPage implements OnInit {
         torchOn: false,
         prompt: this.translate.instant('Place a barcode inside the scan area') as string,
       });
-      if (result?.text) this.foodFrom.controls.barCodes.at(index)?.setValue(result.text);
+      if (result?.text) {
+        this.foodFrom.controls.barCodes.at(index)?.setValue(result.text);
+        this.foodFrom.markAsDirty();
+      }
     } catch {
       // nothing read
     }
@@ -340,6 +349,7 @@ export class AddNewFoodPage implements OnInit {
         const answer = await firstValueFrom(this.foodsService.createFood(values));
         this.loading.set(false);
         if (answer?.data?._id) {
+          this.saved = true;
           void this.alerts.presentToast('food created successfully.');
           await this.close(answer.data, 'confirm');
         }
@@ -349,6 +359,7 @@ export class AddNewFoodPage implements OnInit {
         ? this.foodsService.updateGeneralFood(values)
         : this.foodsService.update(values);
       await firstValueFrom(update);
+      this.saved = true;
       this.loading.set(false);
       void this.alerts.presentToast('food updated successfully.');
       await this.close('', 'update');
@@ -362,6 +373,11 @@ export class AddNewFoodPage implements OnInit {
 
   cancel(): Promise<void> {
     return this.close({}, 'cancel');
+  }
+
+  /** Typed into and not saved: leaving asks (a row added or removed counts as typing). */
+  canDeactivate(): boolean {
+    return this.saved || !(this.foodFrom?.dirty || this.nutrientForm.dirty);
   }
 
   // ---- private ----

@@ -9,6 +9,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
+import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { FilterFoodModalModule } from '../../foods/filter-food-modal/filter-food-modal.module';
 import { FoodEmptyModule } from '../../foods/food-empty/food-empty.module';
 import { SharedModule } from '../../shared/modules/shared.module';
@@ -18,7 +19,7 @@ import { TemplatesListPage } from './templates-list/templates-list.page';
 
 const routes: Routes = [
   { path: '', component: TemplatesListPage },
-  { path: 'create', component: CreateTemplatePage },
+  { path: 'create', component: CreateTemplatePage, canDeactivate: [UnsavedChangesGuard] },
 ];
 
 /**

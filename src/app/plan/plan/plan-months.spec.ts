@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import type { DietsByPeriod } from '../../menus/plan.service';
+import type { DietsByPeriod } from '../../menus/plan.model';
 import { type MonthLoader, PlanMonths } from './plan-months';
 
 /** A loader whose answers the test hands out one by one. */

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 
-import type { DietsByPeriod } from '../../menus/plan.service';
+import type { DietsByPeriod } from '../../menus/plan.model';
 import { type JalaliMonth, jalaliMonthRange, shiftJalaliMonth, toJalali } from '../../shared/dates/jalali';
 import type { PlansList, SuggestionList } from './plan-view';
 

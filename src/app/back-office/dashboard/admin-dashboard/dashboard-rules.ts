@@ -1,4 +1,4 @@
-import type { SalesDay } from '../../dashboard.service';
+import type { SalesDay } from '../../dashboard.model';
 import { fromJalali, gregorianText, jalaliMonthLength, pad2, toJalali } from '../../../shared/dates/jalali';
 
 /** The chips of the sales block; "" after a range chosen in the picker. */

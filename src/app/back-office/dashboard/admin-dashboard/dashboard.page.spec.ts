@@ -10,7 +10,8 @@ import { AppSettings } from '../../../core/config/app-settings';
 import { GeneralService } from '../../../core/general/general.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { gregorianText } from '../../../shared/dates/jalali';
-import { DashboardService, type SalesAnswer } from '../../dashboard.service';
+import type { SalesAnswer } from '../../dashboard.model';
+import { DashboardService } from '../../dashboard.service';
 import { DashboardPage } from './dashboard.page';
 
 function answer(sales_count: number, day: string): SalesAnswer {

@@ -24,7 +24,8 @@ import { GeneralService } from '../../../core/general/general.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { loadChart } from '../../../shared/charts/chart-loader';
 import { gregorianText } from '../../../shared/dates/jalali';
-import { DashboardService, type StatisticsAnswer } from '../../dashboard.service';
+import type { StatisticsAnswer } from '../../dashboard.model';
+import { DashboardService } from '../../dashboard.service';
 import { SALES_COLORS, drawSalesChart, drawVersionsChart } from './dashboard-charts';
 import {
   type ChartRow,

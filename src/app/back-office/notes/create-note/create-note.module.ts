@@ -5,13 +5,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
+import { UnsavedChangesGuard } from '../../../core/guards/unsaved-changes.guard';
 import { SharedModule } from '../../../shared/modules/shared.module';
 import { WidgetsModule } from '../../../shared/modules/widgets.module';
 import { CreateNotePage } from './create-note.page';
 
 export { CreateNotePage } from './create-note.page';
 
-const routes: Routes = [{ path: '', component: CreateNotePage }];
+const routes: Routes = [{ path: '', component: CreateNotePage, canDeactivate: [UnsavedChangesGuard] }];
 
 /** The note form, with the Jalali range picker; loaded on its own, so the notes lists stay light. */
 @NgModule({

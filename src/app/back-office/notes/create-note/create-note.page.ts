@@ -11,6 +11,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
 import { openingState } from '../../../core/navigation/opening-state';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { provideJalaliDateAdapter } from '../../../shared/date-picker/jalali-date-adapter';
 import { ImagePreviewerService } from '../../../shared/image-previewer/image-previewer.service';
 import { dateOfText } from '../../../shared/dates/profile-dates';
@@ -41,7 +42,7 @@ function notBlank(control: AbstractControl<string | null>): ValidationErrors | n
   // the range picker's calendar, also when the form opens as a modal outside its page group
   providers: [provideJalaliDateAdapter()],
 })
-export class CreateNotePage implements OnInit {
+export class CreateNotePage implements OnInit, PageWithUnsavedChanges {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(Injector);
@@ -89,12 +90,15 @@ export class CreateNotePage implements OnInit {
   protected readonly range = computed(() => showsRange(this.typeField()));
   protected readonly titleNeeded = computed(() => titleRequired(this.currentType()));
   protected readonly canSave = computed(() => !!this.patientId() && this.formValid() && !this.saving());
+  /** Set once the note is saved: the form then leaves without a question. */
+  private saved = false;
 
   constructor() {
     // the removal question's icon
     addIcons({ 'trash-outline': trashOutline });
     // previews of pictures taken now are object addresses: give them back when the form goes
     this.destroyRef.onDestroy(() => this.strip().forEach((p) => this.release(p)));
+    askBeforeUnload(() => !this.canDeactivate());
   }
 
   ngOnInit(): void {
@@ -124,6 +128,7 @@ export class CreateNotePage implements OnInit {
   /** The type select sets the type field and the note's type together. */
   chooseType(type: string): void {
     this.form.controls.type.setValue(type);
+    this.form.markAsDirty();
     this.currentType.set(type);
     this.applyTitleRule();
   }
@@ -185,6 +190,7 @@ export class CreateNotePage implements OnInit {
           : this.notes.createNote(body);
       const answer = await firstValueFrom(request);
       void this.alerts.presentToast(note ? 'note-updated-successfully.' : 'note-sent-successfully.');
+      this.saved = true;
       this.form.reset();
       this.saving.set(false);
       if (this.modal()) await this.modalCtrl.dismiss(answer, 'confirm');
@@ -199,6 +205,11 @@ export class CreateNotePage implements OnInit {
   cancel(): void {
     if (this.modal()) void this.modalCtrl.dismiss(undefined, 'cancel');
     else this.navCtrl.back();
+  }
+
+  /** Typed into, or a picture taken, and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return this.saved || (!this.form.dirty && this.strip().every((p) => p.stored));
   }
 
   private async dropPicture(picture: StripPicture): Promise<void> {

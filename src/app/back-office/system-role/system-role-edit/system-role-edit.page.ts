@@ -7,6 +7,7 @@ import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { type PermissionEntry, systemRoleEntries, tickedSlugs, withToggled } from '../../permission-rules';
 import { RoleService } from '../../role.service';
 
@@ -17,7 +18,7 @@ import { RoleService } from '../../role.service';
   styleUrl: './system-role-edit.page.scss',
   standalone: false,
 })
-export class SystemRoleEditPage implements OnInit {
+export class SystemRoleEditPage implements OnInit, PageWithUnsavedChanges {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly roleService = inject(RoleService);
@@ -41,6 +42,10 @@ export class SystemRoleEditPage implements OnInit {
     ),
     { initialValue: true },
   );
+
+  constructor() {
+    askBeforeUnload(() => !this.canDeactivate());
+  }
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
@@ -66,6 +71,7 @@ export class SystemRoleEditPage implements OnInit {
 
   toggle(change: { slug: string; checked: boolean }): void {
     this.ticked.set(withToggled(this.ticked(), change));
+    this.form.markAsDirty();
   }
 
   async saveRole(): Promise<void> {
@@ -77,9 +83,12 @@ export class SystemRoleEditPage implements OnInit {
     try {
       if (id) {
         await firstValueFrom(this.roleService.updateRole({ ...body, role_id: id }));
+        // the page stays: what is typed from now on is unsaved again
+        this.form.markAsPristine();
         void this.alerts.presentToast('role updated successfully.');
       } else {
         await firstValueFrom(this.roleService.createRole(body));
+        this.form.markAsPristine();
         void this.alerts.presentToast('role created successfully.');
         // a second submit here would create the role twice
         void this.navCtrl.navigateBack('/role/list');
@@ -90,5 +99,9 @@ export class SystemRoleEditPage implements OnInit {
     } finally {
       this.loadingBtn.set(false);
     }
+  }
+  /** A name or slug typed or a box ticked, and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return !this.form.dirty;
   }
 }

@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import {
@@ -22,7 +23,7 @@ import {
   styleUrl: './role-edit.page.scss',
   standalone: false,
 })
-export class RoleEditPage implements OnInit {
+export class RoleEditPage implements OnInit, PageWithUnsavedChanges {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
@@ -39,6 +40,12 @@ export class RoleEditPage implements OnInit {
 
   /** The role's slugs as loaded: those without a box go back unchanged. */
   private rolePermissions: string[] = [];
+  /** Set once the role is saved: the form then leaves without a question. */
+  private saved = false;
+
+  constructor() {
+    askBeforeUnload(() => !this.canDeactivate());
+  }
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
@@ -64,6 +71,7 @@ export class RoleEditPage implements OnInit {
 
   toggle(change: { slug: string; checked: boolean }): void {
     this.ticked.set(withToggled(this.ticked(), change));
+    this.form.markAsDirty();
   }
 
   async saveRole(): Promise<void> {
@@ -81,11 +89,13 @@ export class RoleEditPage implements OnInit {
             this.workspaces.wsToken,
           ),
         );
+        this.saved = true;
         void this.alerts.presentToast('role updated successfully.');
       } else {
         await firstValueFrom(
           this.workspaces.createRole({ name, permissions, workspace_id: workspaceId }, this.workspaces.wsToken),
         );
+        this.saved = true;
         void this.alerts.presentToast('role created successfully.');
       }
       goBack(this.router, this.navCtrl, '/ws/role/list');
@@ -95,5 +105,9 @@ export class RoleEditPage implements OnInit {
     } finally {
       this.saving.set(false);
     }
+  }
+  /** A name typed or a box ticked, and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return this.saved || !this.form.dirty;
   }
 }

@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService, type WorkspaceBody } from '../../../core/workspace/workspace.service';
 
@@ -16,7 +17,7 @@ import { WorkspaceService, type WorkspaceBody } from '../../../core/workspace/wo
   styleUrl: './workspace-edit.page.scss',
   standalone: false,
 })
-export class WorkspaceEditPage implements OnInit {
+export class WorkspaceEditPage implements OnInit, PageWithUnsavedChanges {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
@@ -33,6 +34,12 @@ export class WorkspaceEditPage implements OnInit {
   protected readonly id = signal<string | null>(null);
   protected readonly loading = signal(false);
   protected readonly saving = signal(false);
+  /** Set once the workspace is saved: the form then leaves without a question. */
+  private saved = false;
+
+  constructor() {
+    askBeforeUnload(() => !this.canDeactivate());
+  }
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
@@ -66,9 +73,11 @@ export class WorkspaceEditPage implements OnInit {
     try {
       if (id) {
         await firstValueFrom(this.workspaces.updateWorkspace({ ...body, workspace_id: id }, this.workspaces.wsToken));
+        this.saved = true;
         void this.alerts.presentToast('place edited successfully.');
       } else {
         await firstValueFrom(this.workspaces.createWorkspace(body));
+        this.saved = true;
         void this.alerts.presentToast('place submitted successfully.');
         this.form.reset();
       }
@@ -80,5 +89,9 @@ export class WorkspaceEditPage implements OnInit {
     } finally {
       this.saving.set(false);
     }
+  }
+  /** Typed into and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return this.saved || !this.form.dirty;
   }
 }

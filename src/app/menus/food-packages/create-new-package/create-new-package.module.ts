@@ -5,10 +5,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
+import { UnsavedChangesGuard } from '../../../core/guards/unsaved-changes.guard';
 import { SharedModule } from '../../../shared/modules/shared.module';
 import { CreateNewPackagePage } from './create-new-package.page';
 
-const routes: Routes = [{ path: '', component: CreateNewPackagePage }];
+const routes: Routes = [{ path: '', component: CreateNewPackagePage, canDeactivate: [UnsavedChangesGuard] }];
 
 /** The package form. */
 @NgModule({

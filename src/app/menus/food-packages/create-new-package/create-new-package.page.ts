@@ -10,6 +10,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
 import { AppSettings } from '../../../core/config/app-settings';
 import { AuthService } from '../../../core/auth/auth.service';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import type { Food, TagRef } from '../../../foods/food.model';
 import { foodName } from '../../../foods/food-view';
 import { FoodsService } from '../../../foods/foods.service';
@@ -33,7 +34,7 @@ const LOAD_FAILURES: FailureTable = { '4xx': 'connection-error', any: 'connectio
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateNewPackagePage implements OnInit {
+export class CreateNewPackagePage implements OnInit, PageWithUnsavedChanges {
   private readonly packages = inject(PackageService);
   protected readonly foodsService = inject(FoodsService);
   private readonly auth = inject(AuthService);
@@ -73,6 +74,8 @@ export class CreateNewPackagePage implements OnInit {
   protected readonly meal = signal<Package | null>(null);
   protected readonly loading = signal(false);
   private id = '';
+  /** Set once the package is saved, or while its varieties page opens above it (the form stays): no question. */
+  private mayLeave = false;
 
   private readonly formValid = toSignal(
     this.form.statusChanges.pipe(
@@ -86,9 +89,18 @@ export class CreateNewPackagePage implements OnInit {
   protected readonly title = computed(() => (this.meal()?.name ? 'edit-package' : 'create-new-package'));
   protected readonly foodChips = computed(() => this.foods().map((f) => foodName(f, this.language)));
 
+  constructor() {
+    askBeforeUnload(() => !this.canDeactivate());
+  }
+
   ngOnInit(): void {
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
     if (this.id) void this.getData();
+  }
+
+  /** Typed into, or foods added or removed, and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return this.mayLeave || !this.form.dirty;
   }
 
   private async getData(): Promise<void> {
@@ -119,11 +131,14 @@ export class CreateNewPackagePage implements OnInit {
 
   async addFood(): Promise<void> {
     const picked = await this.picker.pickForPackage();
-    if (picked.length) this.foods.set([...this.foods(), ...picked]);
+    if (!picked.length) return;
+    this.foods.set([...this.foods(), ...picked]);
+    this.form.markAsDirty();
   }
 
   removeFood(index: number): void {
     this.foods.set(this.foods().filter((_, i) => i !== index));
+    this.form.markAsDirty();
   }
 
   cancel(): void {
@@ -155,7 +170,10 @@ export class CreateNewPackagePage implements OnInit {
   async goToManageMeal(): Promise<void> {
     const meal = this.meal();
     if (meal?._id && meal.name) {
-      void this.router.navigate(['/food-packages', 'manage-packages', { id: meal._id }]);
+      this.mayLeave = true;
+      void this.router
+        .navigate(['/food-packages', 'manage-packages', { id: meal._id }])
+        .finally(() => (this.mayLeave = false));
       return;
     }
     if (this.canSubmit()) await this.createPackage(true);
@@ -176,6 +194,7 @@ export class CreateNewPackagePage implements OnInit {
       this.showSaveFailure(error);
       return;
     }
+    this.mayLeave = true;
     void this.alerts.presentToast('package-created-successfully.');
     this.loading.set(false);
     this.meal.set(created);
@@ -194,6 +213,7 @@ export class CreateNewPackagePage implements OnInit {
       this.showSaveFailure(error);
       return;
     }
+    this.mayLeave = true;
     void this.alerts.presentToast('package-updated-successfully.');
     this.loading.set(false);
     void this.nav.navigateBack('/food-packages');

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { openingState } from '../../../core/navigation/opening-state';
 import type { Package } from '../../package.model';
@@ -26,7 +27,7 @@ export const MENU_NAME_MAX = 100;
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AssignMenuPage implements OnInit {
+export class AssignMenuPage implements OnInit, PageWithUnsavedChanges {
   private readonly menuService = inject(MenuService);
   private readonly packages = inject(PackageService);
   private readonly alerts = inject(AlertsService);
@@ -78,8 +79,20 @@ export class AssignMenuPage implements OnInit {
     return out;
   });
 
+  /** Set once the menu is saved: the page then leaves without a question. */
+  private saved = false;
+
+  constructor() {
+    askBeforeUnload(() => !this.canDeactivate());
+  }
+
   ngOnInit(): void {
     if (this.opening) void this.load();
+  }
+
+  /** A name typed and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return this.saved || !this.name.dirty;
   }
 
   private async load(): Promise<void> {
@@ -123,6 +136,7 @@ export class AssignMenuPage implements OnInit {
       this.showFailure(error);
       return;
     }
+    this.saved = true;
     void this.alerts.presentToast('menu-created-successfully');
     this.disable.set(false);
     void this.nav.navigateForward('/menu-list');
@@ -144,6 +158,7 @@ export class AssignMenuPage implements OnInit {
       this.disable.set(false);
     }
     if (context !== 'successfully updated') return;
+    this.saved = true;
     void this.alerts.presentToast('menu-updated');
     void this.nav.navigateForward('/menu-list');
   }

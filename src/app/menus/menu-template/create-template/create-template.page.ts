@@ -13,6 +13,7 @@ import { openingState } from '../../../core/navigation/opening-state';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { noteTypeKeys } from '../../../shared/models/note-types';
 import { toPersianDigits } from '../../../shared/text/digits';
 import { mealList } from '../../meal-slot.model';
@@ -41,7 +42,7 @@ type PeriodGroup = FormGroup<Record<string, FormControl<unknown>>>;
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateTemplatePage {
+export class CreateTemplatePage implements PageWithUnsavedChanges {
   private readonly menuService = inject(MenuService);
   private readonly auth = inject(AuthService);
   private readonly general = inject(GeneralService);
@@ -95,6 +96,8 @@ export class CreateTemplatePage {
   protected readonly daysTypes = DAYS_TYPES;
   protected readonly periodTypes = PERIOD_TYPES;
   protected readonly noteTypes = computed(() => noteTypeKeys(this.general.options));
+  /** Set once the template is saved: the page then leaves without a question. */
+  private saved = false;
   protected readonly selectOptions = {
     htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('foods-plan') as string },
   };
@@ -109,6 +112,12 @@ export class CreateTemplatePage {
       this.head.set(this.headValues());
       this.periods.set(this.details.getRawValue());
     });
+    askBeforeUnload(() => !this.canDeactivate());
+  }
+
+  /** Typed into, or a period added, removed or given a menu, and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return this.saved || !this.templateForm.dirty;
   }
 
   editTemplate(): void {
@@ -120,6 +129,7 @@ export class CreateTemplatePage {
   addDetails(): void {
     if (this.details.length === 0 || this.formIsValid()) {
       this.details.push(periodGroup(newPeriod()));
+      this.templateForm.markAsDirty();
     } else {
       void this.alerts.presentErrorAlert('fill-info-completely');
     }
@@ -132,7 +142,13 @@ export class CreateTemplatePage {
       message: 'are-you-sure-you-want-to-delete-this-period?',
       icon: 'ui-trash',
       buttons: [
-        { key: 'delete', handler: () => this.details.removeAt(index) },
+        {
+          key: 'delete',
+          handler: () => {
+            this.details.removeAt(index);
+            this.templateForm.markAsDirty();
+          },
+        },
         { key: 'cancel', role: 'cancel' },
       ],
     });
@@ -153,6 +169,7 @@ export class CreateTemplatePage {
       const { data, role } = await modal.onWillDismiss<Menu | ''>();
       if (role !== 'cancel' && data && typeof data === 'object' && data._id) {
         this.details.at(index)?.patchValue({ menu_id: data._id, menu_name: data.name });
+        this.templateForm.markAsDirty();
       }
     } finally {
       this.disableAddButton.set(false);
@@ -178,6 +195,7 @@ export class CreateTemplatePage {
       if (key) void this.alerts.presentErrorAlert(key);
       return;
     }
+    this.saved = true;
     void this.alerts.presentToast(updating ? 'template-update-successfully' : 'template-create-successfully');
     if (!updating) {
       this.details.clear();

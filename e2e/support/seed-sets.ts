@@ -1,0 +1,31 @@
+import type { TestSeedSet } from '../../dev-api/src/seeds';
+
+/**
+ * Hostile samples: texts holding markup, scripts and event handlers, which a screen must show as text
+ * or through the sanitiser and never run. A test loads them with `api.seedSet(HOSTILE)` before it opens
+ * the screen; a record with a seeded id takes that record's place. Add each new screen's samples here.
+ */
+export const HOSTILE = {
+  notes: [
+    {
+      // a dated advice of the seed patient, shown through the sanitiser on the daily plan
+      _id: '6a1000000000000000000003',
+      patient_id: '64f000000000000000000001',
+      type: 'doctor_advice_sleeve',
+      title: 'نمک کمتر',
+      text: '<p onclick="alert(1)">غذای <em>کم‌نمک</em> بخورید.<script>window.__noteScriptRan = true</script><img src="x" onerror="window.__noteScriptRan = true"></p>',
+      span: { month: 0, from: 12, to: 14 },
+      createdAt_days_ago: 15,
+    },
+    {
+      // an advice the notes list shows as text
+      _id: '6a1000000000000000000007',
+      patient_id: '64f000000000000000000001',
+      type: 'doctor_advice',
+      title: 'نوشیدنی‌ها',
+      text: '<b>نوشابه</b> ممنوع <script>window.__noteScriptRan = true</script>',
+      span: null,
+      createdAt_days_ago: 4,
+    },
+  ],
+} satisfies TestSeedSet;
