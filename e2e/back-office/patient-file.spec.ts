@@ -134,7 +134,7 @@ test.describe('patient file', () => {
     await app.signInAs(FILE_IDS.staff);
     await openFile(page, app, FILE_IDS.full);
     const card = file(page).getByTestId('goal-card');
-    const field = card.getByRole('spinbutton', { name: 'کالری هدف' });
+    const field = card.getByRole('textbox', { name: 'کالری هدف' });
     await expect(field).toHaveValue('1850');
     await field.fill('');
     await expect(card.getByRole('button', { name: 'ثبت' })).toBeDisabled();
@@ -237,7 +237,7 @@ test.describe('patient file', () => {
     await openFile(page, app, FILE_IDS.full);
     await file(page).getByRole('button', { name: 'برداشت از کیف پول' }).click();
     const modal = page.locator('ion-modal app-withdraw-by-admin');
-    await modal.getByRole('spinbutton', { name: 'مقدار' }).fill('100000');
+    await modal.getByRole('textbox', { name: 'مقدار' }).fill('100000');
     await expect(modal.locator('#withdraw-words')).toContainText('صد هزار');
     await shot(page, 'withdraw', info.project.name);
     await expectAccessible(page);

@@ -269,7 +269,7 @@ test.describe('a target’s days', () => {
     await chip.click();
     const popover = page.locator('app-set-target-amount-popover');
     await expect(popover).toBeInViewport();
-    const field = popover.getByRole('spinbutton', { name: 'میزان هدف' });
+    const field = popover.getByRole('textbox', { name: 'میزان هدف' });
     await expect(field).toHaveValue('8');
     await expectAccessible(page);
     await field.fill('');
@@ -291,7 +291,7 @@ test.describe('a target’s days', () => {
     await openTarget(page, app, api, { as: SEED.patient.id, slug: 'received-calories' });
     const chip = screen(page).getByTestId('goal-chip');
     const popover = page.locator('app-set-target-amount-popover');
-    const field = popover.getByRole('spinbutton', { name: 'میزان هدف' });
+    const field = popover.getByRole('textbox', { name: 'میزان هدف' });
     await expect(chip).toContainText('۱٬۶۰۰');
     await chip.click();
     await expect(field).toHaveValue('');
@@ -315,7 +315,7 @@ test.describe('a target’s days', () => {
     await expectAccessible(page);
     await screen(page).getByTestId('goal-chip').click();
     const popover = page.locator('app-set-target-amount-popover');
-    await popover.getByRole('spinbutton', { name: 'میزان هدف' }).fill('72');
+    await popover.getByRole('textbox', { name: 'میزان هدف' }).fill('72');
     await popover.getByRole('button', { name: 'ثبت' }).click();
     await expect(popover).toHaveCount(0);
     expect(await bodies(api, 'user/add-user-target')).toEqual([

@@ -13,7 +13,7 @@ import {
 import { AbstractControl, NgControl, ValidationErrors } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 
-import { toPersianDecimal } from './digits';
+import { toAsciiDecimal, toPersianDecimal } from './digits';
 import { NumberFieldValue, readNumberField, refusedNumber, shownNumber } from './number-field';
 
 /** The key of a field's refusal; its text is shown under the field while it holds it. */
@@ -40,13 +40,24 @@ export class NumberFieldDirective implements AfterContentInit, OnDestroy {
   private readonly ionic = this.host.tagName === 'ION-INPUT';
   private refusal: HTMLElement | null = null;
 
+  /**
+   * "text": the form control holds the typed text in ASCII digits rather than the number, for
+   * forms that send measures as text and check their length.
+   */
+  @Input() appNumberField: '' | 'text' = '';
+
   /** Every change typed, as the field's value: the number, null when empty, else the text. */
   @Output() readonly numberTyped = new EventEmitter<NumberFieldValue>();
 
-  /** What a field without a form control shows; a typed text that reads as it is left alone. */
-  @Input() set numberValue(value: NumberFieldValue | undefined) {
-    if (readNumberField(this.text()) === (value ?? null)) return;
-    this.show(shownNumber(value));
+  /**
+   * What a field without a form control shows. A typed text that reads as it is left alone, and so
+   * is a refused one while the host holds nothing for it.
+   */
+  @Input() set numberValue(value: NumberFieldValue | '' | undefined) {
+    const wanted = readNumberField(value);
+    const typed = readNumberField(this.text());
+    if (typed === wanted || (wanted === null && typeof typed === 'string')) return;
+    this.show(shownNumber(wanted));
   }
 
   constructor() {
@@ -62,7 +73,10 @@ export class NumberFieldDirective implements AfterContentInit, OnDestroy {
     };
     const register = accessor.registerOnChange.bind(accessor);
     accessor.registerOnChange = (fn: (value: NumberFieldValue) => void) =>
-      register((value: unknown) => fn(readNumberField(value as string | number | null)));
+      register((value: unknown) => {
+        const text = value as string | number | null;
+        fn(this.appNumberField === 'text' ? toAsciiDecimal(text).trim() : readNumberField(text));
+      });
   }
 
   ngAfterContentInit(): void {

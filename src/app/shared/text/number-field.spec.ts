@@ -113,11 +113,15 @@ describe('NumberFieldDirective', () => {
     expect(plain.value).toBe('۱۲٫');
     await type(plain, 'x');
     expect(host.typed.at(-1)).toBe('x');
-    expect(plain.getAttribute('aria-invalid')).toBe('true');
-    expect(el.querySelector('[role="alert"]')?.textContent).toBe('یک عدد وارد کنید.');
+    // a host that holds nothing for a refused text leaves it on screen
     host.goal.set(null);
     fixture.detectChanges();
-    expect(plain.value).toBe('');
+    expect(plain.value).toBe('x');
+    expect(plain.getAttribute('aria-invalid')).toBe('true');
+    expect(el.querySelector('[role="alert"]')?.textContent).toBe('یک عدد وارد کنید.');
+    host.goal.set(7);
+    fixture.detectChanges();
+    expect(plain.value).toBe('۷');
     expect(el.querySelector('[role="alert"]')).toBeNull();
   });
 });
