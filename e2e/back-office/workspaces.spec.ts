@@ -179,7 +179,7 @@ test.describe('workspace administration', () => {
     // a role people hold cannot go
     await cards.filter({ hasText: 'پذیرش' }).getByRole('button', { name: /حذف/ }).click();
     await alert.getByRole('button', { name: 'بله' }).click();
-    await expect(page.locator('ion-alert').filter({ hasText: 'این نقش قابل حذف نیست' })).toBeVisible();
+    await expect(page.locator('ion-alert').filter({ hasText: 'این نقش حذف نشد.' })).toBeVisible();
   });
 
   test('a role is given by a typed phone and through the picker', async ({ page, app, api }, info) => {

@@ -87,7 +87,7 @@ test.describe('the meal diary', () => {
     const kebab = row(page, 'جوجه کباب');
     const salad = row(page, 'سالاد فصل');
     await expect(cheese).toContainText('۱۲۰');
-    await expect(kebab).toContainText('۱۰۰ گرم - ۱ ۱۰۰ گرم');
+    await expect(kebab).toContainText('۱۰۰ گرم - ۱ واحد 100گرمی');
     // 52.7 kcal per 100 g, 200 g: 105.4 shows as 105
     await expect(salad).toContainText('۱۰۵ کالری');
     await expectAccessible(page);
@@ -112,7 +112,7 @@ test.describe('the meal diary', () => {
 
     // half a 100 g unit, then at one step minus asks to delete
     await kebab.getByRole('button', { name: /کم کردن/ }).click();
-    await expect(kebab).toContainText('۵۰ گرم - نیم ۱۰۰ گرم');
+    await expect(kebab).toContainText('۵۰ گرم - نیم واحد 100گرمی');
     await kebab.getByRole('button', { name: /کم کردن/ }).click();
     const ask = page.locator('ion-alert');
     await expect(ask).toContainText('آیا از حذف این مورد مطمئن هستید؟');
@@ -129,7 +129,7 @@ test.describe('the meal diary', () => {
     await field.first().fill('3');
     await dialog.getByTestId('amount-confirm').click();
     await expect(dialog).toHaveCount(0);
-    await expect(salad).toContainText('۳۰۰ گرم - ۳ ۱۰۰ گرم');
+    await expect(salad).toContainText('۳۰۰ گرم - ۳ واحد 100گرمی');
     await expect(salad).toContainText('۱۵۸ کالری');
 
     // another slot of the same day
