@@ -224,6 +224,8 @@ test.describe('workspace administration', () => {
     const picker = page.locator('ion-modal app-patients');
     const first = picker.locator('app-patient-user-item').first();
     await expect(first).toBeVisible();
+    await expect(picker.locator('mat-paginator')).toContainText('تعداد آیتم در صفحه');
+    await expect(picker.locator('mat-paginator')).not.toContainText('Items per page');
     const mobile = (await first.locator('.mobile').innerText()).trim();
     await first.getByRole('checkbox').click();
     await expect(picker).toHaveCount(0);
