@@ -93,6 +93,12 @@ test.describe('patient file', () => {
     await expect(file(page).getByTestId('counter-food-restriction')).toContainText('۲ مورد');
     await file(page).getByTestId('counter-food-restriction').getByRole('button', { name: /مورد/ }).click();
     await expect(file(page).getByTestId('counter-food-restriction').locator('li')).toHaveText(['گردو', 'بادام زمینی']);
+    // the health card's last rows in their order: diseases, the special disease, favourites, the note
+    const healthText = (await file(page).getByTestId('health-card').innerText()).replace(/\s+/g, ' ');
+    const order = ['بیماری‌ها', 'بیماری خاص', 'علاقه‌مندی‌ها', 'توضیحات تکمیلی'].map((label) =>
+      healthText.indexOf(label),
+    );
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
     expect((await api.requests('user/profile-v2')).filter((r) => r.query['id'] === FILE_IDS.full)).toHaveLength(1);
     expect(await api.requests('role/list')).toHaveLength(1);
     await shot(page, 'health', info.project.name);
