@@ -54,6 +54,17 @@ test.describe('app shell', () => {
     await tapEntry(page, 'تماس با ما', /\/contact-us$/);
   });
 
+  test("a guest reaches the sign-in through the menu's exit button", async ({ page, app }) => {
+    await app.open('/');
+    await openMenu(page);
+    const exit = page.locator('app-side-menu').getByRole('button', { name: 'خروج از قاوو' }).locator('visible=true');
+    await exit.first().scrollIntoViewIfNeeded();
+    await expect(exit.first()).toBeInViewport({ ratio: 1 });
+    await exit.first().click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   for (const row of [
     { $label: 'patient', user: SEED.patient, tabs: ['اهداف', 'خانه', 'برنامه'], extraEntry: null },
     { $label: 'specialist', user: SEED.specialist, tabs: ['بیماران', 'پنل مدیریت', 'وعده‌ها'], extraEntry: null },
