@@ -54,6 +54,20 @@ test.describe('app shell', () => {
     await tapEntry(page, 'تماس با ما', /\/contact-us$/);
   });
 
+  for (const row of [
+    { $label: 'targets', path: '/tabs/target', host: 'app-target', asks: ['report/', 'diet/'] },
+    { $label: 'advices', path: '/note', host: 'app-all-notes', asks: ['note/'] },
+  ]) {
+    test(`a guest on the ${row.$label} sees the way to sign in, and nothing is asked`, async ({ page, app, api }) => {
+      await app.open(row.path);
+      const needed = page.locator(`${row.host}:visible`).getByTestId('sign-in-needed');
+      await expect(needed).toBeInViewport();
+      await expectAccessible(page);
+      const asked = (await api.requests()).filter((r) => row.asks.some((prefix) => r.path.startsWith(prefix)));
+      expect(asked).toEqual([]);
+    });
+  }
+
   test("a guest reaches the sign-in through the menu's exit button", async ({ page, app }) => {
     await app.open('/');
     await openMenu(page);
