@@ -170,6 +170,14 @@ test.describe('app shell', () => {
     await app.open('/');
     const bell = page.locator('app-ticketing-popover-icon:visible').first();
     await expect(bell.locator('ion-badge')).toHaveText('۳');
+    // the badge sits beside the bell, both whole
+    const badgeBox = (await bell.locator('ion-badge').boundingBox())!;
+    const iconBox = (await bell.locator('ion-icon').boundingBox())!;
+    const overlap =
+      Math.max(0, Math.min(badgeBox.x + badgeBox.width, iconBox.x + iconBox.width) - Math.max(badgeBox.x, iconBox.x)) *
+      Math.max(0, Math.min(badgeBox.y + badgeBox.height, iconBox.y + iconBox.height) - Math.max(badgeBox.y, iconBox.y));
+    expect(overlap).toBe(0);
+    await expect(bell.locator('ion-icon')).toBeInViewport({ ratio: 1 });
     await bell.click();
     const list = page.locator('ion-popover app-user-ticket-list');
     await expect(list.locator('.ticket-card')).toHaveCount(3);
