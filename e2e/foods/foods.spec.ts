@@ -78,6 +78,8 @@ test.describe('food catalogue', () => {
     await expect(rows(page).first()).toBeInViewport();
     expect((await searches(api))[0]).toEqual({ page: 1, serving_time: ['snack'] });
     await expect(mealChip).toHaveClass(/food-chip--on/);
+    // an active chip reads as well as the rest
+    await expectAccessible(page);
 
     // the icon opens the whole panel at its first block; a category there narrows the list
     await page.getByRole('button', { name: 'فیلترها', exact: true }).click();
