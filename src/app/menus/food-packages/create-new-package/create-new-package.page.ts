@@ -57,6 +57,7 @@ export class CreateNewPackagePage implements OnInit {
         control: 'serving_time',
         label: 'select-food-serving-time',
         options: mealList.map((slot) => ({ value: slot.title, text: slot.title })),
+        required: true,
       },
     ] as const;
   });
