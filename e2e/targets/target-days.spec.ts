@@ -374,12 +374,19 @@ test.describe('managing the targets list', () => {
     await expect(chosen(page).first()).toBeInViewport();
     await expectAccessible(page);
 
-    // the third to the top
-    const handle = chosen(page).nth(2).locator('ion-reorder');
+    // the third to the top: a move at once drags nothing, one after a short hold does
+    const row = chosen(page).nth(2).locator('.manage__card');
     const top = await chosen(page).first().boundingBox();
-    const from = await handle.boundingBox();
+    const from = await row.boundingBox();
+    const firstBefore = await chosen(page).first().innerText();
     await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
     await page.mouse.down();
+    await page.mouse.move(from!.x + from!.width / 2, top!.y + 4, { steps: 12 });
+    await page.mouse.up();
+    await expect(chosen(page).first()).toHaveText(firstBefore);
+    await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(200);
     await page.mouse.move(from!.x + from!.width / 2, top!.y + 4, { steps: 12 });
     await page.mouse.up();
     await expect(chosen(page).first()).toContainText('خواب');

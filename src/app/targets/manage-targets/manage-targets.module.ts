@@ -1,7 +1,6 @@
+import { DragDropModule } from '@angular/cdk/drag-drop';
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonReorder } from '@ionic/angular/ion-reorder';
-import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 
 import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { SharedModule } from '../../shared/modules/shared.module';
@@ -11,6 +10,6 @@ const routes: Routes = [{ path: '', component: ManageTargetsPage, canDeactivate:
 
 @NgModule({
   declarations: [ManageTargetsPage],
-  imports: [SharedModule, IonReorderGroup, IonReorder, RouterModule.forChild(routes)],
+  imports: [SharedModule, DragDropModule, RouterModule.forChild(routes)],
 })
 export class ManageTargetsPageModule {}

@@ -1,5 +1,5 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
-import type { ReorderEndCustomEvent } from '@ionic/core';
+import type { CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -35,6 +35,8 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
   protected readonly loadFailed = signal(false);
   protected readonly saving = signal(false);
   protected readonly icon = targetIcon;
+  /** A row drags once held this long; a shorter touch that moves scrolls the page. */
+  protected readonly dragDelay = 100;
 
   ngOnInit(): void {
     void this.loadTargets();
@@ -58,11 +60,8 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
     }
   }
 
-  protected reorder(event: ReorderEndCustomEvent): void {
-    const { from, to } = event.detail;
-    // the list redraws from its new order, so the group leaves its rows where they were
-    event.detail.complete(false);
-    this.mainTargets.update((list) => moveEntry(list, from, to));
+  protected reorder(event: Pick<CdkDragDrop<unknown>, 'previousIndex' | 'currentIndex'>): void {
+    this.mainTargets.update((list) => moveEntry(list, event.previousIndex, event.currentIndex));
   }
 
   protected remove(targetId: string): void {
