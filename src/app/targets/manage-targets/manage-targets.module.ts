@@ -1,4 +1,3 @@
-import { DragDropModule } from '@angular/cdk/drag-drop';
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 
@@ -10,6 +9,6 @@ const routes: Routes = [{ path: '', component: ManageTargetsPage, canDeactivate:
 
 @NgModule({
   declarations: [ManageTargetsPage],
-  imports: [SharedModule, DragDropModule, RouterModule.forChild(routes)],
+  imports: [SharedModule, RouterModule.forChild(routes)],
 })
 export class ManageTargetsPageModule {}
