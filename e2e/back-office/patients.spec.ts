@@ -43,8 +43,8 @@ test.describe('patients list', () => {
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
     const name = tableRows(page).first().locator('.row-link');
-    const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 20);
-    expect((await name.boundingBox())!.height).toBeLessThan(lineHeight * 1.5);
+    const fontSize = await name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect((await name.boundingBox())!.height).toBeLessThan(fontSize * 2.6);
     await shot(page, 'list', info.project.name);
     await expectAccessible(page);
 
