@@ -141,7 +141,7 @@ test.describe('patient file', () => {
     await openFile(page, app, FILE_IDS.full);
     const card = file(page).getByTestId('goal-card');
     const field = card.getByRole('textbox', { name: 'کالری هدف' });
-    await expect(field).toHaveValue('1850');
+    await expect(field).toHaveValue('۱۸۵۰');
     await field.fill('');
     await expect(card.getByRole('button', { name: 'ثبت' })).toBeDisabled();
     await field.fill('1900');

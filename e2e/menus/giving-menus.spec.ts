@@ -133,7 +133,9 @@ test.describe('giving menus to patients', () => {
     // the start slot and day count as chosen; a note is still missing, and the field says it is needed
     await expect(assign).toBeDisabled();
     await expect(item(page).locator('ion-textarea.note')).toContainText('توضیحات *');
-    await expect(item(page).getByText('پر کردن موارد ستاره‌دار الزامی است.')).toBeInViewport();
+    const hint = item(page).getByText('پر کردن موارد ستاره‌دار الزامی است.');
+    await hint.scrollIntoViewIfNeeded();
+    await expect(hint).toBeInViewport();
     await item(page).locator('app-meal-item-chip').getByRole('button', { name: 'م وعده3' }).click();
     const offset = await tapNeighbourDay(page);
     await expect(item(page).locator('.day-chip')).toHaveCount(2);

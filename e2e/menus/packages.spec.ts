@@ -89,7 +89,9 @@ test.describe('food packages', () => {
     const confirm = page.locator('app-create-new-package ion-footer').getByRole('button', { name: 'تایید' });
     await expect(confirm).toBeDisabled();
     // the meal slot is marked as required, and the disabled button says why
-    await expect(page.locator('ion-select[data-control="serving_time"] .label-text')).toHaveText('انتخاب زمان مصرف غذا *');
+    await expect(page.locator('ion-select[data-control="serving_time"] .label-text')).toHaveText(
+      'انتخاب زمان مصرف غذا *',
+    );
     await expect(page.getByText('پر کردن موارد ستاره‌دار الزامی است.')).toBeInViewport();
     await tick(page, page.locator('ion-select[data-control="serving_time"]'), ['نهار', 'شام']);
     await page.locator('ion-input[formcontrolname="name"] input').fill('ناهار ساده');

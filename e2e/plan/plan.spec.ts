@@ -67,7 +67,7 @@ test.describe('the daily plan', () => {
     await expectAccessible(page);
     expect(await api.requests(PLAN_READ)).toHaveLength(0);
     expect(await api.requests('note/get-user-notes')).toHaveLength(0);
-    await needed.getByRole('button').click();
+    await needed.locator('ion-button').click();
     await expect(page).toHaveURL(/\/auth$/);
   });
 

@@ -56,7 +56,7 @@ test.describe('app shell', () => {
 
   for (const row of [
     { $label: 'targets', path: '/tabs/target', host: 'app-target', asks: ['report/', 'diet/'] },
-    { $label: 'advices', path: '/note', host: 'app-all-notes', asks: ['note/'] },
+    { $label: 'advices', path: '/note', host: 'app-notes-list', asks: ['note/'] },
   ]) {
     test(`a guest on the ${row.$label} sees the way to sign in, and nothing is asked`, async ({ page, app, api }) => {
       await app.open(row.path);

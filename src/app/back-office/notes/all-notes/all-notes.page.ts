@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
 import { firstSegment, noteSegments, noteTypeKeys } from '../note-types';
 
@@ -26,15 +25,12 @@ export class AllNotesPage implements OnInit {
   private readonly router = inject(Router);
   private readonly general = inject(GeneralService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly auth = inject(AuthService);
 
   protected readonly patientId = signal('');
   protected readonly isWorkspace = signal(false);
   protected readonly given = signal<string[] | null>(null);
   protected readonly selected = signal('doctor_advice');
   protected readonly ready = signal(false);
-  /** Null until the signed-in user is known; a guest's notes are not asked for. */
-  protected readonly guest = signal<boolean | null>(null);
 
   protected readonly segments = computed(() => noteSegments(this.given(), noteTypeKeys(this.general.options)));
   protected readonly listed = computed(() => this.segments().find((s) => s.key === this.selected())?.listed ?? false);
@@ -49,7 +45,6 @@ export class AllNotesPage implements OnInit {
     const types = Array.isArray(state.types) ? state.types.filter((t) => typeof t === 'string') : null;
     this.given.set(types);
     this.selected.set(firstSegment(types));
-    void this.auth.currentUserId().then((id) => this.guest.set(!id && !this.patientId()));
     const timer = setTimeout(() => this.ready.set(true), SHOW_AFTER_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
