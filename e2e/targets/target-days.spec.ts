@@ -270,7 +270,7 @@ test.describe('a target’s days', () => {
     const popover = page.locator('app-set-target-amount-popover');
     await expect(popover).toBeInViewport();
     const field = popover.getByRole('textbox', { name: 'میزان هدف' });
-    await expect(field).toHaveValue('8');
+    await expect(field).toHaveValue('۸');
     await expectAccessible(page);
     await field.fill('');
     await field.blur();
@@ -378,12 +378,13 @@ test.describe('managing the targets list', () => {
     const row = chosen(page).nth(2).locator('.manage__card');
     const top = await chosen(page).first().boundingBox();
     const from = await row.boundingBox();
-    const firstBefore = await chosen(page).first().innerText();
+    const firstName = chosen(page).first().locator('.manage__name');
+    const firstBefore = (await firstName.textContent())!;
     await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
     await page.mouse.down();
     await page.mouse.move(from!.x + from!.width / 2, top!.y + 4, { steps: 12 });
     await page.mouse.up();
-    await expect(chosen(page).first()).toHaveText(firstBefore);
+    await expect(firstName).toHaveText(firstBefore);
     await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(200);
