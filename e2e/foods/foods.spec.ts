@@ -114,6 +114,14 @@ test.describe('food catalogue', () => {
     await expect(mealChip).not.toHaveClass(/food-chip--on/);
   });
 
+  test('a chip opens the panel at its own filter, far down the panel too', async ({ page, app }) => {
+    await app.signInAs(SEED.patient.id);
+    await app.open('/foods');
+    await page.locator('app-food-filters .food-chip').getByRole('button', { name: 'حساسیت غذایی' }).click();
+    await expect(panel(page).locator('#filter_3')).toBeInViewport();
+    await expectAccessible(page);
+  });
+
   test('a patient stars a food, finds it under favourites and unstars it on its page', async ({
     page,
     app,
