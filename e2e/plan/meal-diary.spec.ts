@@ -264,6 +264,21 @@ test.describe('the meal diary', () => {
     await expectAccessible(page);
     await shot(page, 'swap', info.project.name);
 
+    // the button's word sits in its middle, not on its top edge
+    const offCentre = await cards
+      .first()
+      .getByRole('button', { name: 'انتخاب' })
+      .evaluate((button) => {
+        const host = button.closest('ion-button') ?? button;
+        const text = [...host.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())!;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const word = range.getBoundingClientRect();
+        const box = host.getBoundingClientRect();
+        return Math.abs(word.top + word.height / 2 - (box.top + box.height / 2));
+      });
+    expect(offCentre).toBeLessThan(3);
+
     const seventh = cards.nth(6);
     const chosenKcal = (await seventh.locator('.swap__kcal').innerText()).trim();
     await seventh.getByRole('button', { name: 'انتخاب' }).click();
