@@ -78,6 +78,10 @@ test.describe('admin dashboard', () => {
     const scroll = board(page).locator('.chart-box__scroll');
     const overflows = () => scroll.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
     expect(await overflows()).toBe(true);
+    // the chart keeps the box's width, so both value axes stay in view wherever it is scrolled
+    await expect(canvas).toBeInViewport({ ratio: 0.95 });
+    await scroll.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await expect(canvas).toBeInViewport({ ratio: 0.95 });
     await board(page).getByRole('button', { name: 'نمایش همهٔ روزها' }).click();
     await expect.poll(overflows).toBe(false);
 

@@ -41,7 +41,7 @@ async function addPicture(page: Page, name: string) {
   const chooser = page.waitForEvent('filechooser');
   await form(page).getByRole('button', { name: 'افزودن تصویر' }).click();
   await (await chooser).setFiles(picture);
-  // cropped, then shown
+  // shown once taken
   await expect(strip).toHaveCount(before + 1, { timeout: 15_000 });
 }
 
@@ -192,11 +192,8 @@ test.describe('notes', () => {
       ['patient_id', SEED.patient.id],
       ['doctor_id', SEED.specialist.id],
     ]);
-    // cropped in the browser: square JPEGs
-    expect(created.slice(7, 9).map(([, file]) => (file as { type: string }).type)).toEqual([
-      'image/jpeg',
-      'image/jpeg',
-    ]);
+    // a browser does not crop: the pictures go up as picked
+    expect(created.slice(7, 9).map(([, file]) => (file as { type: string }).type)).toEqual(['image/png', 'image/png']);
 
     // the list shows the new note once it loads again: a new segment makes a new list
     await segments.filter({ hasText: 'توصیهٔ متخصص' }).click();
@@ -204,7 +201,9 @@ test.describe('notes', () => {
     const tea = card(page, 'آب و چای');
     await tea.getByRole('button', { name: 'مشاهده یادداشت' }).click();
     await expect(tea.locator('.note-card__picture img')).toHaveCount(2);
-    await expect(tea.locator('.note-card__picture img').first()).toHaveJSProperty('naturalWidth', 2048);
+    const shown = tea.locator('.note-card__picture img').first();
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeLessThan(2048);
     await expect(tea).toContainText('نویسنده: ');
     // no edit or delete on a colleague's notes
     await expect(card(page, 'آب کافی').getByRole('button', { name: /ویرایش یادداشت/ })).toHaveCount(0);

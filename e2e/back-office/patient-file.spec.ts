@@ -93,6 +93,12 @@ test.describe('patient file', () => {
     await expect(file(page).getByTestId('counter-food-restriction')).toContainText('۲ مورد');
     await file(page).getByTestId('counter-food-restriction').getByRole('button', { name: /مورد/ }).click();
     await expect(file(page).getByTestId('counter-food-restriction').locator('li')).toHaveText(['گردو', 'بادام زمینی']);
+    // the health card's last rows in their order: diseases, the special disease, favourites, the note
+    const healthText = (await file(page).getByTestId('health-card').innerText()).replace(/\s+/g, ' ');
+    const order = ['بیماری‌ها', 'بیماری خاص', 'علاقه‌مندی‌ها', 'توضیحات تکمیلی'].map((label) =>
+      healthText.indexOf(label),
+    );
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
     expect((await api.requests('user/profile-v2')).filter((r) => r.query['id'] === FILE_IDS.full)).toHaveLength(1);
     expect(await api.requests('role/list')).toHaveLength(1);
     await shot(page, 'health', info.project.name);
@@ -134,8 +140,8 @@ test.describe('patient file', () => {
     await app.signInAs(FILE_IDS.staff);
     await openFile(page, app, FILE_IDS.full);
     const card = file(page).getByTestId('goal-card');
-    const field = card.getByRole('spinbutton', { name: 'کالری هدف' });
-    await expect(field).toHaveValue('1850');
+    const field = card.getByRole('textbox', { name: 'کالری هدف' });
+    await expect(field).toHaveValue('۱۸۵۰');
     await field.fill('');
     await expect(card.getByRole('button', { name: 'ثبت' })).toBeDisabled();
     await field.fill('1900');
@@ -237,7 +243,7 @@ test.describe('patient file', () => {
     await openFile(page, app, FILE_IDS.full);
     await file(page).getByRole('button', { name: 'برداشت از کیف پول' }).click();
     const modal = page.locator('ion-modal app-withdraw-by-admin');
-    await modal.getByRole('spinbutton', { name: 'مقدار' }).fill('100000');
+    await modal.getByRole('textbox', { name: 'مقدار' }).fill('100000');
     await expect(modal.locator('#withdraw-words')).toContainText('صد هزار');
     await shot(page, 'withdraw', info.project.name);
     await expectAccessible(page);

@@ -36,6 +36,15 @@ test.describe('patients list', () => {
     await expect(tableRows(page)).toHaveCount(10);
     await expect(tableRows(page).first().locator('td').first()).toHaveText('۱');
     expect((await bodies(api, 'user/patient-list'))[0]).toEqual({ page: 1, search: '', workspace_id: RAHA });
+    // the table keeps within the screen: a name on one line, the columns scrolling inside their box
+    const wrap = list(page).locator('.table-wrap');
+    const viewport = page.viewportSize()!;
+    const box = (await wrap.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    const name = tableRows(page).first().locator('.row-link');
+    const fontSize = await name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect((await name.boundingBox())!.height).toBeLessThan(fontSize * 2.6);
     await shot(page, 'list', info.project.name);
     await expectAccessible(page);
 

@@ -179,7 +179,7 @@ test.describe('workspace administration', () => {
     // a role people hold cannot go
     await cards.filter({ hasText: 'پذیرش' }).getByRole('button', { name: /حذف/ }).click();
     await alert.getByRole('button', { name: 'بله' }).click();
-    await expect(page.locator('ion-alert').filter({ hasText: 'این نقش قابل حذف نیست' })).toBeVisible();
+    await expect(page.locator('ion-alert').filter({ hasText: 'این نقش حذف نشد.' })).toBeVisible();
   });
 
   test('a role is given by a typed phone and through the picker', async ({ page, app, api }, info) => {
@@ -224,6 +224,8 @@ test.describe('workspace administration', () => {
     const picker = page.locator('ion-modal app-patients');
     const first = picker.locator('app-patient-user-item').first();
     await expect(first).toBeVisible();
+    await expect(picker.locator('mat-paginator')).toContainText('تعداد آیتم در صفحه');
+    await expect(picker.locator('mat-paginator')).not.toContainText('Items per page');
     const mobile = (await first.locator('.mobile').innerText()).trim();
     await first.getByRole('checkbox').click();
     await expect(picker).toHaveCount(0);

@@ -78,6 +78,8 @@ test.describe('food catalogue', () => {
     await expect(rows(page).first()).toBeInViewport();
     expect((await searches(api))[0]).toEqual({ page: 1, serving_time: ['snack'] });
     await expect(mealChip).toHaveClass(/food-chip--on/);
+    // an active chip reads as well as the rest
+    await expectAccessible(page);
 
     // the icon opens the whole panel at its first block; a category there narrows the list
     await page.getByRole('button', { name: 'فیلترها', exact: true }).click();
@@ -110,6 +112,14 @@ test.describe('food catalogue', () => {
     await page.getByRole('button', { name: 'حذف فیلتر وعده' }).click();
     await expect.poll(async () => (await searches(api)).at(-1)).toEqual({ page: 1, search: ['fruit'] });
     await expect(mealChip).not.toHaveClass(/food-chip--on/);
+  });
+
+  test('a chip opens the panel at its own filter, far down the panel too', async ({ page, app }) => {
+    await app.signInAs(SEED.patient.id);
+    await app.open('/foods');
+    await page.locator('app-food-filters .food-chip').getByRole('button', { name: 'حساسیت غذایی' }).click();
+    await expect(panel(page).locator('#filter_3')).toBeInViewport();
+    await expectAccessible(page);
   });
 
   test('a patient stars a food, finds it under favourites and unstars it on its page', async ({

@@ -195,7 +195,7 @@ test.describe('own foods and the food form', () => {
     await expect(row).toBeInViewport();
     await row.getByRole('button').first().click();
     await expect(form(page)).toContainText('ویرایش غذا');
-    await expect(field(page, 'food-calorie')).toHaveValue('320.5');
+    await expect(field(page, 'food-calorie')).toHaveValue('۳۲۰٫۵');
     await expect(form(page).locator('[data-testid="barcode"] input')).toHaveValue('0123');
     await field(page, 'food-calorie').fill('300');
     await saveButton(page).click();

@@ -130,8 +130,12 @@ test.describe('giving menus to patients', () => {
     await expectAccessible(page);
 
     const assign = item(page).getByRole('button', { name: 'تخصیص' });
-    // the start slot and day count as chosen; a note is still missing
+    // the start slot and day count as chosen; a note is still missing, and the field says it is needed
     await expect(assign).toBeDisabled();
+    await expect(item(page).locator('ion-textarea.note')).toContainText('توضیحات *');
+    const hint = item(page).getByText('پر کردن موارد ستاره‌دار الزامی است.');
+    await hint.scrollIntoViewIfNeeded();
+    await expect(hint).toBeInViewport();
     await item(page).locator('app-meal-item-chip').getByRole('button', { name: 'م وعده3' }).click();
     const offset = await tapNeighbourDay(page);
     await expect(item(page).locator('.day-chip')).toHaveCount(2);

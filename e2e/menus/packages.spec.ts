@@ -88,6 +88,11 @@ test.describe('food packages', () => {
     await expect(page).toHaveURL(/\/food-packages\/create-new-package$/);
     const confirm = page.locator('app-create-new-package ion-footer').getByRole('button', { name: 'تایید' });
     await expect(confirm).toBeDisabled();
+    // the meal slot is marked as required, and the disabled button says why
+    await expect(page.locator('ion-select[data-control="serving_time"] .label-text')).toHaveText(
+      'انتخاب زمان مصرف غذا *',
+    );
+    await expect(page.getByText('پر کردن موارد ستاره‌دار الزامی است.')).toBeInViewport();
     await tick(page, page.locator('ion-select[data-control="serving_time"]'), ['نهار', 'شام']);
     await page.locator('ion-input[formcontrolname="name"] input').fill('ناهار ساده');
 
@@ -130,6 +135,42 @@ test.describe('food packages', () => {
       foods: [expect.stringMatching(/^67[de]/), APPLE],
     });
     expect((sent['foods'] as string[])[0]).not.toBe(APPLE);
+  });
+
+  test('the food-name search: its whole placeholder, names sent as typed, an active filter chip readable', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.signInAs(SEED.specialist.id);
+    await app.open('/tabs/packages');
+    await segment(page, 'search');
+    const input = page.locator('app-food-packages .packages__food-input');
+    await expect(input).toBeInViewport();
+    const placeholderFits = await input.evaluate((el: HTMLInputElement) => {
+      const context = document.createElement('canvas').getContext('2d')!;
+      const style = getComputedStyle(el);
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      return context.measureText(el.placeholder).width <= el.clientWidth;
+    });
+    expect(placeholderFits).toBe(true);
+
+    // a name holding Persian digits goes out as it was typed
+    await input.fill('نان ۲');
+    await input.press('Enter');
+    await expect
+      .poll(async () => (await bodiesOf(api, 'POST', 'package/search')).at(-1)?.['food_search'])
+      .toEqual(['نان ۲']);
+
+    // an active chip reads as well as the rest
+    const mealChip = page.locator('app-food-packages app-food-filters .food-chip').filter({ hasText: 'وعده' });
+    await mealChip.getByRole('button', { name: 'وعده' }).click();
+    const panel = page.locator('ion-modal app-filter-food-modal');
+    await panel.locator('ion-checkbox').filter({ hasText: 'میان وعده' }).click();
+    await panel.getByRole('button', { name: 'اعمال فیلتر' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(mealChip).toHaveClass(/food-chip--on/);
+    await expectAccessible(page);
   });
 
   test('a variety changed and saved as new, then deleted; the default one is refused', async ({

@@ -84,7 +84,7 @@ test.describe('the meal diary', () => {
     const kebab = row(page, 'جوجه کباب');
     const salad = row(page, 'سالاد فصل');
     await expect(cheese).toContainText('۱۲۰');
-    await expect(kebab).toContainText('۱۰۰ گرم - ۱ ۱۰۰ گرم');
+    await expect(kebab).toContainText('۱۰۰ گرم - ۱ واحد 100گرمی');
     // 52.7 kcal per 100 g, 200 g: 105.4 shows as 105
     await expect(salad).toContainText('۱۰۵ کالری');
     await expectAccessible(page);
@@ -109,7 +109,7 @@ test.describe('the meal diary', () => {
 
     // half a 100 g unit, then at one step minus asks to delete
     await kebab.getByRole('button', { name: /کم کردن/ }).click();
-    await expect(kebab).toContainText('۵۰ گرم - نیم ۱۰۰ گرم');
+    await expect(kebab).toContainText('۵۰ گرم - نیم واحد 100گرمی');
     await kebab.getByRole('button', { name: /کم کردن/ }).click();
     const ask = page.locator('ion-alert');
     await expect(ask).toContainText('آیا از حذف این مورد مطمئن هستید؟');
@@ -126,7 +126,7 @@ test.describe('the meal diary', () => {
     await field.first().fill('3');
     await dialog.getByTestId('amount-confirm').click();
     await expect(dialog).toHaveCount(0);
-    await expect(salad).toContainText('۳۰۰ گرم - ۳ ۱۰۰ گرم');
+    await expect(salad).toContainText('۳۰۰ گرم - ۳ واحد 100گرمی');
     await expect(salad).toContainText('۱۵۸ کالری');
 
     // another slot of the same day
@@ -260,6 +260,21 @@ test.describe('the meal diary', () => {
     await expect(swap.locator('ion-infinite-scroll')).toHaveCount(0);
     await expectAccessible(page);
     await shot(page, 'swap', info.project.name);
+
+    // the button's word sits in its middle, not on its top edge
+    const offCentre = await cards
+      .first()
+      .getByRole('button', { name: 'انتخاب' })
+      .evaluate((button) => {
+        const host = button.closest('ion-button') ?? button;
+        const text = [...host.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())!;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const word = range.getBoundingClientRect();
+        const box = host.getBoundingClientRect();
+        return Math.abs(word.top + word.height / 2 - (box.top + box.height / 2));
+      });
+    expect(offCentre).toBeLessThan(3);
 
     const seventh = cards.nth(6);
     const chosenKcal = (await seventh.locator('.swap__kcal').innerText()).trim();

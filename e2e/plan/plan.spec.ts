@@ -51,6 +51,23 @@ async function expectDay(page: Page, weekdayAndDay: RegExp) {
 }
 
 test.describe('the daily plan', () => {
+  test('a guest who opens the plan from the home sees the way to sign in, and nothing is asked', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.open('/tabs/user-dashboard');
+    await page.locator('app-user-dashboard .plan-card:visible').click();
+    await expect(page).toHaveURL(/\/plan/);
+    const needed = page.locator('app-plan:visible').getByTestId('sign-in-needed');
+    await expect(needed).toBeInViewport();
+    await expectAccessible(page);
+    expect(await api.requests(PLAN_READ)).toHaveLength(0);
+    expect(await api.requests('note/get-user-notes')).toHaveLength(0);
+    await needed.locator('ion-button').click();
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+
   test('a planned day: ring, advices, slots; a step ahead fetches the next month once, in the background', async ({
     page,
     app,

@@ -55,6 +55,31 @@ test.describe('app shell', () => {
   });
 
   for (const row of [
+    { $label: 'targets', path: '/tabs/target', host: 'app-target', asks: ['report/', 'diet/'] },
+    { $label: 'advices', path: '/note', host: 'app-notes-list', asks: ['note/'] },
+  ]) {
+    test(`a guest on the ${row.$label} sees the way to sign in, and nothing is asked`, async ({ page, app, api }) => {
+      await app.open(row.path);
+      const needed = page.locator(`${row.host}:visible`).getByTestId('sign-in-needed');
+      await expect(needed).toBeInViewport();
+      await expectAccessible(page);
+      const asked = (await api.requests()).filter((r) => row.asks.some((prefix) => r.path.startsWith(prefix)));
+      expect(asked).toEqual([]);
+    });
+  }
+
+  test("a guest reaches the sign-in through the menu's exit button", async ({ page, app }) => {
+    await app.open('/');
+    await openMenu(page);
+    const exit = page.locator('app-side-menu').getByRole('button', { name: 'خروج از قاوو' }).locator('visible=true');
+    await exit.first().scrollIntoViewIfNeeded();
+    await expect(exit.first()).toBeInViewport({ ratio: 1 });
+    await exit.first().click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  for (const row of [
     { $label: 'patient', user: SEED.patient, tabs: ['اهداف', 'خانه', 'برنامه'], extraEntry: null },
     { $label: 'specialist', user: SEED.specialist, tabs: ['بیماران', 'پنل مدیریت', 'وعده‌ها'], extraEntry: null },
     {
@@ -145,6 +170,14 @@ test.describe('app shell', () => {
     await app.open('/');
     const bell = page.locator('app-ticketing-popover-icon:visible').first();
     await expect(bell.locator('ion-badge')).toHaveText('۳');
+    // the badge sits beside the bell, both whole
+    const badgeBox = (await bell.locator('ion-badge').boundingBox())!;
+    const iconBox = (await bell.locator('ion-icon').boundingBox())!;
+    const overlap =
+      Math.max(0, Math.min(badgeBox.x + badgeBox.width, iconBox.x + iconBox.width) - Math.max(badgeBox.x, iconBox.x)) *
+      Math.max(0, Math.min(badgeBox.y + badgeBox.height, iconBox.y + iconBox.height) - Math.max(badgeBox.y, iconBox.y));
+    expect(overlap).toBe(0);
+    await expect(bell.locator('ion-icon')).toBeInViewport({ ratio: 1 });
     await bell.click();
     const list = page.locator('ion-popover app-user-ticket-list');
     await expect(list.locator('.ticket-card')).toHaveCount(3);

@@ -269,8 +269,8 @@ test.describe('a target’s days', () => {
     await chip.click();
     const popover = page.locator('app-set-target-amount-popover');
     await expect(popover).toBeInViewport();
-    const field = popover.getByRole('spinbutton', { name: 'میزان هدف' });
-    await expect(field).toHaveValue('8');
+    const field = popover.getByRole('textbox', { name: 'میزان هدف' });
+    await expect(field).toHaveValue('۸');
     await expectAccessible(page);
     await field.fill('');
     await field.blur();
@@ -291,7 +291,7 @@ test.describe('a target’s days', () => {
     await openTarget(page, app, api, { as: SEED.patient.id, slug: 'received-calories' });
     const chip = screen(page).getByTestId('goal-chip');
     const popover = page.locator('app-set-target-amount-popover');
-    const field = popover.getByRole('spinbutton', { name: 'میزان هدف' });
+    const field = popover.getByRole('textbox', { name: 'میزان هدف' });
     await expect(chip).toContainText('۱٬۶۰۰');
     await chip.click();
     await expect(field).toHaveValue('');
@@ -315,7 +315,7 @@ test.describe('a target’s days', () => {
     await expectAccessible(page);
     await screen(page).getByTestId('goal-chip').click();
     const popover = page.locator('app-set-target-amount-popover');
-    await popover.getByRole('spinbutton', { name: 'میزان هدف' }).fill('72');
+    await popover.getByRole('textbox', { name: 'میزان هدف' }).fill('72');
     await popover.getByRole('button', { name: 'ثبت' }).click();
     await expect(popover).toHaveCount(0);
     expect(await bodies(api, 'user/add-user-target')).toEqual([
@@ -374,12 +374,20 @@ test.describe('managing the targets list', () => {
     await expect(chosen(page).first()).toBeInViewport();
     await expectAccessible(page);
 
-    // the third to the top
-    const handle = chosen(page).nth(2).locator('ion-reorder');
+    // the third to the top: a move at once drags nothing, one after a short hold does
+    const row = chosen(page).nth(2).locator('.manage__card');
     const top = await chosen(page).first().boundingBox();
-    const from = await handle.boundingBox();
+    const from = await row.boundingBox();
+    const firstName = chosen(page).first().locator('.manage__name');
+    const firstBefore = (await firstName.textContent())!;
     await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
     await page.mouse.down();
+    await page.mouse.move(from!.x + from!.width / 2, top!.y + 4, { steps: 12 });
+    await page.mouse.up();
+    await expect(firstName).toHaveText(firstBefore);
+    await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(200);
     await page.mouse.move(from!.x + from!.width / 2, top!.y + 4, { steps: 12 });
     await page.mouse.up();
     await expect(chosen(page).first()).toContainText('خواب');

@@ -140,6 +140,7 @@ describe('the template list query', () => {
     { $label: 'no name for an empty text', text: '', params: {}, query: { page: 1 } },
     { $label: 'no name for blanks', text: '   ', params: {}, query: { page: 1 } },
     { $label: 'the typed name', text: 'گیاهی', params: {}, query: { page: 1, name: 'گیاهی' } },
+    { $label: 'Persian digits as typed', text: ' رژیم ۱۲ ', params: {}, query: { page: 1, name: 'رژیم ۱۲' } },
     {
       $label: 'the applied range beside the name',
       text: 'گیاهی',

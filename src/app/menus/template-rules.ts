@@ -136,13 +136,16 @@ export function duplicateOf(template: MenuTemplate): MenuTemplate {
   return copy;
 }
 
-/** The query of one page of templates: the page, a name only when one is typed, then the applied range. */
+/**
+ * The query of one page of templates: the page, a name only when one is typed (its digits as typed,
+ * so a name written with Persian digits is found), then the applied range.
+ */
 export function templateListQuery(
   page: number,
   searchString: string,
   params: Readonly<Record<string, number>>,
 ): Record<string, string | number> {
-  const name = toAsciiDigits(searchString ?? '').trim();
+  const name = (searchString ?? '').trim();
   return { page, ...(name ? { name } : {}), ...params };
 }
 

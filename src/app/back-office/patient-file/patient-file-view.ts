@@ -211,7 +211,15 @@ function counter(flag: CounterFlag, label: string, list: unknown, step: number):
 }
 
 /** The health-profile card before the counters, and the three counters, in the card's order. */
-function healthCard(user: PatientUser): { cells: HealthCell[]; counters: HealthCounter[]; tail: HealthCell[] } {
+/** In order: the cells, the counters (diseases followed by `afterDiseases`), then the tail. */
+export interface HealthCard {
+  cells: HealthCell[];
+  counters: HealthCounter[];
+  afterDiseases: HealthCell;
+  tail: HealthCell[];
+}
+
+function healthCard(user: PatientUser): HealthCard {
   const diet = (user.diet_info ?? {}) as Record<string, unknown>;
   const sleeve = diet['target_details'] === 'sleeve';
   const sleeveDate = jalaliDay(diet['sleeve_date']);
@@ -276,13 +284,14 @@ function healthCard(user: PatientUser): { cells: HealthCell[]; counters: HealthC
     counter('diseases', 'diseases', diet['diseases'], STEP.diseases),
     counter('free_calorie_foods', 'favorites', diet['free_calorie_foods'], STEP.freeCalorieFoods),
   ];
+  // drawn right after the diseases counter, before the favourites
+  const afterDiseases: HealthCell = {
+    id: 'additional_disease',
+    label: [key('additional_disease')],
+    value: additional === null || additional === undefined ? [] : keyed(additional),
+    opens: opens(STEP.diseases),
+  };
   const tail: HealthCell[] = [
-    {
-      id: 'additional_disease',
-      label: [key('additional_disease')],
-      value: additional === null || additional === undefined ? [] : keyed(additional),
-      opens: opens(STEP.diseases),
-    },
     {
       id: 'user-description',
       label: [key('user-description'), text(':')],
@@ -291,7 +300,7 @@ function healthCard(user: PatientUser): { cells: HealthCell[]; counters: HealthC
       full: true,
     },
   ];
-  return { cells, counters, tail };
+  return { cells, counters, afterDiseases, tail };
 }
 
 function measure(value: unknown): string {
@@ -342,7 +351,7 @@ export interface PatientFileView {
   showMeasures: boolean;
   measures: { startWeight: string; weight: string; height: string };
   showHealth: boolean;
-  health: { cells: HealthCell[]; counters: HealthCounter[]; tail: HealthCell[] };
+  health: HealthCard;
   showMoreInformation: boolean;
   showReferral: boolean;
   version: string;

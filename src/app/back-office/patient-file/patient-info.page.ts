@@ -40,6 +40,7 @@ import {
   patientFileView,
   remainingSubscriptionDays,
 } from './patient-file-view';
+import type { NumberFieldValue } from '../../../shared/text/number-field';
 
 /** A refused role or specialist change says why in general terms; the interceptor has its own cases. */
 const CHOICE_FAILURES: FailureTable = { '4xx': GENERIC_FAILURE, any: 'connection-error' };
@@ -336,10 +337,8 @@ export class PatientInfoPage implements OnInit {
   }
 
   /** The typed number stays in the held record, so the targets modal opened next receives it. */
-  onGoalTyped(event: Event): void {
-    const text = (event.target as HTMLInputElement).value;
-    const goal = text === '' ? null : Number(text);
-    this.goal.set(goal !== null && Number.isFinite(goal) ? goal : null);
+  onGoalTyped(value: NumberFieldValue): void {
+    this.goal.set(typeof value === 'number' ? value : null);
     const user = this.record()?.user;
     if (user) user.suggested_goal_calorie = this.goal() ?? undefined;
   }

@@ -15,6 +15,7 @@ import { RoleListPage } from './role-list/role-list.page';
 import { UserListPage } from './user-list/user-list.page';
 import { WorkspaceEditPage } from './workspace-edit/workspace-edit.page';
 import { WorkspaceListPage } from './workspace-list/workspace-list.page';
+import { NumberFieldModule } from '../../shared/text/number-field.module';
 
 const routes: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
@@ -37,6 +38,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [WorkspaceListPage, WorkspaceEditPage, UserListPage, RoleListPage, RoleEditPage],
   imports: [
+    NumberFieldModule,
     SharedModule,
     WidgetsModule,
     AdminListModule,

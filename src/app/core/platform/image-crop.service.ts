@@ -16,18 +16,16 @@ interface ImageCropPlugin {
 
 const NativeImageCrop = registerPlugin<ImageCropPlugin>('ImageCrop');
 
-/** Crops a picked photo to a target size: the native cropper when the build has it, a canvas otherwise. */
+/**
+ * Crops a picked photo to a target size with the native cropper of a phone build. A browser has
+ * none: the photo is then used as picked rather than losing its edges without asking.
+ */
 @Injectable({ providedIn: 'root' })
 export class ImageCropService {
-  /** Resolves with the cropped file's path (a blob: address on the web); rejects on failure or cancel. */
+  /** Resolves with the cropped file's path, or "" where no cropper exists; rejects on failure or cancel. */
   async crop(photo: PickedPhoto, width: number, height: number): Promise<string> {
-    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('ImageCrop') && photo.path) {
-      const result = await NativeImageCrop.crop({ path: photo.path, width, height });
-      return result?.path ?? '';
-    }
-    const source = photo.webPath || (photo.path ? Capacitor.convertFileSrc(photo.path) : '');
-    if (!source) throw new Error('no photo to crop');
-    const { centreCrop } = await import('./image-crop.web');
-    return centreCrop(source, width, height);
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('ImageCrop') || !photo.path) return '';
+    const result = await NativeImageCrop.crop({ path: photo.path, width, height });
+    return result?.path ?? '';
   }
 }

@@ -93,8 +93,10 @@ export class SideMenuComponent {
     this.workspaces.exitFromWorkSpace();
   }
 
-  logout(): void {
-    void this.auth.logout();
+  /** Asks before signing out; a guest, with no account to leave, goes straight to the sign-in. */
+  async logout(): Promise<void> {
+    if (await this.auth.isAuthenticated()) await this.auth.logout();
+    else await this.auth.onLogoutFromApp();
   }
 
   /** The workspace chooser: an alert with one choice per workspace, "ok" and "cancel". */

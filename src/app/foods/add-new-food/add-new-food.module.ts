@@ -9,6 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { AddNewFoodPage } from './add-new-food.page';
+import { NumberFieldModule } from '../../shared/text/number-field.module';
 
 export { AddNewFoodPage } from './add-new-food.page';
 
@@ -17,6 +18,15 @@ const routes: Routes = [{ path: '', component: AddNewFoodPage, canDeactivate: [U
 /** The add-or-edit food form; openers present it as a modal (`FoodFormOpener`). */
 @NgModule({
   declarations: [AddNewFoodPage],
-  imports: [SharedModule, IonCard, IonCheckbox, IonInput, IonSelect, IonSelectOption, RouterModule.forChild(routes)],
+  imports: [
+    NumberFieldModule,
+    SharedModule,
+    IonCard,
+    IonCheckbox,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    RouterModule.forChild(routes),
+  ],
 })
 export class AddNewFoodPageModule {}

@@ -325,7 +325,7 @@ export class AddNewFoodPage implements OnInit, PageWithUnsavedChanges {
     this.createAsPublic.set(on && !this.shareDisabled());
   }
 
-  /** Typed Persian digits are kept as ASCII, so what is sent and counted reads as a number. */
+  /** Typed Persian digits in a barcode are kept as ASCII; a barcode is text, so a leading 0 stays. */
   keepAscii(control: FormControl<number | string | null>): void {
     const value = control.value;
     if (typeof value !== 'string') return;

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   EventEmitter,
   Input,
   OnDestroy,
@@ -96,6 +97,7 @@ export class FilterFoodModalComponent implements OnInit, OnDestroy, PageWithUnsa
   private readonly general = inject(GeneralService);
   private readonly datePicker = inject(PersianDatePickerService);
   private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Modal: the filter id to scroll to. */
   @Input() fragment: string | number = 0;
@@ -284,10 +286,10 @@ export class FilterFoodModalComponent implements OnInit, OnDestroy, PageWithUnsa
 
   /** Scrolls by the distance from the first block to the anchored one; nothing when either is missing. */
   async navigateToSection(anchor: string): Promise<void> {
-    const host = this.content ? await this.content.getScrollElement() : null;
-    const root = host?.closest('app-filter-food-modal') ?? host;
-    const first = root?.querySelector<HTMLElement>('#filter_0');
-    const target = root?.querySelector<HTMLElement>(`#${CSS.escape(anchor)}`);
+    // the blocks are the panel's own children: the content's scroll element sits in its shadow root
+    const root = this.host.nativeElement;
+    const first = root.querySelector<HTMLElement>('#filter_0');
+    const target = root.querySelector<HTMLElement>(`#${CSS.escape(anchor)}`);
     if (!this.content || !first || !target) return;
     await this.content.scrollByPoint(0, target.offsetTop - first.offsetTop, 300);
   }

@@ -10,6 +10,7 @@ import { SharedModule } from '../../shared/modules/shared.module';
 import { FoodEmptyModule } from '../food-empty/food-empty.module';
 import { FoodGaugeModule } from '../food-gauge/food-gauge.module';
 import { FoodSinglePage } from './food-single.page';
+import { NumberFieldModule } from '../../shared/text/number-field.module';
 
 const routes: Routes = [
   { path: 'myFood/add/:myFoodId', component: FoodSinglePage },
@@ -23,6 +24,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [FoodSinglePage],
   imports: [
+    NumberFieldModule,
     SharedModule,
     FoodEmptyModule,
     FoodGaugeModule,

@@ -9,6 +9,7 @@ import { SharedModule } from '../../shared/modules/shared.module';
 import { FoodEmptyModule } from '../food-empty/food-empty.module';
 import { FoodGaugeModule } from '../food-gauge/food-gauge.module';
 import { SelectFoodAmountPage } from './select-food-amount.page';
+import { NumberFieldModule } from '../../shared/text/number-field.module';
 
 export { SelectFoodAmountPage } from './select-food-amount.page';
 
@@ -18,6 +19,7 @@ const routes: Routes = [{ path: '', component: SelectFoodAmountPage }];
 @NgModule({
   declarations: [SelectFoodAmountPage],
   imports: [
+    NumberFieldModule,
     SharedModule,
     FoodEmptyModule,
     FoodGaugeModule,

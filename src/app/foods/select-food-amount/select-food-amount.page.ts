@@ -5,8 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AppSettings } from '../../core/config/app-settings';
 import { IntroService } from '../../core/intro/intro.service';
-import { toAsciiDecimal } from '../../shared/text/digits';
-import { typedNumber } from '../food-form-rules';
+import { type NumberFieldValue, readNumberField } from '../../shared/text/number-field';
 import type { Food, ServingSize } from '../food.model';
 import { sameUnit } from '../food-single-view';
 import { FoodsService } from '../foods.service';
@@ -77,11 +76,12 @@ export class SelectFoodAmountPage implements OnInit {
     ]);
   }
 
-  /** Typed digits in any script; the record holds the number, or "" while the field is empty. */
-  amountTyped(value: string | number | null | undefined): void {
+  /** The record holds the typed number, or "" while the field holds none. */
+  amountTyped(value: NumberFieldValue): void {
     const food = this.food();
     if (!food) return;
-    const amount = typedNumber(toAsciiDecimal(value)) ?? '';
+    const read = readNumberField(value);
+    const amount = typeof read === 'number' ? read : '';
     food.amount = amount;
     this.amount.set(amount);
   }

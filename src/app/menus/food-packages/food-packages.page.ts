@@ -12,7 +12,6 @@ import type { FilterParams } from '../../foods/filter-definition.model';
 import { FoodsService } from '../../foods/foods.service';
 import { LongPress } from '../../shared/lists/long-press';
 import { PagedList } from '../../shared/lists/paged-list';
-import { toAsciiDigits } from '../../shared/text/digits';
 import type { Package } from '../package.model';
 import { PackageService } from '../package.service';
 import { PACKAGES_PAGE_SIZE, packageSearchBody } from './food-packages-rules';
@@ -182,7 +181,7 @@ export class FoodPackagesPage implements OnInit, OnDestroy {
 
   /** The package-name bar, after its debounce: no search for an empty text or while one loads. */
   nameChanged(value: string | null | undefined): void {
-    this.searchString.set(toAsciiDigits(value ?? ''));
+    this.searchString.set(value ?? '');
     if (!this.searchString().trim() || this.list.loading()) return;
     void this.search();
   }
@@ -191,7 +190,7 @@ export class FoodPackagesPage implements OnInit, OnDestroy {
   addFood(): void {
     const name = this.foodName().trim();
     if (name) {
-      this.foods.set([...this.foods(), toAsciiDigits(name)]);
+      this.foods.set([...this.foods(), name]);
       this.foodName.set('');
     }
     void this.search();

@@ -16,6 +16,7 @@ import { SharedModule } from '../../shared/modules/shared.module';
 import { TemplateSearchModule } from '../template-search/template-search.module';
 import { CreateTemplatePage } from './create-template/create-template.page';
 import { TemplatesListPage } from './templates-list/templates-list.page';
+import { NumberFieldModule } from '../../shared/text/number-field.module';
 
 const routes: Routes = [
   { path: '', component: TemplatesListPage },
@@ -29,6 +30,7 @@ const routes: Routes = [
 @NgModule({
   declarations: [TemplatesListPage, CreateTemplatePage],
   imports: [
+    NumberFieldModule,
     SharedModule,
     FilterFoodModalModule,
     FoodEmptyModule,

@@ -182,6 +182,12 @@ describe('the view of a day', () => {
     expect(v).toMatchObject({ downloadIcon: true, hasDailyPlan: true });
   });
 
+  it('points the tour at the first suggested chip shown, wherever its row stands', () => {
+    const lateFirst = { '2025-03-18': { lunch: fixed(600), dinner: fixed(700) } };
+    expect(dayView('2025-03-18', mealList, {}, lateFirst, [], 'active').firstSuggested).toBe(2);
+    expect(dayView('2025-03-16', mealList, {}, lateFirst, [], 'active').firstSuggested).toBe(-1);
+  });
+
   it('takes the first variety on a Saturday', () => {
     const v = dayView('2025-03-15', mealList, plans, suggestions, [], 'active');
     expect(v.rows[0].foods[0].food.name.fa).toBe('غذا v1');

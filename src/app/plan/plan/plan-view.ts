@@ -42,6 +42,8 @@ export interface DayView<N extends Note = Note> {
   downloadIcon: boolean;
   /** The suggestions hold the day at all. */
   hasDailyPlan: boolean;
+  /** The row whose suggested-calories chip the tour points at: the first one shown, or −1. */
+  firstSuggested: number;
 }
 
 /**
@@ -136,5 +138,6 @@ export function dayView<N extends Note>(
     notes: dayNotes,
     downloadIcon: weekHasSuggestion(suggestions, day),
     hasDailyPlan: !!suggestedDay,
+    firstSuggested: rows.findIndex((row) => row.chip === 'suggested'),
   };
 }

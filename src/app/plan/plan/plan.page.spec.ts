@@ -23,7 +23,9 @@ import { PlanPage, pdfFailureMessage } from './plan.page';
 
 const API = 'http://127.0.0.1:3000';
 
-function setup(options: { desktop?: boolean; ip?: () => unknown; pdf?: () => Promise<unknown>; date?: string } = {}) {
+function setup(
+  options: { desktop?: boolean; ip?: () => unknown; pdf?: () => Promise<unknown>; date?: string; guest?: boolean } = {},
+) {
   const params = new BehaviorSubject(convertToParamMap(options.date ? { date: options.date } : {}));
   const plan = {
     mealList,
@@ -35,7 +37,12 @@ function setup(options: { desktop?: boolean; ip?: () => unknown; pdf?: () => Pro
   TestBed.configureTestingModule({
     providers: [
       { provide: ActivatedRoute, useValue: { paramMap: params } },
-      { provide: AuthService, useValue: { userId: 'u1', userInfo: { user: { goal_calorie: 0 } } } },
+      {
+        provide: AuthService,
+        useValue: options.guest
+          ? { userId: '', userInfo: {}, currentUserId: async () => '' }
+          : { userId: 'u1', userInfo: { user: { goal_calorie: 0 } } },
+      },
       { provide: PlanService, useValue: plan },
       { provide: NoteService, useValue: { getUserNotes: () => of([]) } },
       { provide: GeneralService, useValue: { getIPAddress: options.ip ?? (() => of({ ip: '5.6.7.8' })) } },
@@ -51,11 +58,24 @@ function setup(options: { desktop?: boolean; ip?: () => unknown; pdf?: () => Pro
     ],
   });
   const page = TestBed.runInInjectionContext(() => new PlanPage());
+  const notes = TestBed.inject(NoteService);
   const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-  return { page, plan, alerts, overlay, open, params };
+  return { page, plan, alerts, overlay, open, params, notes };
 }
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('PlanPage for a guest', () => {
+  it('asks for no plan and no notes, also when the day changes', async () => {
+    const { page, plan, notes, params } = setup({ guest: true });
+    const noteCalls = vi.spyOn(notes, 'getUserNotes');
+    page.ngOnInit();
+    await vi.waitFor(() => expect(page['guest']()).toBe(true));
+    params.next(convertToParamMap({ date: '2025-03-19', reload: '1' }));
+    expect(plan.getDietsByPeriod).not.toHaveBeenCalled();
+    expect(noteCalls).not.toHaveBeenCalled();
+  });
+});
 
 describe('PlanPage: the weekly PDF', () => {
   it.each([

@@ -129,6 +129,7 @@ export class PlanPage implements OnInit {
     () => !this.months.loading() && !this.months.loadingPlan() && this.view().downloadIcon,
   );
   protected readonly downloading = signal(false);
+  protected readonly guest = signal(false);
 
   constructor() {
     // our own picture under the name the confirmation's layout asks for
@@ -144,17 +145,16 @@ export class PlanPage implements OnInit {
       this.start();
       return;
     }
-    this.userId = this.auth.userId;
     let first = true;
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       if (first) {
         first = false;
         const day = validDay(params.get('date'));
         if (day) this.selectedDate.set(day);
-        this.start();
+        void this.startOwn();
         return;
       }
-      this.routeChanged(params);
+      if (!this.guest()) this.routeChanged(params);
     });
   }
 
@@ -258,6 +258,16 @@ export class PlanPage implements OnInit {
     } finally {
       this.downloading.set(false);
     }
+  }
+
+  /** The signed-in user's plan; a guest sees the way to sign in and nothing is asked. */
+  private async startOwn(): Promise<void> {
+    this.userId = this.auth.userId || (await this.auth.currentUserId());
+    if (!this.userId) {
+      this.guest.set(true);
+      return;
+    }
+    this.start();
   }
 
   private start(): void {

@@ -13,6 +13,7 @@ import { SlideRulerModule } from '../slide-ruler/slide-ruler.module';
 import { MultiStepFormComponent } from './multi-step-form/multi-step-form.component';
 import { WizardFieldsComponent } from './wizard-fields/wizard-fields.component';
 import { addWizardIcons } from './wizard-icons';
+import { NumberFieldModule } from '../../shared/text/number-field.module';
 
 const FIELD_WIDGETS = [IonInput, IonTextarea, IonSelect, IonSelectOption, MatFormFieldModule, MatInputModule];
 
@@ -22,7 +23,7 @@ const FIELD_WIDGETS = [IonInput, IonTextarea, IonSelect, IonSelectOption, MatFor
  */
 @NgModule({
   declarations: [MultiStepFormComponent, WizardFieldsComponent],
-  imports: [SharedModule, SlideRulerModule, MatDatepickerModule, ...FIELD_WIDGETS],
+  imports: [SharedModule, NumberFieldModule, SlideRulerModule, MatDatepickerModule, ...FIELD_WIDGETS],
   exports: [MultiStepFormComponent, WizardFieldsComponent, SharedModule],
   providers: [provideJalaliDateAdapter()],
 })

@@ -4,12 +4,13 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { SharedModule } from '../../shared/modules/shared.module';
 import { WithdrawByAdminComponent } from './withdraw-by-admin.component';
+import { NumberFieldModule } from '../../shared/text/number-field.module';
 
 export { WithdrawByAdminComponent } from './withdraw-by-admin.component';
 
 /** The staff withdrawal modal; `openWithdrawByAdmin` loads it, with the number speller, when first opened. */
 @NgModule({
   declarations: [WithdrawByAdminComponent],
-  imports: [SharedModule, IonInput, IonTextarea],
+  imports: [NumberFieldModule, SharedModule, IonInput, IonTextarea],
 })
 export class WithdrawByAdminModule {}

@@ -1,7 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonReorder } from '@ionic/angular/ion-reorder';
-import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 
 import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { SharedModule } from '../../shared/modules/shared.module';
@@ -11,6 +9,6 @@ const routes: Routes = [{ path: '', component: ManageTargetsPage, canDeactivate:
 
 @NgModule({
   declarations: [ManageTargetsPage],
-  imports: [SharedModule, IonReorderGroup, IonReorder, RouterModule.forChild(routes)],
+  imports: [SharedModule, RouterModule.forChild(routes)],
 })
 export class ManageTargetsPageModule {}

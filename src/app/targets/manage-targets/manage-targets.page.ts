@@ -1,5 +1,4 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
-import type { ReorderEndCustomEvent } from '@ionic/core';
+import { Component, type OnDestroy, type OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -11,6 +10,7 @@ import type { Target, UserTarget } from '../target.model';
 import { targetIcon, userTargetsOf } from '../target-view';
 import { TargetsService } from '../targets.service';
 import { addTarget, availableTargets, listChanged, moveEntry, removeEntry, sortIds } from './manage-rules';
+import { type DragState, PressDrag, rowShifts } from './press-drag';
 
 /**
  * The signed-in user's own list of targets: reordered by dragging, targets removed and added, and
@@ -22,7 +22,7 @@ import { addTarget, availableTargets, listChanged, moveEntry, removeEntry, sortI
   styleUrl: './manage-targets.page.scss',
   standalone: false,
 })
-export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
+export class ManageTargetsPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
   private readonly auth = inject(AuthService);
   private readonly targets = inject(TargetsService);
   private readonly alerts = inject(AlertsService);
@@ -35,9 +35,21 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
   protected readonly loadFailed = signal(false);
   protected readonly saving = signal(false);
   protected readonly icon = targetIcon;
+  protected readonly dragState = signal<DragState | null>(null);
+  protected readonly shifts = computed(() => rowShifts(this.mainTargets().length, this.dragState()));
+  /** A row drags once held 100 ms; a touch that moves sooner scrolls the page. */
+  protected readonly drag = new PressDrag({
+    delayMs: 100,
+    changed: (state) => this.dragState.set(state),
+    dropped: (from, to) => this.mainTargets.update((list) => moveEntry(list, from, to)),
+  });
 
   ngOnInit(): void {
     void this.loadTargets();
+  }
+
+  ngOnDestroy(): void {
+    this.drag.cancel();
   }
 
   protected async loadTargets(): Promise<void> {
@@ -58,11 +70,15 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
     }
   }
 
-  protected reorder(event: ReorderEndCustomEvent): void {
-    const { from, to } = event.detail;
-    // the list redraws from its new order, so the group leaves its rows where they were
-    event.detail.complete(false);
-    this.mainTargets.update((list) => moveEntry(list, from, to));
+  protected pressRow(event: PointerEvent, index: number): void {
+    const row = event.currentTarget as HTMLElement;
+    const rows = [...(row.parentElement?.querySelectorAll<HTMLElement>(':scope > .manage__row') ?? [])];
+    this.drag.pressed(event, index, rows);
+  }
+
+  /** While a row is dragged the page does not scroll under it. */
+  protected holdScroll(event: TouchEvent): void {
+    if (this.drag.dragging) event.preventDefault();
   }
 
   protected remove(targetId: string): void {

@@ -1,4 +1,4 @@
-import { keyedDay } from './month-chart';
+import { axisNumber, keyedDay } from './month-chart';
 
 describe('picking a chart day by key', () => {
   it.each([
@@ -13,5 +13,16 @@ describe('picking a chart day by key', () => {
     { $label: 'another key picks nothing', key: 'Enter', from: 2, picked: undefined },
   ])('$$label', ({ key, from, picked }) => {
     expect(keyedDay(key, from, 4)).toBe(picked);
+  });
+});
+
+describe('value-axis numbers', () => {
+  it.each([
+    { $label: 'a floating-point step', value: 72.60000000000001, shown: '۷۲٫۶' },
+    { $label: 'a whole count, ungrouped', value: 12000, shown: '۱۲۰۰۰' },
+    { $label: 'two decimals kept', value: 1.25, shown: '۱٫۲۵' },
+    { $label: 'zero', value: 0, shown: '۰' },
+  ])('$$label', ({ value, shown }) => {
+    expect(axisNumber(value)).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 import type { Chart, ChartConfiguration, Plugin, ScriptableScaleContext } from 'chart.js';
 
 import { loadChart } from '../../shared/charts/chart-loader';
-import { toPersianDigits } from '../../shared/text/digits';
+import { persianNumber, toPersianDigits } from '../../shared/text/digits';
 import type { TargetReport } from '../target.model';
 import {
   GOAL_COLOUR,
@@ -135,7 +135,7 @@ export function chartConfig(spec: ChartSpec, activeIndex: () => number): ChartCo
           min: 0,
           max: columns ? (spec.exactTop ? columnAxisMax(values) : undefined) : lineAxisMax(values),
           grid: { display: false },
-          ticks: { callback: (value) => toPersianDigits(String(value)), color: LABEL },
+          ticks: { callback: (value) => axisNumber(value), color: LABEL },
         },
       },
     },
@@ -307,4 +307,13 @@ export class MonthChart {
     this.box.addEventListener('pointerup', release, { signal });
     this.box.addEventListener('pointerleave', release, { signal });
   }
+}
+
+/**
+ * A value-axis number as plain Persian text: no grouping, at most two decimals, so a step the
+ * chart computes in floating point (72.60000000000001) reads 72.6.
+ */
+export function axisNumber(value: number | string | null): string {
+  const n = Number(value);
+  return Number.isFinite(n) ? persianNumber(Math.round(n * 100) / 100, { grouping: false }) : '';
 }

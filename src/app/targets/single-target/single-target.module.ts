@@ -8,6 +8,7 @@ import { RouterModule, type Routes } from '@angular/router';
 import { FoodGaugeModule } from '../../foods/food-gauge/food-gauge.module';
 import { JALALI_DATE_FORMATS, provideJalaliDateAdapter } from '../../shared/date-picker/jalali-date-adapter';
 import { SharedModule } from '../../shared/modules/shared.module';
+import { NumberFieldModule } from '../../shared/text/number-field.module';
 import { SingleTargetPage } from './single-target.page';
 import { TimeFieldComponent } from './time-field/time-field.component';
 
@@ -28,6 +29,7 @@ const MONTH_PICKER_FORMATS = {
   declarations: [SingleTargetPage, TimeFieldComponent],
   imports: [
     SharedModule,
+    NumberFieldModule,
     FoodGaugeModule,
     IonInput,
     IonProgressBar,

@@ -28,6 +28,7 @@ import { TargetsService } from '../targets.service';
 import { type ChartPoint, MonthChart, chartKind } from './month-chart';
 import {
   bmiBarValue,
+  bmiMarkerLeft,
   bodyMassIndex,
   caloriesGaugePercent,
   chartLabel,
@@ -158,6 +159,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   private readonly bmi = computed(() => bodyMassIndex(this.amountNumber(), this.height()));
   protected readonly bmiText = computed(() => (Number.isFinite(this.bmi()) ? this.bmi().toFixed(1) : '-'));
   protected readonly bmiBar = computed(() => Math.min(Math.max(bmiBarValue(this.bmi()), 0), 1));
+  protected readonly bmiMarker = computed(() => bmiMarkerLeft(this.bmi()));
 
   // a goal just set in the popover counts at once
   protected readonly caloriesPercent = computed(() => caloriesGaugePercent(this.amountNumber(), this.shownGoal()));

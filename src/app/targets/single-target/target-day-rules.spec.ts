@@ -1,6 +1,7 @@
 import type { TargetReport } from '../target.model';
 import {
   bmiBarValue,
+  bmiMarkerLeft,
   bodyMassIndex,
   caloriesGaugePercent,
   chartLabel,
@@ -109,6 +110,24 @@ describe('body-mass index and its bar', () => {
     { $label: 'past the third band', index: 35, value: 1 - (85 * 35) / 29.9 / 100 },
   ])('$$label ($index) sits at $value', ({ index, value }) => {
     expect(bmiBarValue(index)).toBeCloseTo(value, 10);
+  });
+});
+
+describe('the BMI marker stands inside its band', () => {
+  // bands from the left: under 18.4, to 24.9, to 29.9, above
+  it.each([
+    { $label: 'a tiny index near the left end', index: 2.6, from: 0, to: 5 },
+    { $label: 'underweight', index: 17, from: 0, to: 25 },
+    { $label: '70 kg at 175 cm', index: bodyMassIndex(70, 175), from: 25, to: 50 },
+    { $label: '24.9', index: 24.9, from: 25, to: 50 },
+    { $label: 'overweight', index: 27, from: 50, to: 75 },
+    { $label: 'obese', index: 32, from: 75, to: 100 },
+    { $label: 'far past the scale, at the right end', index: 60, from: 100, to: 100 },
+    { $label: 'no index, at the left end', index: NaN, from: 0, to: 0 },
+  ])('$$label', ({ index, from, to }) => {
+    const left = bmiMarkerLeft(index);
+    expect(left).toBeGreaterThanOrEqual(from);
+    expect(left).toBeLessThanOrEqual(to);
   });
 });
 

@@ -68,6 +68,14 @@ export function bmiBarValue(index: number): number {
   return 1 - position / 100;
 }
 
+/**
+ * The marker's place on the bar in percent from its left end: the bar's value filled from the
+ * right, so an index stands inside its own band (22.9 in the second quarter, 2.6 near the left).
+ */
+export function bmiMarkerLeft(index: number): number {
+  return (1 - Math.min(Math.max(bmiBarValue(index), 0), 1)) * 100;
+}
+
 /** The shown goal: the user's own when set and not zero, else the target's default. */
 export function shownGoal(goalAmount: number | null | undefined, target: Pick<Target, 'goal'>): number {
   return goalAmount ? goalAmount : target.goal.amount;

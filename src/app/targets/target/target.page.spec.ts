@@ -56,6 +56,14 @@ function setup(day: ReportsBySlugAnswer, options: { params?: TargetModalParams }
 }
 
 describe('TargetPage', () => {
+  it('asks nothing for a guest', async () => {
+    const { page, auth, targets, plan } = setup([]);
+    auth.currentUserId.mockResolvedValue('');
+    await page.ngOnInit();
+    expect(targets.getUserDailyReport).not.toHaveBeenCalled();
+    expect(plan.getDashboardData).not.toHaveBeenCalled();
+  });
+
   it('loads the day’s reports and that one day’s summary, for the signed-in user', async () => {
     const { page, targets, plan } = setup([{ drinking_water: [report('3')] }]);
     await page.ngOnInit();

@@ -59,6 +59,7 @@ export class TargetPage implements OnInit {
 
   protected readonly isModal = signal(false);
   protected readonly loading = signal(true);
+  protected readonly guest = signal(false);
   protected readonly loadingBtn = signal(false);
   private readonly userId = signal('');
   private readonly patientTargets = signal<UserTarget[]>([]);
@@ -86,6 +87,11 @@ export class TargetPage implements OnInit {
       this.patient.set(params.user ?? null);
     } else {
       this.userId.set(await this.auth.currentUserId());
+      // a guest has no targets: the page shows the way to sign in and asks for nothing
+      if (!this.userId()) {
+        this.guest.set(true);
+        return;
+      }
     }
     await this.getData();
   }
@@ -105,7 +111,7 @@ export class TargetPage implements OnInit {
   }
 
   async doRefresh(event: Event): Promise<void> {
-    await this.getData();
+    if (!this.guest()) await this.getData();
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 

@@ -28,6 +28,7 @@ export function drawSalesChart(
   canvas: HTMLCanvasElement,
   rows: readonly ChartRow[],
   names: SalesChartNames,
+  window: { min: number; max: number },
 ): Chart {
   const primary = color('--ion-color-primary', '#3880ff');
   const [lineColor, salesColor, installColor] = SALES_COLORS;
@@ -73,7 +74,10 @@ export function drawSalesChart(
       animation: false,
       interaction: { mode: 'nearest', intersect: true },
       scales: {
+        // the canvas keeps the box's width, so both value axes stay in view; scrolling moves the days
         x: {
+          min: window.min,
+          max: window.max,
           grid: { display: false },
           ticks: {
             minRotation: 90,

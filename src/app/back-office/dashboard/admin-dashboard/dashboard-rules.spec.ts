@@ -1,5 +1,5 @@
 import { gregorianText } from '../../../shared/dates/jalali';
-import { chartRows, groupedNumber, jalaliDayLabel, shortcutRange, versionLabel } from './dashboard-rules';
+import { chartRows, groupedNumber, jalaliDayLabel, salesWindow, shortcutRange, versionLabel } from './dashboard-rules';
 
 /** Local noon of a Gregorian day, as "now" on the device. */
 const at = (day: string) => new Date(`${day}T12:00:00`);
@@ -158,5 +158,24 @@ describe('the totals', () => {
     { $label: 'a fraction is rounded', value: 1234.6, text: '۱٬۲۳۵' },
   ])('show $$label as a whole grouped number', ({ value, text }) => {
     expect(groupedNumber(value)).toBe(text);
+  });
+});
+
+describe('the days the sales chart draws', () => {
+  it.each([
+    { $label: 'at the start, the first half', days: 30, zoomedOut: false, fraction: 0, window: { min: 0, max: 14 } },
+    {
+      $label: 'scrolled to the end, the last half',
+      days: 30,
+      zoomedOut: false,
+      fraction: 1,
+      window: { min: 15, max: 29 },
+    },
+    { $label: 'half way', days: 31, zoomedOut: false, fraction: 0.5, window: { min: 8, max: 23 } },
+    { $label: 'a scroll past the end', days: 30, zoomedOut: false, fraction: 1.4, window: { min: 15, max: 29 } },
+    { $label: 'zoomed out, every day', days: 30, zoomedOut: true, fraction: 0.7, window: { min: 0, max: 29 } },
+    { $label: 'one day', days: 1, zoomedOut: false, fraction: 0, window: { min: 0, max: 0 } },
+  ])('$$label', ({ days, zoomedOut, fraction, window }) => {
+    expect(salesWindow(days, zoomedOut, fraction)).toEqual(window);
   });
 });

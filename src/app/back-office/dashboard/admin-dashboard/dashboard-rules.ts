@@ -83,6 +83,17 @@ export function versionLabel(id: string, translate: (key: string) => string): st
   return id.includes('.') ? `${translate('version')} ${translate(id)}` : translate(id);
 }
 
+/**
+ * The days the sales chart draws: the first half (rounded up) at the scrolled place, `fraction`
+ * being how far the scrollbar has gone (0 to 1); every day when zoomed out. Indices, inclusive.
+ */
+export function salesWindow(days: number, zoomedOut: boolean, fraction: number): { min: number; max: number } {
+  if (zoomedOut || days < 2) return { min: 0, max: Math.max(days - 1, 0) };
+  const size = Math.ceil(days / 2);
+  const start = Math.round(Math.min(Math.max(fraction, 0), 1) * (days - size));
+  return { min: start, max: start + size - 1 };
+}
+
 /** The top of the first value axis: 10% above the highest total, never a flat axis. */
 export function totalAxisMax(rows: readonly ChartRow[]): number {
   const highest = rows.reduce((max, r) => Math.max(max, r.total), 0);

@@ -32,6 +32,7 @@ import {
   type SalesShortcut,
   chartRows,
   groupedNumber,
+  salesWindow,
   shortcutRange,
   versionLabel,
 } from './dashboard-rules';
@@ -289,6 +290,19 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   toggleZoom(): void {
     this.zoomedOut.update((v) => !v);
+    // the scrollbar's length follows on the next frame
+    requestAnimationFrame(() => this.showSalesWindow());
+  }
+
+  /** The scrollbar moved: the chart draws the days at its place. */
+  showSalesWindow(): void {
+    const chart = this.salesChart;
+    const x = chart?.options.scales?.['x'];
+    if (!chart || !x) return;
+    const { min, max } = this.salesRange();
+    x.min = min;
+    x.max = max;
+    chart.update('none');
   }
 
   /** A mouse drag pans the chart as a finger does. */
@@ -314,11 +328,23 @@ export class DashboardPage implements OnInit, OnDestroy {
     // a newer draw or the page's end has come while the library loaded
     if (this.destroyed || this.salesCanvas() !== canvas || this.salesData() !== rows) return;
     this.disposeSales();
-    this.salesChart = drawSalesChart(ChartJs, canvas, rows, {
-      total: this.translate.instant('total sales'),
-      salesCount: this.translate.instant('count of sales'),
-      installs: this.translate.instant('count of app installs'),
-    });
+    this.salesChart = drawSalesChart(
+      ChartJs,
+      canvas,
+      rows,
+      {
+        total: this.translate.instant('total sales'),
+        salesCount: this.translate.instant('count of sales'),
+        installs: this.translate.instant('count of app installs'),
+      },
+      this.salesRange(),
+    );
+  }
+
+  private salesRange(): { min: number; max: number } {
+    const box = this.salesCanvas()?.closest<HTMLElement>('.chart-box__scroll');
+    const track = box ? box.scrollWidth - box.clientWidth : 0;
+    return salesWindow(this.salesData().length, this.zoomedOut(), track > 0 ? box!.scrollLeft / track : 0);
   }
 
   private async drawVersions(

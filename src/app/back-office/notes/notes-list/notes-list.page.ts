@@ -47,6 +47,7 @@ export class NotesListPage implements OnInit {
   protected readonly cards = signal<NoteCard[]>([]);
   protected readonly loading = signal(true);
   protected readonly writable = signal(false);
+  protected readonly guest = signal(false);
   protected readonly rights = computed(() =>
     noteRights(this.auth.userPermissions, this.workspace.wsPermissions, !!this.workspace.selectedWS),
   );
@@ -65,11 +66,20 @@ export class NotesListPage implements OnInit {
     this.me = await this.auth.currentUserId();
     this.patientId = this.userId || fromState || this.me;
     this.writable.set(!!(this.userId || fromState));
+    // a guest has no notes: the way to sign in shows and nothing is asked
+    if (!this.patientId) {
+      this.guest.set(true);
+      return;
+    }
     await this.load();
   }
 
   async refresh(event: Event): Promise<void> {
     const refresher = event.target as HTMLIonRefresherElement | null;
+    if (this.guest()) {
+      await refresher?.complete();
+      return;
+    }
     // the indicator closes at once; the reload goes on under the spinner
     void refresher?.complete();
     this.loading.set(true);

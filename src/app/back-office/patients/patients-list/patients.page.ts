@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import type { PageEvent } from '@angular/material/paginator';
+import { MatPaginatorIntl, type PageEvent } from '@angular/material/paginator';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -12,6 +12,7 @@ import { IntroService } from '../../../core/intro/intro.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { FilterParams } from '../../../foods/filter-definition.model';
 import { PagedList } from '../../../shared/lists/paged-list';
+import { PersianPaginatorIntl } from '../../../shared/modules/paginator-intl';
 import type { Page } from '../../../shared/models/page.model';
 import { DashboardService } from '../../dashboard.service';
 import type { PatientListRow, PatientRow } from '../../patient-list-row.model';
@@ -60,6 +61,8 @@ function flag(value: unknown, fallback: boolean): boolean {
   styleUrl: './patients.page.scss',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // opened as a modal, the page gets its opener's injector, which may lack the module's texts
+  providers: [{ provide: MatPaginatorIntl, useClass: PersianPaginatorIntl }],
 })
 export class PatientsPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);

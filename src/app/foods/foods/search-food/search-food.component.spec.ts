@@ -154,6 +154,20 @@ describe('SearchFoodComponent', () => {
     expect(staff.foodForm.open).toHaveBeenCalledWith({ isPublic: 'true' });
   });
 
+  it('in the selection mode a tap on a row opens the food and ticks nothing; the release of the hold opens nothing', async () => {
+    const { search, foodForm, formAnswers } = setup({ permissions: ['delete_public_food', 'update_public_food'] });
+    const held = (search as unknown as { press: { options: { onHold: () => void } } }).press.options.onHold;
+    held();
+    // the click the finger's release makes
+    await search.openFood(food('a'));
+    expect(foodForm.open).not.toHaveBeenCalled();
+    search.pressStarted(new MouseEvent('pointerdown') as PointerEvent);
+    formAnswers.push({ role: 'cancel', data: '' });
+    await search.openFood(food('a'));
+    expect(foodForm.open).toHaveBeenCalledWith({ id: 'a', isPublic: 'true' });
+    expect((search as unknown as { checkedDeletingItems: () => Set<string> }).checkedDeletingItems().size).toBe(0);
+  });
+
   it('says "deleted" only for an answer with status "ok"; the selection is off before the answer', async () => {
     const { search, alerts, fixture } = setup({ deleted: false, permissions: ['delete_public_food'] });
     search.toggleChecked('a');

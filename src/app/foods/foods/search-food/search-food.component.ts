@@ -116,8 +116,13 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     holdMs: LONG_PRESS_MS,
     readyMs: LONG_PRESS_READY_MS,
     allowed: () => this.canDelete && !this.showCheckbox(),
-    onHold: () => this.showCheckbox.set(true),
+    onHold: () => {
+      this.showCheckbox.set(true);
+      this.holdEnding = true;
+    },
   });
+  /** A hold has just started the selection: the click its release makes opens nothing. */
+  private holdEnding = false;
 
   private scroller?: HTMLElement;
   private frame = 0;
@@ -230,9 +235,15 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     }
   }
 
+  pressStarted(event: PointerEvent): void {
+    this.holdEnding = false;
+    this.press.started(event);
+  }
+
+  /** A tap on a row's text opens the food, in the selection mode too (its tick box ticks). */
   async openFood(food: Food): Promise<void> {
-    if (this.showCheckbox()) {
-      this.toggleChecked(food._id);
+    if (this.holdEnding) {
+      this.holdEnding = false;
       return;
     }
     if (this.canUpdate) {

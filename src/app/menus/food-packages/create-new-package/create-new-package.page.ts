@@ -58,6 +58,7 @@ export class CreateNewPackagePage implements OnInit, PageWithUnsavedChanges {
         control: 'serving_time',
         label: 'select-food-serving-time',
         options: mealList.map((slot) => ({ value: slot.title, text: slot.title })),
+        required: true,
       },
     ] as const;
   });

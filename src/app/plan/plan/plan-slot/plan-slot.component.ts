@@ -24,8 +24,10 @@ export const PENDING_HINT =
 export class PlanSlotComponent {
   readonly row = input.required<SlotRow>();
   readonly modal = input(false);
-  /** The first row carries the tour's ids. */
+  /** The first row carries the tour's meal id. */
   readonly first = input(false);
+  /** The first row with a suggested-calories chip carries that chip's tour id. */
+  readonly firstSuggested = input(false);
 
   readonly openMeal = output<void>();
   readonly openMenu = output<string>();

@@ -6,6 +6,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { toAsciiDecimal } from '../../../shared/text/digits';
+import { NOT_A_NUMBER } from '../../../shared/text/number-field.directive';
 import { RECEIVED_CALORIES_SLUG, type Target } from '../../target.model';
 import { dayIcon } from '../target-day-rules';
 import { TargetsService } from '../../targets.service';
@@ -39,11 +40,12 @@ export class SetTargetAmountPopoverComponent {
   @Input({ required: true }) target!: Target;
   @Input() userId = '';
   @Input() set goalAmount(value: number | null | undefined) {
-    this.amount.setValue(value || value === 0 ? String(value) : '');
+    this.amount.setValue(value || value === 0 ? value : '');
   }
   @Input() suggestedGoalAmount: number | null | undefined;
 
-  protected readonly amount = new FormControl('', { nonNullable: true, validators: Validators.required });
+  /** The number field's value: a number, null when empty, the text when it is not a number. */
+  protected readonly amount = new FormControl<number | string | null>('', Validators.required);
   protected readonly saving = signal(false);
   protected readonly showRequired = signal(false);
   protected readonly icon = computed(() => dayIcon(this.target.slug));
@@ -54,6 +56,8 @@ export class SetTargetAmountPopoverComponent {
 
   async submit(): Promise<void> {
     if (this.saving()) return;
+    // a text that is not a number stays with its own message, and nothing is sent
+    if (this.amount.hasError(NOT_A_NUMBER)) return;
     const goal = typedGoal(this.amount.value);
     if (goal === null) {
       this.amount.markAsTouched();
