@@ -11,7 +11,7 @@ import { IdentityRowsModule } from '../../shared/profile/identity-rows/identity-
 import { WorkspaceReferralsModule } from '../workspace-referrals/workspace-referrals.module';
 import { PATIENT_FILE_CHILD_ROUTES } from '../patient-file-children';
 import { PatientInfoPage } from './patient-info.page';
-import { NumberFieldModule } from '../../../shared/text/number-field.module';
+import { NumberFieldModule } from '../../shared/text/number-field.module';
 
 const routes: Routes = [{ path: '', component: PatientInfoPage }, ...PATIENT_FILE_CHILD_ROUTES];
 

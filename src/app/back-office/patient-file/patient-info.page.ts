@@ -40,7 +40,7 @@ import {
   patientFileView,
   remainingSubscriptionDays,
 } from './patient-file-view';
-import type { NumberFieldValue } from '../../../shared/text/number-field';
+import type { NumberFieldValue } from '../../shared/text/number-field';
 
 /** A refused role or specialist change says why in general terms; the interceptor has its own cases. */
 const CHOICE_FAILURES: FailureTable = { '4xx': GENERIC_FAILURE, any: 'connection-error' };
