@@ -11,6 +11,7 @@ import { filter } from 'rxjs/operators';
 
 import { openExternal } from '../platform/external-browser';
 import { errorLayout, escapeHtml, noticeLayout, optionLayout } from './alert-markup';
+import { type FailureTable, failureKey } from './failure-key';
 
 /** A button as callers pass it to showAlertWithHandlers; `text` is already translated. */
 export interface AlertHandlerButton {
@@ -95,6 +96,15 @@ export class AlertsService {
       backdropDismiss: true,
     });
     await this.show(alert);
+  }
+
+  /**
+   * A failed request as the screen's status table says: its key or the server's message in the
+   * error alert, or nothing where the table (or the interceptor) has the last word.
+   */
+  async showFailure(error: unknown, table: FailureTable = {}, title = ''): Promise<void> {
+    const key = failureKey(error, table);
+    if (key) await this.presentErrorAlert(key, title);
   }
 
   async showAlertWithHandlers(

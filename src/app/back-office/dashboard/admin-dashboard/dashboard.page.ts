@@ -24,16 +24,10 @@ import { GeneralService } from '../../../core/general/general.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { loadChart } from '../../../shared/charts/chart-loader';
 import { gregorianText } from '../../../shared/dates/jalali';
+import { groupedNumber } from '../../../shared/text/digits';
 import { DashboardService, type StatisticsAnswer } from '../../dashboard.service';
 import { SALES_COLORS, drawSalesChart, drawVersionsChart } from './dashboard-charts';
-import {
-  type ChartRow,
-  type SalesShortcut,
-  chartRows,
-  groupedNumber,
-  shortcutRange,
-  versionLabel,
-} from './dashboard-rules';
+import { type ChartRow, type SalesShortcut, chartRows, shortcutRange, versionLabel } from './dashboard-rules';
 import { type DashboardTile, type TileCount, dashboardLayout } from './dashboard-tiles';
 
 /** The range the chart and totals show, with the chip that chose it. */
