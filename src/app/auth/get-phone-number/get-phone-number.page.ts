@@ -3,7 +3,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PhoneInputValue } from '../../shared/models/phone-input-value.model';
 import { mobileDigits, phoneErrors, storeSignInNumber, SIGN_IN_FAILURES } from '../sign-in-rules';
@@ -45,7 +44,7 @@ export class GetPhoneNumberPage {
         await this.nav.navigateForward('/auth/verify');
       }
     } catch (error) {
-      this.showFailure(error);
+      void this.alerts.showFailure(error, SIGN_IN_FAILURES);
     } finally {
       this.loadingBtn.set(false);
     }
@@ -58,13 +57,8 @@ export class GetPhoneNumberPage {
       return true;
     } catch (error) {
       // a 400 has its prompt from the account service already
-      if ((error as { status?: number } | null)?.status !== 400) this.showFailure(error);
+      if ((error as { status?: number } | null)?.status !== 400) void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       return false;
     }
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error, SIGN_IN_FAILURES);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

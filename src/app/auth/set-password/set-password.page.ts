@@ -5,7 +5,6 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import { healthProfileIncomplete } from '../../shared/models/user-info.model';
@@ -120,7 +119,7 @@ export class SetPasswordPage implements OnInit {
     try {
       await this.auth.sendAuthCode(this.mobile, this.dialCode, this.action, 0);
     } catch (error) {
-      if ((error as { status?: number } | null)?.status !== 400) this.showFailure(error);
+      if ((error as { status?: number } | null)?.status !== 400) void this.alerts.showFailure(error, SIGN_IN_FAILURES);
     } finally {
       this.loadingBtn.set(false);
     }
@@ -144,7 +143,7 @@ export class SetPasswordPage implements OnInit {
         const message = (error.error as { message?: unknown } | null)?.message;
         void this.alerts.presentErrorAlert(typeof message === 'string' && message ? message : 'connection-error');
       } else {
-        this.showFailure(error);
+        void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       }
       return;
     }
@@ -159,7 +158,7 @@ export class SetPasswordPage implements OnInit {
       await this.auth.setPassword(this.control('password')?.value ?? '');
     } catch (error) {
       this.loadingBtn.set(false);
-      this.showFailure(error);
+      void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       return;
     }
     this.loadingBtn.set(false);
@@ -180,10 +179,5 @@ export class SetPasswordPage implements OnInit {
     this.auth.isLoggedIn = true;
     this.loadingBtnNotNow.set(false);
     await this.nav.navigateRoot('/');
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error, SIGN_IN_FAILURES);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

@@ -104,7 +104,8 @@ export class AlertsService {
    */
   async showFailure(error: unknown, table: FailureTable = {}, title = ''): Promise<void> {
     const key = failureKey(error, table);
-    if (key) await this.presentErrorAlert(key, title);
+    if (!key) return;
+    await (title ? this.presentErrorAlert(key, title) : this.presentErrorAlert(key));
   }
 
   async showAlertWithHandlers(

@@ -6,7 +6,6 @@ import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { MenuService } from '../menu.service';
 import { TemplateBrowser } from '../template-search/template-browser';
 import { assignBlocker, assignFailureKey, startDateWire } from '../template-rules';
@@ -31,8 +30,7 @@ export class AssignTemplateMenuPage implements OnDestroy {
   readonly userId: string = readUserId(this.router.currentNavigation()?.extras.state ?? globalThis.history?.state);
 
   protected readonly browser = new TemplateBrowser(this.menuService, (error) => {
-    const key = failureKey(error);
-    if (key) void this.alerts.presentErrorAlert(key);
+    void this.alerts.showFailure(error);
   });
   protected readonly list = this.browser.list;
   protected readonly selectedTemplate = signal<string | null>(null);

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type Params, Router } from '@angular/router';
@@ -6,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { type FailureTable, GENERIC_FAILURE } from '../../core/alerts/failure-key';
 import { AUTH_KEYS, AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
@@ -13,6 +13,9 @@ import type { HealthProfile } from '../../shared/models/health-profile.model';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
 import { RegistrationFormDataService } from '../health-profile/registration-form-data.service';
 import type { WizardStep } from '../health-profile/wizard.model';
+
+/** 401 and 403 are the interceptor's to tell; no server message is shown; the answers stay on screen. */
+const SAVE_FAILURES: FailureTable = { 403: null, 481: GENERIC_FAILURE, '4xx': GENERIC_FAILURE };
 
 /** What the openers may put into the navigation state. */
 export interface EditInfoState {
@@ -182,7 +185,7 @@ export class EditInfoPage {
       }
       this.leave(hadFirstName);
     } catch (error) {
-      this.showFailure(error);
+      void this.alerts.showFailure(error, SAVE_FAILURES);
     } finally {
       this.saving.set(false);
     }
@@ -199,7 +202,7 @@ export class EditInfoPage {
       void this.alerts.presentToast('data-edited-successfully.');
       this.leave(true);
     } catch (error) {
-      this.showFailure(error);
+      void this.alerts.showFailure(error, SAVE_FAILURES);
     } finally {
       this.saving.set(false);
     }
@@ -222,13 +225,6 @@ export class EditInfoPage {
       if (back) void this.nav.back();
       else void this.nav.navigateRoot('/');
     }, LEAVE_DELAY_MS);
-  }
-
-  /** 401 and 403 are the interceptor's to tell; the answers stay on screen. */
-  private showFailure(error: unknown): void {
-    const status = error instanceof HttpErrorResponse ? error.status : 0;
-    if (status === 401 || status === 403) return;
-    void this.alerts.presentErrorAlert(status === 0 ? 'connection-error' : 'some-error-occurred,please-try-again.');
   }
 
   retry(): void {

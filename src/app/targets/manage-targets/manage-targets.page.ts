@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PageWithUnsavedChanges } from '../../core/guards/unsaved-changes.guard';
 import type { Target, UserTarget } from '../target.model';
@@ -51,8 +50,7 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
       this.allTargets.set(availableTargets(all, this.savedList()));
     } catch (error) {
       this.loadFailed.set(true);
-      const key = failureKey(error);
-      if (key) await this.alerts.presentErrorAlert(key);
+      await this.alerts.showFailure(error);
     } finally {
       this.loading.set(false);
     }
@@ -86,8 +84,7 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
       await this.saveData();
     } catch (error) {
       // the edits stay on the screen and the user may try again
-      const key = failureKey(error);
-      if (key) await this.alerts.presentErrorAlert(key);
+      await this.alerts.showFailure(error);
       return;
     } finally {
       this.saving.set(false);

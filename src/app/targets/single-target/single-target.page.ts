@@ -14,7 +14,6 @@ import { Router } from '@angular/router';
 
 import type { GaugeLook } from '../../foods/food-gauge/food-gauge.component';
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { PlanService } from '../../menus/plan.service';
 import { type JalaliMonth, gregorianText, jalaliMonthRange, toJalali } from '../../shared/dates/jalali';
@@ -214,7 +213,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
       const days = await this.plan.getDashboardData(this.userId(), this.currentDate, this.currentDate);
       this.amount.set(Number(days?.[this.currentDate]?.recieved_calorie ?? 0));
     } catch (error) {
-      await this.showFailure(error);
+      await this.alerts.showFailure(error);
     }
   }
 
@@ -243,7 +242,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
       this.dayLoading.set(false);
     }
     if (failure) {
-      await this.showFailure(failure);
+      await this.alerts.showFailure(failure);
       return;
     }
     this.singleReport = reports;
@@ -272,7 +271,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
       this.updateChartOnChange(body.date, amount);
       return true;
     } catch (error) {
-      await this.showFailure(error);
+      await this.alerts.showFailure(error);
       return false;
     } finally {
       this.loading.set(false);
@@ -401,7 +400,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
         points = reports.map((report) => ({ label: chartLabel(report.date), value: Number(report.amount), report }));
       }
     } catch (error) {
-      await this.showFailure(error);
+      await this.alerts.showFailure(error);
       return;
     }
     if (this.destroyed) return;
@@ -429,7 +428,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
       );
     } catch (error) {
       // the chart library could not be fetched (offline)
-      await this.showFailure(error);
+      await this.alerts.showFailure(error);
     }
   }
 
@@ -488,10 +487,5 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   private dateOf(day: string): Date {
     const [y, m, d] = day.split('-').map(Number);
     return new Date(y, m - 1, d);
-  }
-
-  private async showFailure(error: unknown): Promise<void> {
-    const key = failureKey(error);
-    if (key) await this.alerts.presentErrorAlert(key);
   }
 }

@@ -17,7 +17,6 @@ import type { Chart } from 'chart.js';
 import type { Subscription } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { AppSettings } from '../../../core/config/app-settings';
 import { GeneralService } from '../../../core/general/general.service';
@@ -259,8 +258,7 @@ export class DashboardPage implements OnInit, OnDestroy {
             this.selectedShortcut.set(this.shown.shortcut);
             this.dateForm.setValue({ start: this.shown.start, end: this.shown.end });
           }
-          const key = failureKey(error, { '4xx': 'connection-error', any: 'connection-error' });
-          if (key) void this.alerts.presentErrorAlert(key);
+          void this.alerts.showFailure(error, { '4xx': 'connection-error', any: 'connection-error' });
         },
       });
   }

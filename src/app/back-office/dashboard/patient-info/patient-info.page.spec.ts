@@ -7,6 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 
 import { AlertsService, type ConfirmRequest } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { AppSettings } from '../../../core/config/app-settings';
 import { IntroService } from '../../../core/intro/intro.service';
@@ -83,7 +84,7 @@ function setup(options: { load?: () => Promise<Patient> } = {}) {
     providers: [
       { provide: DashboardService, useValue: dashboard },
       { provide: AuthService, useValue: auth },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       { provide: WorkspaceService, useValue: { wsPermissions: [], selectedWS: null } },

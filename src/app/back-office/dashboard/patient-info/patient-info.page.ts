@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../../core/alerts/failure-key';
+import { type FailureTable, GENERIC_FAILURE } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { AppSettings } from '../../../core/config/app-settings';
 import { IntroService } from '../../../core/intro/intro.service';
@@ -210,11 +210,6 @@ export class PatientInfoPage implements OnInit {
     void this.navCtrl.navigateForward(link.commands, link.state ? { state: link.state } : {});
   }
 
-  private async sayFailure(error: unknown, table: FailureTable): Promise<void> {
-    const message = failureKey(error, table);
-    if (message) await this.alerts.presentErrorAlert(message);
-  }
-
   // ---- where the file leads ----
 
   openEditInfo(target: EditTarget | null): void {
@@ -312,7 +307,7 @@ export class PatientInfoPage implements OnInit {
       if (user) user.role = { _id: roleId, slug: role?.slug ?? user.role?.slug ?? '' };
     } catch (error) {
       this.roleId.set(held);
-      void this.sayFailure(error, CHOICE_FAILURES);
+      void this.alerts.showFailure(error, CHOICE_FAILURES);
     } finally {
       this.loading.set(false);
     }
@@ -329,7 +324,7 @@ export class PatientInfoPage implements OnInit {
       if (user) user.doctor = { _id: doctorId };
     } catch (error) {
       this.doctorId.set(held);
-      void this.sayFailure(error, CHOICE_FAILURES);
+      void this.alerts.showFailure(error, CHOICE_FAILURES);
     } finally {
       this.loading.set(false);
     }
@@ -351,7 +346,7 @@ export class PatientInfoPage implements OnInit {
     try {
       await this.auth.setCalorieGoal(this.userId(), goal);
     } catch (error) {
-      void this.sayFailure(error, ACTION_FAILURES);
+      void this.alerts.showFailure(error, ACTION_FAILURES);
     } finally {
       this.loadingBtn.set(false);
     }
@@ -373,7 +368,7 @@ export class PatientInfoPage implements OnInit {
       await firstValueFrom(this.auth.updateProfile(inPlaceBody(row, this.userId())));
     } catch (error) {
       this.savingRow.set(null);
-      await this.sayFailure(error, IDENTITY_SAVE_FAILURES);
+      await this.alerts.showFailure(error, IDENTITY_SAVE_FAILURES);
       return;
     }
     try {
@@ -396,7 +391,7 @@ export class PatientInfoPage implements OnInit {
       void this.alerts.presentToast('data-edited-successfully.');
     } catch (error) {
       this.loadingReferralBtn.set(false);
-      void this.sayFailure(error, REFERRAL_FAILURES);
+      void this.alerts.showFailure(error, REFERRAL_FAILURES);
     }
   }
 
@@ -442,7 +437,7 @@ export class PatientInfoPage implements OnInit {
     try {
       await firstValueFrom(this.orders.recheckPendingOrders(this.userId()));
     } catch (error) {
-      void this.sayFailure(error, ACTION_FAILURES);
+      void this.alerts.showFailure(error, ACTION_FAILURES);
     } finally {
       this.loading.set(false);
     }
@@ -480,7 +475,7 @@ export class PatientInfoPage implements OnInit {
       await this.dashboard.deleteUser(mobile);
     } catch (error) {
       this.loading.set(false);
-      void this.sayFailure(error, ACTION_FAILURES);
+      void this.alerts.showFailure(error, ACTION_FAILURES);
       return;
     }
     this.loading.set(false);

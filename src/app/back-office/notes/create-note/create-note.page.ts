@@ -18,7 +18,7 @@ import type { Note } from '../../note.model';
 import { NoteService } from '../../note.service';
 import { noteTypeKeys } from '../note-types';
 import { headerKey, noteFormBody, showsNotice, showsRange, showsTypeSelect, titleRequired } from './note-form-rules';
-import { saveFailureKey } from '../note-failures';
+import { NOTE_FAILURES } from '../note-failures';
 
 /** What the notes list hands the form when it opens it as a page. */
 export interface NoteFormState {
@@ -197,8 +197,7 @@ export class CreateNotePage implements OnInit {
       else this.navCtrl.back();
     } catch (error) {
       this.saving.set(false);
-      const key = saveFailureKey(error);
-      if (key) await this.alerts.presentErrorAlert(key);
+      await this.alerts.showFailure(error, NOTE_FAILURES);
     }
   }
 

@@ -13,6 +13,7 @@ import type { Note } from '../../note.model';
 import { NoteService } from '../../note.service';
 import type { NoteFormState } from '../create-note/create-note.page';
 import { type NoteCard, marksRead, noteCards, noteRights } from '../note-card';
+import { NOTE_FAILURES } from '../note-failures';
 
 /** What the list reads of the navigation state when it is a page. */
 interface NotesListState {
@@ -137,8 +138,8 @@ export class NotesListPage implements OnInit {
       );
       this.cards.set(noteCards(notes, this.me));
       this.loading.set(false);
-    } catch {
-      await this.alerts.presentErrorAlert('connection-error');
+    } catch (error) {
+      await this.alerts.showFailure(error, NOTE_FAILURES);
     }
   }
 

@@ -4,7 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
+import { type FailureTable } from '../../../core/alerts/failure-key';
 import { DashboardService } from '../../dashboard.service';
 import type { PatientRow } from '../../patient-list-row.model';
 import { type PhoneFieldValue, lookupNumber } from '../patients-list/patients-view';
@@ -17,6 +17,11 @@ const ASSIGN_FAILURES: FailureTable = {
   '4xx': 'connection-error',
   any: 'connection-error',
 };
+
+/** The status that has its own message also gets the bold title. */
+function titleFor(error: unknown, titled: number): string {
+  return (error as { status?: number } | null)?.status === titled ? ERROR_TITLE : '';
+}
 
 /** Finds a user by mobile number and takes him on as a patient; answers him with the role "update". */
 @Component({
@@ -60,7 +65,7 @@ export class AssignPatientComponent {
     try {
       this.found.set(await this.dashboard.searchPatient(lookupNumber(this.form.controls.phone.value)));
     } catch (error) {
-      this.showFailure(error, SEARCH_FAILURES, 404);
+      void this.alerts.showFailure(error, SEARCH_FAILURES, titleFor(error, 404));
     } finally {
       this.searching.set(false);
     }
@@ -75,18 +80,9 @@ export class AssignPatientComponent {
       void this.alerts.presentToast('user-add-successfully.please-waite-to-user-confirm.');
       await this.popoverCtrl.dismiss(user, 'update');
     } catch (error) {
-      this.showFailure(error, ASSIGN_FAILURES, 400);
+      void this.alerts.showFailure(error, ASSIGN_FAILURES, titleFor(error, 400));
     } finally {
       this.assigning.set(false);
     }
-  }
-
-  /** The status that has its own message also gets the bold title. */
-  private showFailure(error: unknown, table: FailureTable, titled: number): void {
-    const key = failureKey(error, table);
-    if (!key) return;
-    const status = (error as { status?: number } | null)?.status;
-    if (status === titled) void this.alerts.presentErrorAlert(key, ERROR_TITLE);
-    else void this.alerts.presentErrorAlert(key);
   }
 }

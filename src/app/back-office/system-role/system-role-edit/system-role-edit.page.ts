@@ -6,7 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import {
   type PermissionEntry,
   systemRoleEntries,
@@ -90,8 +89,7 @@ export class SystemRoleEditPage implements OnInit {
         void this.navCtrl.navigateBack('/role/list');
       }
     } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error);
     } finally {
       this.loadingBtn.set(false);
     }

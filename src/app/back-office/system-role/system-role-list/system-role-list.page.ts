@@ -3,7 +3,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { RoleService } from '../../role.service';
 import type { SystemRole } from '../../system-role.model';
@@ -65,8 +64,7 @@ export class SystemRoleListPage implements OnInit {
       void this.alerts.presentToast('role deleted successfully.');
       await this.loadRoles();
     } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error);
     } finally {
       this.loadingBtn.set(false);
     }

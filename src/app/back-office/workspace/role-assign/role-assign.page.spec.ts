@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
 import { AlertsService, type AlertHandlerButton } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { RoleAssignPage } from './role-assign.page';
 
@@ -30,7 +31,7 @@ function setup(lookup: () => ReturnType<WorkspaceService['getUserIdByMobile']>) 
   TestBed.configureTestingModule({
     providers: [
       { provide: WorkspaceService, useValue: workspaces },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: ModalController, useValue: {} },
       {

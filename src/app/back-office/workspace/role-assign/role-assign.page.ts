@@ -10,7 +10,6 @@ import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { PhoneInputValue } from '../../../shared/models/phone-input-value.model';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
@@ -150,8 +149,7 @@ export class RoleAssignPage implements OnInit {
       void this.alerts.presentToast('role assigned successfully.');
       goBack(this.router, this.navCtrl, '/ws/role/list');
     } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error);
     } finally {
       this.sending.set(false);
     }

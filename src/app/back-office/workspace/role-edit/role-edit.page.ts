@@ -6,7 +6,6 @@ import { firstValueFrom } from 'rxjs';
 
 import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import {
   type PermissionEntry,
@@ -90,8 +89,7 @@ export class RoleEditPage implements OnInit {
       }
       goBack(this.router, this.navCtrl, '/ws/role/list');
     } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error);
     } finally {
       this.saving.set(false);
     }

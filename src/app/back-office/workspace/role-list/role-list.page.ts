@@ -5,7 +5,6 @@ import { addIcons } from 'ionicons';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
@@ -103,8 +102,7 @@ export class RoleListPage implements OnInit {
       void this.loadRoles();
     } catch (error) {
       // a refused delete (the role is held, or cannot go) has its own message; no connection says so
-      const key = failureKey(error, { '4xx': CANNOT_DELETE, any: CANNOT_DELETE });
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error, { '4xx': CANNOT_DELETE, any: CANNOT_DELETE });
     } finally {
       this.deleting.set(false);
     }

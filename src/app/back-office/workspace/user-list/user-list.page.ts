@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
+import { SILENT } from '../../../core/alerts/failure-key';
 import { AppSettings } from '../../../core/config/app-settings';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
@@ -110,8 +110,7 @@ export class UserListPage implements OnInit {
       void this.alerts.presentToast('user removed successfully.');
       void this.people.goTo(this.shownPage());
     } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error, SILENT);
     } finally {
       this.removing.set(false);
     }

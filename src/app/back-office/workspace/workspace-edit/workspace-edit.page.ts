@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
+import { SILENT } from '../../../core/alerts/failure-key';
 import { WorkspaceService, type WorkspaceBody } from '../../../core/workspace/workspace.service';
 
 /** Creates a place, or edits the selected one ("edit/:id"). */
@@ -75,8 +75,7 @@ export class WorkspaceEditPage implements OnInit {
       await this.workspaces.updateWSInfo();
       goBack(this.router, this.navCtrl, '/ws/list');
     } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error, SILENT);
     } finally {
       this.saving.set(false);
     }

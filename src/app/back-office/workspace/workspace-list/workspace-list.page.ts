@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
+import { SILENT } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
@@ -30,7 +30,7 @@ export class WorkspaceListPage {
       (this.isSuperAdmin() ? this.workspaces.getAdminWSList() : this.workspaces.getWSList()).pipe(
         map((answer) => ({ items: answer?.workspaces ?? [] })),
       ),
-    onError: (error) => this.showFailure(error),
+    onError: (error) => void this.alerts.showFailure(error, SILENT),
   });
   protected readonly list = this.places.items;
   protected readonly loading = this.places.loading;
@@ -77,14 +77,9 @@ export class WorkspaceListPage {
         this.workspaces.exitFromWorkSpace();
       }
     } catch (error) {
-      this.showFailure(error);
+      void this.alerts.showFailure(error, SILENT);
     } finally {
       this.deleting.set(false);
     }
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

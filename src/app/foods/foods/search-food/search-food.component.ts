@@ -12,7 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
+import { type FailureTable } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
@@ -78,7 +78,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     alerts: this.alerts,
     foodForm: this.foodForm,
     row: (food) => this.marked(food),
-    onError: (error) => this.showFailure(error, PAGE_FAILURES),
+    onError: (error) => void this.alerts.showFailure(error, PAGE_FAILURES),
   });
   protected readonly list = this.catalogue.list;
   protected readonly searchString = this.catalogue.searchString;
@@ -287,11 +287,6 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     const next = rowWindow(this.list.items().length, into, this.scroller.clientHeight);
     const now = this.window();
     if (next.start !== now.start || next.end !== now.end) this.window.set(next);
-  }
-
-  private showFailure(error: unknown, table: FailureTable): void {
-    const key = failureKey(error, table);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 
   private marked(food: Food): Food {

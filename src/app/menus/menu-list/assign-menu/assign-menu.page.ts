@@ -6,7 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import type { Package } from '../../package.model';
 import { PackageService } from '../../package.service';
 import { MenuService } from '../../menu.service';
@@ -111,7 +110,7 @@ export class AssignMenuPage implements OnInit {
       // with nothing handed over the spinner stays and nothing can be saved
     } catch (error) {
       this.loading.set(false);
-      this.showFailure(error);
+      void this.alerts.showFailure(error);
     }
   }
 
@@ -127,7 +126,7 @@ export class AssignMenuPage implements OnInit {
       await firstValueFrom(this.menuService.create(createParams(this.state, this.name.value, this.filters)));
     } catch (error) {
       this.disable.set(false);
-      this.showFailure(error);
+      void this.alerts.showFailure(error);
       return;
     }
     void this.alerts.presentToast('menu-created-successfully');
@@ -145,7 +144,7 @@ export class AssignMenuPage implements OnInit {
         this.menuService.updateMenu(updateBody(this.state, id, this.name.value, this.filters)),
       );
     } catch (error) {
-      this.showFailure(error);
+      void this.alerts.showFailure(error);
       return;
     } finally {
       this.disable.set(false);
@@ -153,10 +152,5 @@ export class AssignMenuPage implements OnInit {
     if (context !== 'successfully updated') return;
     void this.alerts.presentToast('menu-updated');
     void this.nav.navigateForward('/menu-list');
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

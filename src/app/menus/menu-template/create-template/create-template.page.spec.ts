@@ -8,6 +8,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { type Observable, of, throwError } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
 import type { MenuTemplate } from '../../menu.model';
@@ -71,7 +72,7 @@ function setup(answer: { data: unknown; role?: string }, failure: unknown = null
       { provide: MenuService, useValue: menuService },
       { provide: AuthService, useValue: { userPermissions: ['update_menu_template'] } },
       { provide: GeneralService, useValue: { options: { note_types: ['doctor_advice'] } } },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: ModalController, useValue: modalCtrl },
       { provide: NavController, useValue: nav },
       { provide: PopoverController, useValue: {} },

@@ -10,7 +10,6 @@ import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
 import { noteTypeKeys } from '../../../back-office/notes/note-types';
@@ -184,8 +183,7 @@ export class CreateTemplatePage {
       else await firstValueFrom(this.menuService.createTemplate(body));
     } catch (error) {
       this.loading.set(false);
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error);
       return;
     }
     void this.alerts.presentToast(updating ? 'template-update-successfully' : 'template-create-successfully');

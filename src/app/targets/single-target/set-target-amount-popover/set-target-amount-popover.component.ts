@@ -3,7 +3,6 @@ import { FormControl, Validators } from '@angular/forms';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { toAsciiDecimal } from '../../../shared/text/digits';
 import { RECEIVED_CALORIES_SLUG, type Target } from '../../target.model';
@@ -68,8 +67,7 @@ export class SetTargetAmountPopoverComponent {
     } catch (error) {
       // the button is free again and the typed goal stays, so the user can try again
       this.saving.set(false);
-      const key = failureKey(error);
-      if (key) await this.alerts.presentErrorAlert(key);
+      await this.alerts.showFailure(error);
       return;
     }
     this.saving.set(false);
