@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -6,6 +6,7 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PhoneInputValue } from '../../shared/models/phone-input-value.model';
 import { mobileDigits, phoneErrors, storeSignInNumber, SIGN_IN_FAILURES } from '../sign-in-rules';
+import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** The first sign-in page: the mobile number, then the password page or the code page. */
 @Component({
@@ -22,7 +23,7 @@ export class GetPhoneNumberPage {
   readonly signupForm = new FormGroup({
     mobile: new FormControl<PhoneInputValue | ''>('', { nonNullable: true, validators: [Validators.required] }),
   });
-  readonly loadingBtn = signal(false);
+  readonly loadingBtn = new BusyFlag();
 
   mobileErrors() {
     return phoneErrors(this.signupForm.controls.mobile);
@@ -30,24 +31,23 @@ export class GetPhoneNumberPage {
 
   async onSubmit(): Promise<void> {
     const control = this.signupForm.controls.mobile;
-    if (this.loadingBtn() || control.invalid || !control.value) return;
+    if (this.loadingBtn.on() || control.invalid || !control.value) return;
     const value = control.value;
     const mobile = mobileDigits(value);
-    this.loadingBtn.set(true);
-    try {
-      const answer = await this.auth.canUsePassword({ mobile, dial_code: value.dialCode });
-      storeSignInNumber(value);
-      this.auth.hasPassword = answer?.has_password;
-      if (this.auth.hasPassword) {
-        await this.nav.navigateForward('/auth/login');
-      } else if (await this.sendFirstCode(mobile, value.dialCode)) {
-        await this.nav.navigateForward('/auth/verify');
+    await this.loadingBtn.run(async () => {
+      try {
+        const answer = await this.auth.canUsePassword({ mobile, dial_code: value.dialCode });
+        storeSignInNumber(value);
+        this.auth.hasPassword = answer?.has_password;
+        if (this.auth.hasPassword) {
+          await this.nav.navigateForward('/auth/login');
+        } else if (await this.sendFirstCode(mobile, value.dialCode)) {
+          await this.nav.navigateForward('/auth/verify');
+        }
+      } catch (error) {
+        void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       }
-    } catch (error) {
-      void this.alerts.showFailure(error, SIGN_IN_FAILURES);
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    });
   }
 
   /** The code page says a code was sent, so it is sent before that page opens. */

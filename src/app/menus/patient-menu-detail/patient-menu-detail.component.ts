@@ -11,6 +11,7 @@ import type { Menu, SuggestedMenu } from '../menu.model';
 import { MenuService } from '../menu.service';
 import { suggestedWindow } from '../patient-menus/suggested-window';
 import { type SlotGroups, groupHead, slotDays } from './patient-menu-detail-rules';
+import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** One menu given to a patient: its detail, and its days edited one meal slot at a time. Opened as a modal. */
 @Component({
@@ -39,7 +40,7 @@ export class PatientMenuDetailComponent implements OnInit {
   protected readonly daysSelected = signal<string[]>([]);
   private readonly modelTemp = signal<string[]>([]);
   protected readonly init = signal(gregorianText(new Date()));
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
   /** The varieties of the menu's first page, as the detail segment lists them. */
   protected readonly varieties = computed(() => this.item()?.meals ?? []);
 
@@ -87,25 +88,24 @@ export class PatientMenuDetailComponent implements OnInit {
   }
 
   async editPatientMenuDates(): Promise<void> {
-    if (this.saving()) return;
+    if (this.saving.on()) return;
     const head = this.head();
-    this.saving.set(true);
-    try {
-      await this.menuService.patientSuggestedMenusAssign({
-        date: [...this.daysSelected()],
-        deleted_date: daysTakenOff(this.modelTemp(), this.daysSelected()),
-        serving_time: this.selectedMeal(),
-        patient: head.patient,
-        doctor: head.doctor,
-        menu: head.menuId,
-      });
-      void this.alerts.presentToast('suggested-menu-edited');
-      await this.getData();
-    } catch (error) {
-      await reportMealClash(error, this.alerts, this.translate);
-    } finally {
-      this.saving.set(false);
-    }
+    await this.saving.run(async () => {
+      try {
+        await this.menuService.patientSuggestedMenusAssign({
+          date: [...this.daysSelected()],
+          deleted_date: daysTakenOff(this.modelTemp(), this.daysSelected()),
+          serving_time: this.selectedMeal(),
+          patient: head.patient,
+          doctor: head.doctor,
+          menu: head.menuId,
+        });
+        void this.alerts.presentToast('suggested-menu-edited');
+        await this.getData();
+      } catch (error) {
+        await reportMealClash(error, this.alerts, this.translate);
+      }
+    });
   }
 
   close(): Promise<boolean> {

@@ -13,6 +13,7 @@ import type { HealthProfile } from '../../shared/models/health-profile.model';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
 import { RegistrationFormDataService } from '../health-profile/registration-form-data.service';
 import type { WizardStep } from '../health-profile/wizard.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** 401 and 403 are the interceptor's to tell; no server message is shown; the answers stay on screen. */
 const SAVE_FAILURES: FailureTable = { 403: null, 481: GENERIC_FAILURE, '4xx': GENERIC_FAILURE };
@@ -82,7 +83,7 @@ export class EditInfoPage {
   /** Loading what the form needs (the options, the signed-in record), failed, ready, or nobody signed in. */
   readonly status = signal<'loading' | 'failed' | 'ready' | 'guest'>('loading');
   readonly view = signal<EditInfoView | null>(null);
-  readonly saving = signal(false);
+  readonly saving = new BusyFlag();
 
   private readonly openingState = this.router.currentNavigation()?.extras.state as EditInfoState | undefined;
   private firstParams = true;
@@ -169,43 +170,40 @@ export class EditInfoPage {
   /** The whole save, from either form. */
   async onFormSubmit(record: HealthProfile): Promise<void> {
     if (this.settings.appType === 'appointment') return this.onStepSubmit(record);
-    if (this.saving()) return;
+    if (this.saving.on()) return;
     const hadFirstName = !!this.auth.userInfo?.user?.first_name;
-    this.saving.set(true);
-    try {
-      const answer = await firstValueFrom(this.auth.editInfo({ ...record, id: this.editedUserId }));
-      const saved = answer?.data;
-      if (!saved?._id) {
-        void this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
-        return;
+    await this.saving.run(async () => {
+      try {
+        const answer = await firstValueFrom(this.auth.editInfo({ ...record, id: this.editedUserId }));
+        const saved = answer?.data;
+        if (!saved?._id) {
+          void this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
+          return;
+        }
+        if (!this.isAdmin) {
+          this.keepOwnRecord(saved);
+          void this.alerts.presentToast('data-edited-successfully.');
+        }
+        this.leave(hadFirstName);
+      } catch (error) {
+        void this.alerts.showFailure(error, SAVE_FAILURES);
       }
-      if (!this.isAdmin) {
-        this.keepOwnRecord(saved);
-        void this.alerts.presentToast('data-edited-successfully.');
-      }
-      this.leave(hadFirstName);
-    } catch (error) {
-      void this.alerts.showFailure(error, SAVE_FAILURES);
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 
   /** The save through "user/update-profile" (app type "appointment"). */
   async onStepSubmit(record: HealthProfile): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
-    try {
-      const answer = await firstValueFrom(this.auth.updateProfile({ ...record, id: this.editedUserId }));
-      const saved = answer?.data;
-      if (!this.isAdmin && saved?._id) this.keepOwnRecord(saved);
-      void this.alerts.presentToast('data-edited-successfully.');
-      this.leave(true);
-    } catch (error) {
-      void this.alerts.showFailure(error, SAVE_FAILURES);
-    } finally {
-      this.saving.set(false);
-    }
+    await this.saving.run(async () => {
+      try {
+        const answer = await firstValueFrom(this.auth.updateProfile({ ...record, id: this.editedUserId }));
+        const saved = answer?.data;
+        if (!this.isAdmin && saved?._id) this.keepOwnRecord(saved);
+        void this.alerts.presentToast('data-edited-successfully.');
+        this.leave(true);
+      } catch (error) {
+        void this.alerts.showFailure(error, SAVE_FAILURES);
+      }
+    });
   }
 
   /**

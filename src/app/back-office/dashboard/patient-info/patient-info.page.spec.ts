@@ -48,7 +48,7 @@ interface PageState {
   roleId(): string;
   doctorId(): string;
   moreInformation(): InPlaceRow[];
-  loadingBtn(): boolean;
+  loadingBtn: { on(): boolean };
   loads(): number;
 }
 
@@ -188,7 +188,7 @@ describe('PatientInfoPage', () => {
       run: async (ctx: ReturnType<typeof setup>) => {
         ctx.auth.setCalorieGoal.mockRejectedValueOnce(refused(500));
         await ctx.page.setGoal();
-        expect(ctx.state.loadingBtn()).toBe(false);
+        expect(ctx.state.loadingBtn.on()).toBe(false);
       },
     },
     {

@@ -40,6 +40,7 @@ import {
   patientFileView,
   remainingSubscriptionDays,
 } from './patient-file-view';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** A refused role or specialist change says why in general terms; the interceptor has its own cases. */
 const CHOICE_FAILURES: FailureTable = { '4xx': GENERIC_FAILURE, any: 'connection-error' };
@@ -97,7 +98,7 @@ export class PatientInfoPage implements OnInit {
   protected readonly moreInformation = signal<InPlaceRow[]>([]);
   protected readonly savingRow = signal<string | null>(null);
   protected readonly goal = signal<number | null>(null);
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   protected readonly referralCode = signal('');
   protected readonly loadingReferralBtn = signal(false);
   /** Bumped after every load, good or failed. */
@@ -341,15 +342,14 @@ export class PatientInfoPage implements OnInit {
 
   async setGoal(): Promise<void> {
     const goal = this.goal();
-    if (!goal || this.loadingBtn()) return;
-    this.loadingBtn.set(true);
-    try {
-      await this.auth.setCalorieGoal(this.userId(), goal);
-    } catch (error) {
-      void this.alerts.showFailure(error, ACTION_FAILURES);
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    if (!goal) return;
+    await this.loadingBtn.run(async () => {
+      try {
+        await this.auth.setCalorieGoal(this.userId(), goal);
+      } catch (error) {
+        void this.alerts.showFailure(error, ACTION_FAILURES);
+      }
+    });
   }
 
   editRow(index: number): void {

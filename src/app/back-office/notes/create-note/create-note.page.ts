@@ -19,6 +19,7 @@ import { NoteService } from '../../note.service';
 import { noteTypeKeys } from '../note-types';
 import { headerKey, noteFormBody, showsNotice, showsRange, showsTypeSelect, titleRequired } from './note-form-rules';
 import { NOTE_FAILURES } from '../note-failures';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** What the notes list hands the form when it opens it as a page. */
 export interface NoteFormState {
@@ -82,7 +83,7 @@ export class CreateNotePage implements OnInit {
   protected readonly typeField = signal<string | null>(null);
   protected readonly strip = signal<StripPicture[]>([]);
   protected readonly saving = signal(false);
-  protected readonly taking = signal(false);
+  protected readonly taking = new BusyFlag();
   protected readonly formValid = signal(false);
   protected readonly textMissing = signal(false);
   protected readonly startInvalid = signal(false);
@@ -135,17 +136,16 @@ export class CreateNotePage implements OnInit {
   }
 
   async takePicture(): Promise<void> {
-    if (this.taking()) return;
-    this.taking.set(true);
-    try {
-      const { PictureSource } = await import('../../../core/platform/picture-source');
-      const picture = await this.injector.get(PictureSource).take();
-      if (picture) this.strip.update((list) => [...list, { stored: false, url: picture.preview, file: picture.file }]);
-    } catch {
-      // nothing was taken
-    } finally {
-      this.taking.set(false);
-    }
+    await this.taking.run(async () => {
+      try {
+        const { PictureSource } = await import('../../../core/platform/picture-source');
+        const picture = await this.injector.get(PictureSource).take();
+        if (picture)
+          this.strip.update((list) => [...list, { stored: false, url: picture.preview, file: picture.file }]);
+      } catch {
+        // nothing was taken
+      }
+    });
   }
 
   openPicture(index: number): void {

@@ -8,6 +8,7 @@ import { type FailureTable } from '../../../core/alerts/failure-key';
 import { DashboardService } from '../../dashboard.service';
 import type { PatientRow } from '../../patient-list-row.model';
 import { type PhoneFieldValue, lookupNumber } from '../patients-list/patients-view';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** The fixed title of this popover's alerts for a number nobody has and a patient already taken on. */
 const ERROR_TITLE = 'خطا';
@@ -41,8 +42,8 @@ export class AssignPatientComponent {
   });
   /** The field's status, followed on every change: the messages and the search chip redraw with it. */
   protected readonly status = signal(this.form.status);
-  protected readonly searching = signal(false);
-  protected readonly assigning = signal(false);
+  protected readonly searching = new BusyFlag();
+  protected readonly assigning = new BusyFlag();
   protected readonly found = signal<PatientRow | undefined>(undefined);
 
   constructor() {
@@ -55,34 +56,32 @@ export class AssignPatientComponent {
   }
 
   protected get canSearch(): boolean {
-    return this.started && this.status() === 'VALID' && !this.searching();
+    return this.started && this.status() === 'VALID' && !this.searching.on();
   }
 
   async searchUser(): Promise<void> {
     if (!this.canSearch) return;
     this.found.set(undefined);
-    this.searching.set(true);
-    try {
-      this.found.set(await this.dashboard.searchPatient(lookupNumber(this.form.controls.phone.value)));
-    } catch (error) {
-      void this.alerts.showFailure(error, SEARCH_FAILURES, titleFor(error, 404));
-    } finally {
-      this.searching.set(false);
-    }
+    await this.searching.run(async () => {
+      try {
+        this.found.set(await this.dashboard.searchPatient(lookupNumber(this.form.controls.phone.value)));
+      } catch (error) {
+        void this.alerts.showFailure(error, SEARCH_FAILURES, titleFor(error, 404));
+      }
+    });
   }
 
   async assign(): Promise<void> {
     const user = this.found();
-    if (!user || this.assigning()) return;
-    this.assigning.set(true);
-    try {
-      await this.dashboard.asignPatient(user._id);
-      void this.alerts.presentToast('user-add-successfully.please-waite-to-user-confirm.');
-      await this.popoverCtrl.dismiss(user, 'update');
-    } catch (error) {
-      void this.alerts.showFailure(error, ASSIGN_FAILURES, titleFor(error, 400));
-    } finally {
-      this.assigning.set(false);
-    }
+    if (!user) return;
+    await this.assigning.run(async () => {
+      try {
+        await this.dashboard.asignPatient(user._id);
+        void this.alerts.presentToast('user-add-successfully.please-waite-to-user-confirm.');
+        await this.popoverCtrl.dismiss(user, 'update');
+      } catch (error) {
+        void this.alerts.showFailure(error, ASSIGN_FAILURES, titleFor(error, 400));
+      }
+    });
   }
 }

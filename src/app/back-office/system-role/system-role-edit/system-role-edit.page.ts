@@ -13,6 +13,7 @@ import {
   withToggled,
 } from '../../permission-checklist/permission-rules';
 import { RoleService } from '../../role.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** An app-wide role's name, slug and boxes over every group of the catalogue ("new", "edit/:id"). */
 @Component({
@@ -37,7 +38,7 @@ export class SystemRoleEditPage implements OnInit {
   protected readonly loading = signal(true);
   /** The catalogue or the role could not be had: neither spinner nor form. */
   protected readonly failed = signal(false);
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   protected readonly invalid = toSignal(
     this.form.statusChanges.pipe(
       startWith(this.form.status),
@@ -73,25 +74,24 @@ export class SystemRoleEditPage implements OnInit {
   }
 
   async saveRole(): Promise<void> {
-    if (this.form.invalid || this.loadingBtn()) return;
+    if (this.form.invalid || this.loadingBtn.on()) return;
     const { name, slug } = this.form.getRawValue();
     const body = { name: name ?? '', slug: slug ?? '', permissions: tickedSlugs(this.entries(), this.ticked()) };
     const id = this.id();
-    this.loadingBtn.set(true);
-    try {
-      if (id) {
-        await firstValueFrom(this.roleService.updateRole({ ...body, role_id: id }));
-        void this.alerts.presentToast('role updated successfully.');
-      } else {
-        await firstValueFrom(this.roleService.createRole(body));
-        void this.alerts.presentToast('role created successfully.');
-        // a second submit here would create the role twice
-        void this.navCtrl.navigateBack('/role/list');
+    await this.loadingBtn.run(async () => {
+      try {
+        if (id) {
+          await firstValueFrom(this.roleService.updateRole({ ...body, role_id: id }));
+          void this.alerts.presentToast('role updated successfully.');
+        } else {
+          await firstValueFrom(this.roleService.createRole(body));
+          void this.alerts.presentToast('role created successfully.');
+          // a second submit here would create the role twice
+          void this.navCtrl.navigateBack('/role/list');
+        }
+      } catch (error) {
+        void this.alerts.showFailure(error);
       }
-    } catch (error) {
-      void this.alerts.showFailure(error);
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    });
   }
 }

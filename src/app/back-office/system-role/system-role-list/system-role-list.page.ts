@@ -6,6 +6,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { RoleService } from '../../role.service';
 import type { SystemRole } from '../../system-role.model';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** The app-wide roles, in the server's order. */
 @Component({
@@ -27,7 +28,7 @@ export class SystemRoleListPage implements OnInit {
   });
   protected readonly roles = this.list.items;
   protected readonly loading = this.list.loading;
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   /** A load has ended, answered or failed. */
   private readonly settled = signal(false);
   protected readonly empty = computed(
@@ -57,16 +58,14 @@ export class SystemRoleListPage implements OnInit {
   }
 
   async deleteRole(role: SystemRole): Promise<void> {
-    if (this.loadingBtn()) return;
-    this.loadingBtn.set(true);
-    try {
-      await firstValueFrom(this.roleService.deleteRole(role.id));
-      void this.alerts.presentToast('role deleted successfully.');
-      await this.loadRoles();
-    } catch (error) {
-      void this.alerts.showFailure(error);
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    await this.loadingBtn.run(async () => {
+      try {
+        await firstValueFrom(this.roleService.deleteRole(role.id));
+        void this.alerts.presentToast('role deleted successfully.');
+        await this.loadRoles();
+      } catch (error) {
+        void this.alerts.showFailure(error);
+      }
+    });
   }
 }

@@ -15,6 +15,7 @@ import type { PhoneInputValue } from '../../../shared/models/phone-input-value.m
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
 import { openPatientPicker } from '../../patients/patients-list/open-patient-picker';
 import { assigneeOfPickedRow, assigneeOfTypedPhone, lookupNumber, personHead } from '../workspace-rules';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 const NO_SUCH_USER =
   'There is no user with this phone number in the system. Please make sure the phone number is correct.';
@@ -45,7 +46,7 @@ export class RoleAssignPage implements OnInit {
   });
 
   protected readonly roles = signal<WorkspaceRole[]>([]);
-  protected readonly sending = signal(false);
+  protected readonly sending = new BusyFlag();
   protected readonly invalid = toSignal(
     this.form.statusChanges.pipe(
       startWith(this.form.status),
@@ -93,7 +94,7 @@ export class RoleAssignPage implements OnInit {
   }
 
   async submitAssignment(): Promise<void> {
-    if (this.form.invalid || this.sending()) return;
+    if (this.form.invalid || this.sending.on()) return;
     if (this.form.controls.user_id.value) return this.assign();
     const phone = this.form.controls.phone.value;
     let user;
@@ -130,29 +131,28 @@ export class RoleAssignPage implements OnInit {
   }
 
   private async assign(): Promise<void> {
-    this.sending.set(true);
-    try {
-      const v = this.form.getRawValue();
-      await firstValueFrom(
-        this.workspaces.assignRole(
-          {
-            user_id: v.user_id ?? '',
-            workspace_id: v.workspace_id ?? '',
-            role_id: v.role_id ?? '',
-            phone: v.phone,
-            user_mobile: v.user_mobile ?? '',
-            user_dial_code: v.user_dial_code ?? '',
-          },
-          this.workspaces.wsToken,
-        ),
-      );
-      void this.alerts.presentToast('role assigned successfully.');
-      goBack(this.router, this.navCtrl, '/ws/role/list');
-    } catch (error) {
-      void this.alerts.showFailure(error);
-    } finally {
-      this.sending.set(false);
-    }
+    await this.sending.run(async () => {
+      try {
+        const v = this.form.getRawValue();
+        await firstValueFrom(
+          this.workspaces.assignRole(
+            {
+              user_id: v.user_id ?? '',
+              workspace_id: v.workspace_id ?? '',
+              role_id: v.role_id ?? '',
+              phone: v.phone,
+              user_mobile: v.user_mobile ?? '',
+              user_dial_code: v.user_dial_code ?? '',
+            },
+            this.workspaces.wsToken,
+          ),
+        );
+        void this.alerts.presentToast('role assigned successfully.');
+        goBack(this.router, this.navCtrl, '/ws/role/list');
+      } catch (error) {
+        void this.alerts.showFailure(error);
+      }
+    });
   }
 
   private text(key: string, params?: Record<string, string>): Promise<string> {

@@ -13,6 +13,7 @@ import {
   withToggled,
   workspaceRolePermissions,
 } from '../../permission-checklist/permission-rules';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** A workspace role's name and the boxes of the catalogue's first group ("role/new", "role/edit/:id"). */
 @Component({
@@ -34,7 +35,7 @@ export class RoleEditPage implements OnInit {
   protected readonly ticked = signal<ReadonlySet<string>>(new Set());
   /** The form shows once the catalogue (and in edit mode the role) has arrived. */
   protected readonly ready = signal(false);
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
 
   /** The role's slugs as loaded: those without a box go back unchanged. */
   private rolePermissions: string[] = [];
@@ -66,32 +67,31 @@ export class RoleEditPage implements OnInit {
   }
 
   async saveRole(): Promise<void> {
-    if (this.form.invalid || this.saving()) return;
+    if (this.form.invalid || this.saving.on()) return;
     const id = this.id();
     const workspaceId = this.workspaces.wsId ?? '';
     const permissions = workspaceRolePermissions(this.entries(), this.ticked(), id ? this.rolePermissions : []);
     const name = this.form.getRawValue().name ?? '';
-    this.saving.set(true);
-    try {
-      if (id) {
-        await firstValueFrom(
-          this.workspaces.updateRole(
-            { name, role_id: id, permissions, workspace_id: workspaceId },
-            this.workspaces.wsToken,
-          ),
-        );
-        void this.alerts.presentToast('role updated successfully.');
-      } else {
-        await firstValueFrom(
-          this.workspaces.createRole({ name, permissions, workspace_id: workspaceId }, this.workspaces.wsToken),
-        );
-        void this.alerts.presentToast('role created successfully.');
+    await this.saving.run(async () => {
+      try {
+        if (id) {
+          await firstValueFrom(
+            this.workspaces.updateRole(
+              { name, role_id: id, permissions, workspace_id: workspaceId },
+              this.workspaces.wsToken,
+            ),
+          );
+          void this.alerts.presentToast('role updated successfully.');
+        } else {
+          await firstValueFrom(
+            this.workspaces.createRole({ name, permissions, workspace_id: workspaceId }, this.workspaces.wsToken),
+          );
+          void this.alerts.presentToast('role created successfully.');
+        }
+        goBack(this.router, this.navCtrl, '/ws/role/list');
+      } catch (error) {
+        void this.alerts.showFailure(error);
       }
-      goBack(this.router, this.navCtrl, '/ws/role/list');
-    } catch (error) {
-      void this.alerts.showFailure(error);
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -8,6 +8,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 const CANNOT_DELETE = 'this-role-can-not-deleted.';
 
@@ -31,7 +32,7 @@ export class RoleListPage implements OnInit {
   });
   protected readonly roles = this.list.items;
   protected readonly loading = this.list.loading;
-  protected readonly deleting = signal(false);
+  protected readonly deleting = new BusyFlag();
   protected readonly empty = computed(() => !this.loading() && this.roles().length === 0);
 
   private readonly holds = (slug: string) => computed(() => this.workspaces.wsPermissions.includes(slug));
@@ -95,16 +96,15 @@ export class RoleListPage implements OnInit {
   }
 
   private async deleteRole(role: WorkspaceRole): Promise<void> {
-    this.deleting.set(true);
-    try {
-      await firstValueFrom(this.workspaces.deleteRole(role.id));
-      void this.alerts.presentToast('role deleted successfully.');
-      void this.loadRoles();
-    } catch (error) {
-      // a refused delete (the role is held, or cannot go) has its own message; no connection says so
-      void this.alerts.showFailure(error, { '4xx': CANNOT_DELETE, any: CANNOT_DELETE });
-    } finally {
-      this.deleting.set(false);
-    }
+    await this.deleting.run(async () => {
+      try {
+        await firstValueFrom(this.workspaces.deleteRole(role.id));
+        void this.alerts.presentToast('role deleted successfully.');
+        void this.loadRoles();
+      } catch (error) {
+        // a refused delete (the role is held, or cannot go) has its own message; no connection says so
+        void this.alerts.showFailure(error, { '4xx': CANNOT_DELETE, any: CANNOT_DELETE });
+      }
+    });
   }
 }

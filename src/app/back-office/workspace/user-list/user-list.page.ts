@@ -10,6 +10,7 @@ import { AppSettings } from '../../../core/config/app-settings';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { isStaffMode, personHead } from '../workspace-rules';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** One card of the people list, from either shape of the server's rows. */
 interface PersonRow {
@@ -37,7 +38,7 @@ export class UserListPage implements OnInit {
   protected readonly staff = signal(false);
   protected readonly pageSize = signal(this.settings.itemPerPage);
   protected readonly pageSizes = this.settings.itemPerPageOptions;
-  protected readonly removing = signal(false);
+  protected readonly removing = new BusyFlag();
   /** The page bar's page, counted from 1. */
   protected readonly shownPage = signal(1);
 
@@ -103,16 +104,14 @@ export class UserListPage implements OnInit {
   }
 
   async removePerson(row: PersonRow): Promise<void> {
-    if (this.removing()) return;
-    this.removing.set(true);
-    try {
-      await firstValueFrom(this.workspaces.removeUser(row.id));
-      void this.alerts.presentToast('user removed successfully.');
-      void this.people.goTo(this.shownPage());
-    } catch (error) {
-      void this.alerts.showFailure(error, SILENT);
-    } finally {
-      this.removing.set(false);
-    }
+    await this.removing.run(async () => {
+      try {
+        await firstValueFrom(this.workspaces.removeUser(row.id));
+        void this.alerts.presentToast('user removed successfully.');
+        void this.people.goTo(this.shownPage());
+      } catch (error) {
+        void this.alerts.showFailure(error, SILENT);
+      }
+    });
   }
 }

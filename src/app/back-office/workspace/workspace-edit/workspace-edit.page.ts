@@ -8,6 +8,7 @@ import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { SILENT } from '../../../core/alerts/failure-key';
 import { WorkspaceService, type WorkspaceBody } from '../../../core/workspace/workspace.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** Creates a place, or edits the selected one ("edit/:id"). */
 @Component({
@@ -32,7 +33,7 @@ export class WorkspaceEditPage implements OnInit {
 
   protected readonly id = signal<string | null>(null);
   protected readonly loading = signal(false);
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
@@ -53,7 +54,7 @@ export class WorkspaceEditPage implements OnInit {
   }
 
   async saveWorkspace(): Promise<void> {
-    if (this.form.invalid || this.saving()) return;
+    if (this.form.invalid || this.saving.on()) return;
     const value = this.form.getRawValue();
     const body: WorkspaceBody = {
       name: value.name ?? '',
@@ -62,22 +63,21 @@ export class WorkspaceEditPage implements OnInit {
       lng: Number(value.lng),
     };
     const id = this.id();
-    this.saving.set(true);
-    try {
-      if (id) {
-        await firstValueFrom(this.workspaces.updateWorkspace({ ...body, workspace_id: id }, this.workspaces.wsToken));
-        void this.alerts.presentToast('place edited successfully.');
-      } else {
-        await firstValueFrom(this.workspaces.createWorkspace(body));
-        void this.alerts.presentToast('place submitted successfully.');
-        this.form.reset();
+    await this.saving.run(async () => {
+      try {
+        if (id) {
+          await firstValueFrom(this.workspaces.updateWorkspace({ ...body, workspace_id: id }, this.workspaces.wsToken));
+          void this.alerts.presentToast('place edited successfully.');
+        } else {
+          await firstValueFrom(this.workspaces.createWorkspace(body));
+          void this.alerts.presentToast('place submitted successfully.');
+          this.form.reset();
+        }
+        await this.workspaces.updateWSInfo();
+        goBack(this.router, this.navCtrl, '/ws/list');
+      } catch (error) {
+        void this.alerts.showFailure(error, SILENT);
       }
-      await this.workspaces.updateWSInfo();
-      goBack(this.router, this.navCtrl, '/ws/list');
-    } catch (error) {
-      void this.alerts.showFailure(error, SILENT);
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 }

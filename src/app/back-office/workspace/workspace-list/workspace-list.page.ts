@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 
@@ -9,6 +9,7 @@ import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { Workspace } from '../../../shared/models/workspace.model';
 import { selectionAfterDelete } from '../workspace-rules';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** The places: every one for the super administrator, else the user's own; edit and delete the selected one. */
 @Component({
@@ -34,7 +35,7 @@ export class WorkspaceListPage {
   });
   protected readonly list = this.places.items;
   protected readonly loading = this.places.loading;
-  protected readonly deleting = signal(false);
+  protected readonly deleting = new BusyFlag();
 
   protected readonly canCreate = computed(() => this.auth.userPermissions.includes('create_workspace'));
   protected readonly canUpdate = computed(() => this.auth.userPermissions.includes('update_workspace'));
@@ -62,24 +63,22 @@ export class WorkspaceListPage {
   }
 
   async deleteWorkspace(workspace: Workspace): Promise<void> {
-    if (this.deleting()) return;
-    this.deleting.set(true);
-    try {
-      await firstValueFrom(this.workspaces.deleteWorkspace(workspace.id, this.workspaces.wsToken));
-      const rest = this.list().filter((ws) => ws.id !== workspace.id);
-      this.places.setItems(rest);
-      const next = selectionAfterDelete(rest, workspace.id);
-      if (next) {
-        // the token is fetched again by the reload below
-        this.workspaces.select(next, null);
-        await this.workspaces.updateWSInfo();
-      } else {
-        this.workspaces.exitFromWorkSpace();
+    await this.deleting.run(async () => {
+      try {
+        await firstValueFrom(this.workspaces.deleteWorkspace(workspace.id, this.workspaces.wsToken));
+        const rest = this.list().filter((ws) => ws.id !== workspace.id);
+        this.places.setItems(rest);
+        const next = selectionAfterDelete(rest, workspace.id);
+        if (next) {
+          // the token is fetched again by the reload below
+          this.workspaces.select(next, null);
+          await this.workspaces.updateWSInfo();
+        } else {
+          this.workspaces.exitFromWorkSpace();
+        }
+      } catch (error) {
+        void this.alerts.showFailure(error, SILENT);
       }
-    } catch (error) {
-      void this.alerts.showFailure(error, SILENT);
-    } finally {
-      this.deleting.set(false);
-    }
+    });
   }
 }

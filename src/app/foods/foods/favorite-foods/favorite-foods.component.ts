@@ -5,6 +5,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import type { Food } from '../../food.model';
 import { FoodsService } from '../../foods.service';
 import { openFoodPage } from '../open-food-page';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** More favourites than this bring the search field. */
 const SEARCH_FROM = 20;
@@ -31,7 +32,7 @@ export class FavoriteFoodsComponent implements OnInit {
 
   protected readonly foodsList = signal<Food[]>([]);
   protected readonly searchString = signal('');
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   protected readonly showSearch = computed(() => this.foodsList().length > SEARCH_FROM || this.searchString() !== '');
 
   ngOnInit(): void {
@@ -45,16 +46,14 @@ export class FavoriteFoodsComponent implements OnInit {
   }
 
   async toggleFavourite(food: Food): Promise<void> {
-    if (this.loadingBtn()) return;
-    this.loadingBtn.set(true);
-    try {
-      // a row whose star was taken off on its page is starred again and stays
-      if (!(await this.foodsService.toggleFavourite(food))) this.removeRows(food._id);
-    } catch {
-      // a failed request changes nothing
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    await this.loadingBtn.run(async () => {
+      try {
+        // a row whose star was taken off on its page is starred again and stays
+        if (!(await this.foodsService.toggleFavourite(food))) this.removeRows(food._id);
+      } catch {
+        // a failed request changes nothing
+      }
+    });
   }
 
   async openFood(food: Food): Promise<void> {

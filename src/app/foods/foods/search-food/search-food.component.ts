@@ -25,6 +25,7 @@ import { scanFood } from '../../scan-food';
 import { FoodsService } from '../../foods.service';
 import { deleteFoodsAndTell } from '../delete-foods';
 import { openFoodPage } from '../open-food-page';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** Every failed page says the connection failed (the interceptor's own cases aside). */
 const PAGE_FAILURES: FailureTable = { '4xx': 'connection-error', any: 'connection-error' };
@@ -85,7 +86,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   protected readonly searchType = this.catalogue.searchType;
   protected readonly showCheckbox = signal(false);
   protected readonly checkedDeletingItems = signal<ReadonlySet<string>>(new Set());
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
 
   /** Thousands of rows stay smooth: only a window around the screen is drawn, spacers stand for the rest. */
   private readonly window = signal({ start: 0, end: OVERSCAN_ROWS * 2 });
@@ -219,15 +220,13 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   // ---- rows ----
 
   async toggleFavourite(food: Food): Promise<void> {
-    if (this.loadingBtn()) return;
-    this.loadingBtn.set(true);
-    try {
-      this.setMark(food._id, await this.foodsService.toggleFavourite(food));
-    } catch {
-      // the star stays as it was
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    await this.loadingBtn.run(async () => {
+      try {
+        this.setMark(food._id, await this.foodsService.toggleFavourite(food));
+      } catch {
+        // the star stays as it was
+      }
+    });
   }
 
   async openFood(food: Food): Promise<void> {

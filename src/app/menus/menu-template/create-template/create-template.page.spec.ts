@@ -86,7 +86,7 @@ function setup(answer: { data: unknown; role?: string }, failure: unknown = null
   const page = fixture.componentInstance;
   const view = page as unknown as {
     loading(): boolean;
-    disableAddButton(): boolean;
+    disableAddButton: { on(): boolean };
     templateForm: { getRawValue(): { title: string; details: unknown[] } };
   };
   return { page, view, updates, alerts, nav, modalCtrl };
@@ -112,7 +112,7 @@ describe('the template form', () => {
   it('leaves the period as it was when the picker is closed without a choice', async () => {
     const { page, view, updates } = setup({ data: '', role: 'cancel' });
     await page.getMenu(0);
-    expect(view.disableAddButton()).toBe(false);
+    expect(view.disableAddButton.on()).toBe(false);
     await page.submit();
     expect(updates[0].meta_data.template_data[0]).toMatchObject({ menu_id: 'm-old', menu_name: 'منوی قبلی' });
   });

@@ -28,6 +28,7 @@ import {
   newPeriod,
   templateBody,
 } from '../../template-rules';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 type PeriodGroup = FormGroup<Record<string, FormControl<unknown>>>;
 
@@ -78,7 +79,7 @@ export class CreateTemplatePage {
 
   protected readonly enableEdit = signal(this.opening.enableEdit === true);
   protected readonly loading = signal(false);
-  protected readonly disableAddButton = signal(false);
+  protected readonly disableAddButton = new BusyFlag();
   /** The form's values as last typed: what the cards show, not a re-check of every period. */
   private readonly head = signal<TemplateHead>(this.headValues());
   protected readonly periods = signal<PeriodValues[]>([]);
@@ -149,9 +150,8 @@ export class CreateTemplatePage {
 
   /** The picked menu's id and name are written together, so a save never pairs a name with another menu's id. */
   async getMenu(index: number): Promise<void> {
-    if (!this.enableEdit() || this.disableAddButton()) return;
-    this.disableAddButton.set(true);
-    try {
+    if (!this.enableEdit()) return;
+    await this.disableAddButton.run(async () => {
       const { MenuListPage } = await import('../../menu-list/menu-list.module');
       const modal = await this.modalCtrl.create({
         component: MenuListPage,
@@ -163,9 +163,7 @@ export class CreateTemplatePage {
       if (role !== 'cancel' && data && typeof data === 'object' && data._id) {
         this.details.at(index)?.patchValue({ menu_id: data._id, menu_name: data.name });
       }
-    } finally {
-      this.disableAddButton.set(false);
-    }
+    });
   }
 
   async submit(): Promise<void> {
