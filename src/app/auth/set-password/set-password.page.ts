@@ -21,6 +21,7 @@ import {
 } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
 import { registerAuthIcons } from '../frame/auth-icons';
+import { BusyFlag } from '../../shared/state/busy-flag';
 
 /**
  * Two modes: a number that has just signed up with a code chooses a password (or skips it); with
@@ -53,7 +54,7 @@ export class SetPasswordPage implements OnInit {
     { validators: checkPassword },
   );
   readonly loadingBtn = signal(false);
-  readonly loadingBtnNotNow = signal(false);
+  readonly loadingBtnNotNow = new BusyFlag();
   readonly showPassword = signal(false);
   readonly showConfirmPassword = signal(false);
   private readonly countdown = new ResendCountdown();
@@ -168,16 +169,17 @@ export class SetPasswordPage implements OnInit {
 
   /** "Not now": signed in without a password. */
   async notSetPassword(): Promise<void> {
-    if (this.loadingBtnNotNow()) return;
-    this.loadingBtnNotNow.set(true);
-    try {
-      if (healthProfileIncomplete(this.auth.userInfo)) await this.auth.presentCompleteProfilePopup();
-      await this.auth.getUserData();
-    } catch {
-      // the stored lists stay as they were; the user is signed in all the same
-    }
-    this.auth.isLoggedIn = true;
-    this.loadingBtnNotNow.set(false);
+    const ran = await this.loadingBtnNotNow.run(async () => {
+      try {
+        if (healthProfileIncomplete(this.auth.userInfo)) await this.auth.presentCompleteProfilePopup();
+        await this.auth.getUserData();
+      } catch {
+        // the stored lists stay as they were; the user is signed in all the same
+      }
+      this.auth.isLoggedIn = true;
+      return true;
+    });
+    if (!ran) return;
     await this.nav.navigateRoot('/');
   }
 }

@@ -9,6 +9,7 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { MenuService } from '../menu.service';
 import { TemplateBrowser } from '../template-search/template-browser';
 import { assignBlocker, assignFailureKey, startDateWire } from '../template-rules';
+import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** Gives a patient a whole menu template from a chosen start day. */
 @Component({
@@ -37,7 +38,7 @@ export class AssignTemplateMenuPage implements OnDestroy {
   protected readonly startDate = signal<Date | null>(null);
   /** During a pull-to-refresh: the spinner alone. */
   protected readonly loading = signal(false);
-  protected readonly assigning = signal(false);
+  protected readonly assigning = new BusyFlag();
 
   protected readonly empty = computed(
     () => !this.list.loading() && this.list.ended() && this.list.items().length === 0,
@@ -96,29 +97,29 @@ export class AssignTemplateMenuPage implements OnDestroy {
     const templateId = this.selectedTemplate();
     const start = this.startDate();
     const startDate = start ? startDateWire(start) : null;
-    if (!templateId || !startDate || this.assigning()) return;
-    this.assigning.set(true);
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const overlay = await this.injector
-      .get(LoadingController)
-      .create({ message: await firstValueFrom(this.translate.get('Assigning menu...')) });
-    await overlay.present();
-    try {
-      await this.menuService.assignTemplateMenu({
-        menu_template: templateId,
-        patient_id: this.userId,
-        start_date: startDate,
-      });
-    } catch (error) {
-      await overlay.dismiss();
-      this.assigning.set(false);
-      this.selectedTemplate.set(null);
-      void this.alerts.presentErrorAlert(assignFailureKey(error));
-      return;
-    }
-    await overlay.dismiss();
-    this.assigning.set(false);
-    this.selectedTemplate.set(null);
+    if (!templateId || !startDate) return;
+    const assigned = await this.assigning.run(async () => {
+      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      const overlay = await this.injector
+        .get(LoadingController)
+        .create({ message: await firstValueFrom(this.translate.get('Assigning menu...')) });
+      await overlay.present();
+      try {
+        await this.menuService.assignTemplateMenu({
+          menu_template: templateId,
+          patient_id: this.userId,
+          start_date: startDate,
+        });
+        return true;
+      } catch (error) {
+        void this.alerts.presentErrorAlert(assignFailureKey(error));
+        return false;
+      } finally {
+        await overlay.dismiss();
+        this.selectedTemplate.set(null);
+      }
+    });
+    if (!assigned) return;
     this.startDate.set(null);
     void this.alerts.presentToast('menu-template-assigned-successfully.');
     void this.nav.back();

@@ -15,6 +15,7 @@ import { MenuService } from '../menu.service';
 import { dayOf } from '../person-plan/menu-calendare/calendar-rules';
 import { NOTE_MAX } from '../person-plan/person-plan-rules';
 import { canAssign, changeBody, chosenSlots, giveBody, menuItemState } from './menu-item-rules';
+import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** Gives one menu to a patient on chosen days and slots, or changes the menu of one suggested menu. */
 @Component({
@@ -45,11 +46,11 @@ export class MenuItemPage {
   /** The chip bar's last choice; undefined until it has emitted. */
   protected readonly selectedMeal = signal<string[] | undefined>(undefined);
   protected readonly note = signal(this.state.note);
-  protected readonly sending = signal(false);
+  protected readonly sending = new BusyFlag();
 
   protected readonly canSend = computed(
     () =>
-      !this.sending() &&
+      !this.sending.on() &&
       canAssign(this.state, this.daysSelected(), chosenSlots(this.state, this.selectedMeal()), this.note()),
   );
 
@@ -88,25 +89,24 @@ export class MenuItemPage {
 
   async gotoPersonPlansPage(): Promise<void> {
     if (!this.canSend()) return;
-    this.sending.set(true);
     const doctor = this.auth.userId;
-    try {
-      if (this.state.update === 1) {
-        await firstValueFrom(this.menuService.updateSuggestedMenu(changeBody(this.state, doctor, this.note())));
-        await this.alerts.presentToast('suggested-menu-updated.');
-      } else {
-        const slots = chosenSlots(this.state, this.selectedMeal());
-        await this.menuService.assign(giveBody(this.state, this.daysSelected(), slots, doctor, this.note()));
-        await this.alerts.presentToast('suggested-menu-created.');
+    await this.sending.run(async () => {
+      try {
+        if (this.state.update === 1) {
+          await firstValueFrom(this.menuService.updateSuggestedMenu(changeBody(this.state, doctor, this.note())));
+          await this.alerts.presentToast('suggested-menu-updated.');
+        } else {
+          const slots = chosenSlots(this.state, this.selectedMeal());
+          await this.menuService.assign(giveBody(this.state, this.daysSelected(), slots, doctor, this.note()));
+          await this.alerts.presentToast('suggested-menu-created.');
+        }
+        await this.nav.navigateForward('/menu-list/patient-plan', {
+          state: { listPage: false, enableEditDelete: true, menuId: this.state.menuId },
+        });
+      } catch (error) {
+        // other failures: the request layer has said what it says; the choices stay
+        await reportMealClash(error, this.alerts, this.translate);
       }
-      await this.nav.navigateForward('/menu-list/patient-plan', {
-        state: { listPage: false, enableEditDelete: true, menuId: this.state.menuId },
-      });
-    } catch (error) {
-      // other failures: the request layer has said what it says; the choices stay
-      await reportMealClash(error, this.alerts, this.translate);
-    } finally {
-      this.sending.set(false);
-    }
+    });
   }
 }

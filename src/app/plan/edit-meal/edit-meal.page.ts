@@ -19,6 +19,7 @@ import type { MealSuggestion, MealVariety } from '../meal-suggestion.model';
 import { varietyOfWeekday } from '../meal-pipes/week-day-variety.pipe';
 import type { SwapState } from '../change-package/change-package.page';
 import { type EntryFigures, entryRow, minusStep, plusStep, withDialogAmount } from './meal-steps';
+import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** What the daily plan passes; its other fields are not read here. */
 interface EditMealState {
@@ -64,7 +65,7 @@ export class EditMealPage implements OnDestroy {
   protected readonly meal = signal<DietEntry[]>([]);
   protected readonly suggested = signal<MealSuggestion | undefined>(undefined);
   protected readonly loading = signal(true);
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   /** The user's state may still arrive after the page: read on every draw. */
   protected get pending(): boolean {
     return this.auth.userInfo.manual_diet_status === 'pending_specialist';
@@ -217,17 +218,18 @@ export class EditMealPage implements OnDestroy {
   async addAllItems(): Promise<void> {
     const suggestion = this.suggested();
     const variety = this.variety();
-    if (!suggestion || !variety || this.loadingBtn()) return;
-    this.loadingBtn.set(true);
-    const alerts = await this.overlays.alerts();
-    try {
-      await this.plan.eatPackage({ suggested_menu_id: suggestion._id, meal_id: variety._id });
-    } catch {
-      this.loadingBtn.set(false);
-      await alerts.presentErrorAlert('connection-error', 'خطا');
-      return;
-    }
-    this.loadingBtn.set(false);
+    if (!suggestion || !variety) return;
+    const alerts = await this.loadingBtn.run(async () => {
+      const alerts = await this.overlays.alerts();
+      try {
+        await this.plan.eatPackage({ suggested_menu_id: suggestion._id, meal_id: variety._id });
+        return alerts;
+      } catch {
+        await alerts.presentErrorAlert('connection-error', 'خطا');
+        return undefined;
+      }
+    });
+    if (!alerts) return;
     void alerts.presentToast('foods-added-to-your-plan.');
     await this.getData();
   }

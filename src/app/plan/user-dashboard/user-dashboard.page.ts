@@ -26,6 +26,7 @@ import {
 } from '../../targets/target-view';
 import { TargetsService } from '../../targets/targets.service';
 import { addDays } from '../day-summary/day-summary-view';
+import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** What a failed load or water write says; a client error shows the server's message. */
 const HOME_FAILURES = { any: 'connection-error' } as const;
@@ -92,7 +93,7 @@ export class UserDashboardPage implements OnInit {
   protected readonly targetsList = signal<DailyReports>({});
   protected readonly loading = signal(false);
   protected readonly loadingTargets = signal(false);
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   /** Months asked for (or being asked for), by Jalali year and month. */
   private readonly monthAmountList = new Set<string>();
 
@@ -179,27 +180,26 @@ export class UserDashboardPage implements OnInit {
 
   /** One water write at a time; its answer is kept under the day it was sent for. */
   async changeWater(row: HomeRow, step: 1 | -1): Promise<void> {
-    if (this.loadingBtn()) return;
+    if (this.loadingBtn.on()) return;
     const date = this.selectedDate();
     const held = reportsOf(this.targetsList()[date], row.slug)?.[0];
     const write = waterWrite(held, step);
     if (!write) return;
     const user = await this.auth.currentUserId();
-    if (!user || this.loadingBtn()) return;
-    this.loadingBtn.set(true);
+    if (!user || this.loadingBtn.on()) return;
     const body = waterBody(user, date, row.entry.target._id, write.amount);
-    try {
-      const answer =
-        write.kind === 'update'
-          ? await this.targetsService.updateReport(body, write.id)
-          : await this.targetsService.createReport(body);
-      this.keepReport(date, row.slug, answer, write.kind === 'create');
-    } catch (error) {
-      const message = failureKey(error, HOME_FAILURES);
-      if (message) void this.alerts.presentToast(message);
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    await this.loadingBtn.run(async () => {
+      try {
+        const answer =
+          write.kind === 'update'
+            ? await this.targetsService.updateReport(body, write.id)
+            : await this.targetsService.createReport(body);
+        this.keepReport(date, row.slug, answer, write.kind === 'create');
+      } catch (error) {
+        const message = failureKey(error, HOME_FAILURES);
+        if (message) void this.alerts.presentToast(message);
+      }
+    });
   }
 
   openPlan(): Promise<boolean> {

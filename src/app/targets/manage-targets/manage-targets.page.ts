@@ -10,6 +10,7 @@ import type { Target, UserTarget } from '../target.model';
 import { targetIcon, userTargetsOf } from '../target-view';
 import { TargetsService } from '../targets.service';
 import { addTarget, availableTargets, listChanged, moveEntry, removeEntry, sortIds } from './manage-rules';
+import { BusyFlag } from '../../shared/state/busy-flag';
 
 /**
  * The signed-in user's own list of targets: reordered by dragging, targets removed and added, and
@@ -32,7 +33,7 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
   protected readonly allTargets = signal<Target[]>([]);
   protected readonly loading = signal(true);
   protected readonly loadFailed = signal(false);
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
   protected readonly icon = targetIcon;
 
   ngOnInit(): void {
@@ -78,17 +79,17 @@ export class ManageTargetsPage implements OnInit, PageWithUnsavedChanges {
   }
 
   protected async confirm(): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
-    try {
-      await this.saveData();
-    } catch (error) {
-      // the edits stay on the screen and the user may try again
-      await this.alerts.showFailure(error);
-      return;
-    } finally {
-      this.saving.set(false);
-    }
+    const saved = await this.saving.run(async () => {
+      try {
+        await this.saveData();
+        return true;
+      } catch (error) {
+        // the edits stay on the screen and the user may try again
+        await this.alerts.showFailure(error);
+        return false;
+      }
+    });
+    if (!saved) return;
     await this.nav.navigateBack('/target');
   }
 

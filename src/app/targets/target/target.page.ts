@@ -19,6 +19,7 @@ import {
   waterWrite,
 } from '../target-view';
 import { TargetsService } from '../targets.service';
+import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** What the patient file passes when it opens the screen about a patient. */
 export interface TargetModalParams {
@@ -59,7 +60,7 @@ export class TargetPage implements OnInit {
 
   protected readonly isModal = signal(false);
   protected readonly loading = signal(true);
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   private readonly userId = signal('');
   private readonly patientTargets = signal<UserTarget[]>([]);
   private readonly patient = signal<Partial<User> | null>(null);
@@ -111,24 +112,23 @@ export class TargetPage implements OnInit {
 
   /** One write at a time: a tap while one runs is ignored, not queued. */
   async changeWater(card: TargetCard, step: 1 | -1): Promise<void> {
-    if (this.loadingBtn() || this.isModal()) return;
+    if (this.loadingBtn.on() || this.isModal()) return;
     const write = waterWrite(this.targets()[card.slug]?.[0], step);
     if (!write) return;
-    this.loadingBtn.set(true);
     const user = this.userId();
     const body = waterBody(user, this.currentDate, card.entry.target._id, write.amount);
-    try {
-      if (write.kind === 'update') await this.targetsService.updateReport(body, write.id);
-      else await this.targetsService.createReport(body);
-    } catch (error) {
-      this.loadingBtn.set(false);
-      const key = failureKey(error, WATER_FAILURES);
-      if (key) void this.alerts.presentToast(key);
-      return;
-    }
-    await this.getData();
-    await this.auth.profile({ id: user });
-    this.loadingBtn.set(false);
+    await this.loadingBtn.run(async () => {
+      try {
+        if (write.kind === 'update') await this.targetsService.updateReport(body, write.id);
+        else await this.targetsService.createReport(body);
+      } catch (error) {
+        const key = failureKey(error, WATER_FAILURES);
+        if (key) void this.alerts.presentToast(key);
+        return;
+      }
+      await this.getData();
+      await this.auth.profile({ id: user });
+    });
   }
 
   async openTarget(entry: UserTarget): Promise<void> {

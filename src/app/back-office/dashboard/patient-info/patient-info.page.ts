@@ -100,10 +100,10 @@ export class PatientInfoPage implements OnInit {
   protected readonly goal = signal<number | null>(null);
   protected readonly loadingBtn = new BusyFlag();
   protected readonly referralCode = signal('');
-  protected readonly loadingReferralBtn = signal(false);
+  protected readonly loadingReferralBtn = new BusyFlag();
   /** Bumped after every load, good or failed. */
   protected readonly loads = signal(0);
-  protected readonly opening = signal(false);
+  protected readonly opening = new BusyFlag();
   protected readonly appName = this.settings.appName;
   protected readonly avatarBroken = signal(false);
   protected readonly unknownAvatar = AVATARS.unknown;
@@ -242,25 +242,21 @@ export class PatientInfoPage implements OnInit {
   /** The patient's daily plan, as a modal. */
   async openEatenFoods(): Promise<void> {
     const record = this.record();
-    if (!record || this.opening()) return;
-    this.opening.set(true);
-    try {
-      await this.planOpener.openForPatient({
+    if (!record) return;
+    await this.opening.run(() =>
+      this.planOpener.openForPatient({
         userId: this.userId(),
         goalCalorie: record.user.goal_calorie,
         userName: this.view()?.userName ?? '',
-      });
-    } finally {
-      this.opening.set(false);
-    }
+      }),
+    );
   }
 
   /** The patient's targets as a modal; the targets page group is fetched only now. */
   async openTargets(): Promise<void> {
     const record = this.record();
-    if (!record || this.opening()) return;
-    this.opening.set(true);
-    try {
+    if (!record) return;
+    await this.opening.run(async () => {
       const { TargetPage } = await import('../../../targets/target/target.module');
       const modal = await this.modalCtrl.create({
         component: TargetPage,
@@ -274,9 +270,7 @@ export class PatientInfoPage implements OnInit {
         },
       });
       await modal.present();
-    } finally {
-      this.opening.set(false);
-    }
+    });
   }
 
   /** The patient's menus, month by month. */
@@ -383,16 +377,14 @@ export class PatientInfoPage implements OnInit {
   }
 
   async saveReferralCode(): Promise<void> {
-    if (this.loadingReferralBtn()) return;
-    this.loadingReferralBtn.set(true);
-    try {
-      await firstValueFrom(this.auth.updateProfile({ referral_code: this.referralCode(), id: this.userId() }));
-      this.loadingReferralBtn.set(false);
-      void this.alerts.presentToast('data-edited-successfully.');
-    } catch (error) {
-      this.loadingReferralBtn.set(false);
-      void this.alerts.showFailure(error, REFERRAL_FAILURES);
-    }
+    await this.loadingReferralBtn.run(async () => {
+      try {
+        await firstValueFrom(this.auth.updateProfile({ referral_code: this.referralCode(), id: this.userId() }));
+        void this.alerts.presentToast('data-edited-successfully.');
+      } catch (error) {
+        void this.alerts.showFailure(error, REFERRAL_FAILURES);
+      }
+    });
   }
 
   deleteTemplate(row: TemplateRow): void {
@@ -445,14 +437,7 @@ export class PatientInfoPage implements OnInit {
 
   /** The withdrawal modal loads only now; a withdrawal made brings the record again for the new balance. */
   async withdraw(): Promise<void> {
-    if (this.opening()) return;
-    this.opening.set(true);
-    let done = false;
-    try {
-      done = await openWithdrawByAdmin(this.userId(), this.modalCtrl);
-    } finally {
-      this.opening.set(false);
-    }
+    const done = await this.opening.run(() => openWithdrawByAdmin(this.userId(), this.modalCtrl));
     if (done) await this.load();
   }
 

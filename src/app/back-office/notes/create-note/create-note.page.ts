@@ -82,7 +82,7 @@ export class CreateNotePage implements OnInit {
   protected readonly currentType = signal<string | null>(null);
   protected readonly typeField = signal<string | null>(null);
   protected readonly strip = signal<StripPicture[]>([]);
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
   protected readonly taking = new BusyFlag();
   protected readonly formValid = signal(false);
   protected readonly textMissing = signal(false);
@@ -95,7 +95,7 @@ export class CreateNotePage implements OnInit {
   protected readonly typeSelect = computed(() => showsTypeSelect(this.currentType(), this.isWorkspace()));
   protected readonly range = computed(() => showsRange(this.typeField()));
   protected readonly titleNeeded = computed(() => titleRequired(this.currentType()));
-  protected readonly canSave = computed(() => !!this.patientId() && this.formValid() && !this.saving());
+  protected readonly canSave = computed(() => !!this.patientId() && this.formValid() && !this.saving.on());
 
   constructor() {
     // the removal question's icon
@@ -180,25 +180,25 @@ export class CreateNotePage implements OnInit {
       { patientId: this.patientId(), authorId: await this.auth.currentUserId() },
       files,
     );
-    this.saving.set(true);
+    const request = note
+      ? this.isWorkspace()
+        ? this.notes.updateWsNote(body, note._id)
+        : this.notes.updateNote(body, note._id)
+      : this.isWorkspace()
+        ? this.notes.createWsNote(body)
+        : this.notes.createNote(body);
+    let sent: { answer: unknown } | undefined;
     try {
-      const request = note
-        ? this.isWorkspace()
-          ? this.notes.updateWsNote(body, note._id)
-          : this.notes.updateNote(body, note._id)
-        : this.isWorkspace()
-          ? this.notes.createWsNote(body)
-          : this.notes.createNote(body);
-      const answer = await firstValueFrom(request);
-      void this.alerts.presentToast(note ? 'note-updated-successfully.' : 'note-sent-successfully.');
-      this.form.reset();
-      this.saving.set(false);
-      if (this.modal()) await this.modalCtrl.dismiss(answer, 'confirm');
-      else this.navCtrl.back();
+      sent = await this.saving.run(async () => ({ answer: await firstValueFrom(request) }));
     } catch (error) {
-      this.saving.set(false);
       await this.alerts.showFailure(error, NOTE_FAILURES);
+      return;
     }
+    if (!sent) return;
+    void this.alerts.presentToast(note ? 'note-updated-successfully.' : 'note-sent-successfully.');
+    this.form.reset();
+    if (this.modal()) await this.modalCtrl.dismiss(sent.answer, 'confirm');
+    else this.navCtrl.back();
   }
 
   cancel(): void {

@@ -42,7 +42,7 @@ function setup(target: Target, write: () => Promise<unknown> = async () => ({}))
   popover.userId = 'p1';
   fixture.detectChanges();
   const amount = (popover as unknown as { amount: { setValue(v: string): void } }).amount;
-  const saving = (popover as unknown as { saving: () => boolean }).saving;
+  const saving = (popover as unknown as { saving: { on(): boolean } }).saving.on;
   return { fixture, popover, targets, auth, popovers, alerts, amount, saving };
 }
 

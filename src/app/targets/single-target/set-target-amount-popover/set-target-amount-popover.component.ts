@@ -8,6 +8,7 @@ import { toAsciiDecimal } from '../../../shared/text/digits';
 import { RECEIVED_CALORIES_SLUG, type Target } from '../../target.model';
 import { dayIcon } from '../target-day-rules';
 import { TargetsService } from '../../targets.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** The typed goal as a number; null when the field holds none. */
 export function typedGoal(value: unknown): number | null {
@@ -43,7 +44,7 @@ export class SetTargetAmountPopoverComponent {
   @Input() suggestedGoalAmount: number | null | undefined;
 
   protected readonly amount = new FormControl('', { nonNullable: true, validators: Validators.required });
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
   protected readonly showRequired = signal(false);
   protected readonly icon = computed(() => dayIcon(this.target.slug));
 
@@ -52,25 +53,30 @@ export class SetTargetAmountPopoverComponent {
   }
 
   async submit(): Promise<void> {
-    if (this.saving()) return;
+    if (this.saving.on()) return;
     const goal = typedGoal(this.amount.value);
     if (goal === null) {
       this.amount.markAsTouched();
       this.showRequired.set(true);
       return;
     }
-    this.saving.set(true);
-    try {
-      if (this.target.slug === RECEIVED_CALORIES_SLUG) await this.auth.setCalorieGoal(this.userId, goal);
-      else
-        await this.targets.setTargetAmount({ user_id: this.userId, target_slug: this.target.slug, goal_amount: goal });
-    } catch (error) {
-      // the button is free again and the typed goal stays, so the user can try again
-      this.saving.set(false);
-      await this.alerts.showFailure(error);
-      return;
-    }
-    this.saving.set(false);
+    const saved = await this.saving.run(async () => {
+      try {
+        if (this.target.slug === RECEIVED_CALORIES_SLUG) await this.auth.setCalorieGoal(this.userId, goal);
+        else
+          await this.targets.setTargetAmount({
+            user_id: this.userId,
+            target_slug: this.target.slug,
+            goal_amount: goal,
+          });
+        return true;
+      } catch (error) {
+        // the button is free again and the typed goal stays, so the user can try again
+        await this.alerts.showFailure(error);
+        return false;
+      }
+    });
+    if (!saved) return;
     await this.popovers.dismiss(goal, 'update');
   }
 
