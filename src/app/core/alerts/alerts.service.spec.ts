@@ -32,7 +32,12 @@ function setup() {
     providers: [
       { provide: AlertController, useValue: factory(alerts) },
       { provide: ToastController, useValue: factory(toasts) },
-      { provide: TranslateService, useValue: { get: (k: string) => of(TEXTS[k] ?? k) } },
+      {
+        provide: TranslateService,
+        useValue: {
+          get: (k: string, p?: { value: string }) => of(p ? `${TEXTS[k] ?? k} ${p.value}` : (TEXTS[k] ?? k)),
+        },
+      },
     ],
   });
   const service = TestBed.inject(AlertsService);
@@ -142,6 +147,14 @@ describe('AlertsService', () => {
       ['بعدا', 'cancel'],
     ]);
     expect(buttons(alerts[0])[0].handler).toBe(handler);
+  });
+
+  it('confirm fills the question with its values, shown as text', async () => {
+    const { service, alerts } = setup();
+    await service.confirm({ message: 'ok', params: { value: '<b>رضا</b>' }, icon: 'person-add-outline', buttons: [] });
+    const message = alerts[0].options['message'] as string;
+    expect(message).toContain('تایید &lt;b&gt;رضا&lt;/b&gt;');
+    expect(message).not.toContain('<b>');
   });
 
   it('confirm without an icon shows the question alone, as text', async () => {

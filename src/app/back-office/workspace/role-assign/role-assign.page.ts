@@ -4,7 +4,6 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
@@ -33,7 +32,6 @@ export class RoleAssignPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly workspaces = inject(WorkspaceService);
   private readonly alerts = inject(AlertsService);
-  private readonly translate = inject(TranslateService);
 
   /** The request body, in this order. */
   protected readonly form = inject(FormBuilder).group({
@@ -111,23 +109,17 @@ export class RoleAssignPage implements OnInit {
   }
 
   private async confirmAssignment(name: string): Promise<void> {
-    const [message, ok, cancel] = await Promise.all([
-      this.text('Are you sure you want to assign role to?', { value: name }),
-      this.text('ok'),
-      this.text('cancel-'),
-    ]);
-    await this.alerts.showAlertWithHandlers(
-      message,
-      '',
-      [
-        { text: ok, role: 'confirm', handler: () => void this.assign() },
+    await this.alerts.confirm({
+      message: 'Are you sure you want to assign role to?',
+      params: { value: name },
+      icon: 'ui-checkmark-circle',
+      cssClass: 'custom-alert-with-option-success',
+      buttons: [
+        { key: 'ok', role: 'confirm', handler: () => void this.assign() },
         // no "cancel" role: Ionic runs that role's handler on a tap outside, which must keep the user
-        { text: cancel, handler: () => this.form.patchValue({ user_id: '' }) },
+        { key: 'cancel-', handler: () => void this.form.patchValue({ user_id: '' }) },
       ],
-      'ui-checkmark-circle',
-      true,
-      'custom-alert-with-option-success',
-    );
+    });
   }
 
   private async assign(): Promise<void> {
@@ -153,9 +145,5 @@ export class RoleAssignPage implements OnInit {
         void this.alerts.showFailure(error);
       }
     });
-  }
-
-  private text(key: string, params?: Record<string, string>): Promise<string> {
-    return firstValueFrom(this.translate.get(key, params)).then((t: unknown) => (typeof t === 'string' ? t : key));
   }
 }

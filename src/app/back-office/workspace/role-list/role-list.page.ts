@@ -1,6 +1,5 @@
 import { Component, OnInit, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom, map } from 'rxjs';
 
@@ -23,7 +22,6 @@ export class RoleListPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly workspaces = inject(WorkspaceService);
   private readonly alerts = inject(AlertsService);
-  private readonly translate = inject(TranslateService);
 
   /** One list, the newest load winning; a failed load keeps the roles shown. */
   private readonly list = new PagedList<WorkspaceRole, null>({
@@ -77,22 +75,14 @@ export class RoleListPage implements OnInit {
   }
 
   async askDeleteRole(role: WorkspaceRole): Promise<void> {
-    const [message, yes, no] = await Promise.all(
-      ['are you sure you want to delete this role?', 'yes', 'no'].map((key) =>
-        firstValueFrom(this.translate.get(key)).then((t: unknown) => (typeof t === 'string' ? t : key)),
-      ),
-    );
-    await this.alerts.showAlertWithHandlers(
-      message,
-      '',
-      [
-        { text: yes, handler: () => void this.deleteRole(role) },
-        { text: no, role: 'cancel' },
+    await this.alerts.confirm({
+      message: 'are you sure you want to delete this role?',
+      icon: 'ui-trash',
+      buttons: [
+        { key: 'yes', handler: () => void this.deleteRole(role) },
+        { key: 'no', role: 'cancel' },
       ],
-      'ui-trash',
-      true,
-      'custom-alert-with-option',
-    );
+    });
   }
 
   private async deleteRole(role: WorkspaceRole): Promise<void> {
