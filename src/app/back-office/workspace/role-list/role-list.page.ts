@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { wsRolesPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
@@ -26,7 +27,7 @@ export class RoleListPage implements OnInit {
   /** One list, the newest load winning; a failed load keeps the roles shown. */
   private readonly list = new PagedList<WorkspaceRole, null>({
     mode: 'replace',
-    load: () => this.workspaces.getRoleList().pipe(map((answer) => ({ items: answer?.roles ?? [] }))),
+    load: () => this.workspaces.getRoleList().pipe(map(wsRolesPage)),
   });
   protected readonly roles = this.list.items;
   protected readonly loading = this.list.loading;

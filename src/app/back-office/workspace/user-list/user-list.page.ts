@@ -7,6 +7,7 @@ import { firstValueFrom, map } from 'rxjs';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { SILENT } from '../../../core/alerts/failure-key';
 import { AppSettings } from '../../../core/config/app-settings';
+import { wsClientsPage, wsUsersPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { isStaffMode, personHead } from '../workspace-rules';
@@ -63,21 +64,18 @@ export class UserListPage implements OnInit {
     const limit = this.pageSize();
     if (this.staff()) {
       return this.workspaces.getUserList(page, limit, false).pipe(
-        map((answer) => ({
-          items: (answer?.users ?? []).map((u) => ({
-            id: u.user_id,
-            head: personHead(u),
-            mobile: u.mobile ?? '',
-            role: u.role ?? '',
-          })),
-          total: answer?.total_count ?? 0,
+        map(wsUsersPage),
+        map(({ items, total }) => ({
+          items: items.map((u) => ({ id: u.user_id, head: personHead(u), mobile: u.mobile ?? '', role: u.role ?? '' })),
+          total,
         })),
       );
     }
     return this.workspaces.getWsUsersList({ page, limit }).pipe(
-      map((answer) => ({
-        items: (answer?.items ?? []).map((u) => ({ id: u._id, head: personHead(u), mobile: u.mobile ?? '' })),
-        total: answer?.totalItems ?? 0,
+      map(wsClientsPage),
+      map(({ items, total }) => ({
+        items: items.map((u) => ({ id: u._id, head: personHead(u), mobile: u.mobile ?? '' })),
+        total,
       })),
     );
   }
