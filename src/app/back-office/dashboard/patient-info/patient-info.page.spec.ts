@@ -43,6 +43,7 @@ function patient(): Patient {
 /** The page's own members, as the template reaches them. */
 interface PageState {
   record(): Patient | undefined;
+  view(): { roleId: string; doctorId: string } | undefined;
   loading(): boolean;
   remainingDays(): number;
   roleId(): string;
@@ -151,10 +152,13 @@ describe('PatientInfoPage', () => {
     expect(ctx.state[held]()).toBe(was);
     expect(ctx.state.loading()).toBe(false);
     expect(ctx.alerts.presentErrorAlert).toHaveBeenCalledWith('some-error-occurred,please-try-again.');
-    // an accepted one stays, silently
+    // an accepted one stays, silently, in a new record that what is computed from it follows
+    const before = ctx.state.record();
     await ctx.page[act]('other-choice');
     expect(ctx.state[held]()).toBe('other-choice');
     expect(ctx.alerts.presentErrorAlert).toHaveBeenCalledTimes(1);
+    expect(ctx.state.record()).not.toBe(before);
+    expect(ctx.state.view()?.[held]).toBe('other-choice');
   });
 
   it('a refused identity edit says so and keeps the row editing with what was typed; a saved one reloads', async () => {

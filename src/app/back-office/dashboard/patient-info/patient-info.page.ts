@@ -298,8 +298,7 @@ export class PatientInfoPage implements OnInit {
     try {
       await this.dashboard.changeRole(this.userId(), roleId);
       const role = this.roles().find((r) => r._id === roleId);
-      const user = this.record()?.user;
-      if (user) user.role = { _id: roleId, slug: role?.slug ?? user.role?.slug ?? '' };
+      this.changeUser((user) => ({ role: { _id: roleId, slug: role?.slug ?? user.role?.slug ?? '' } }));
     } catch (error) {
       this.roleId.set(held);
       void this.alerts.showFailure(error, CHOICE_FAILURES);
@@ -315,8 +314,7 @@ export class PatientInfoPage implements OnInit {
     this.loading.set(true);
     try {
       await this.dashboard.changeAssignedDoctor(this.userId(), doctorId);
-      const user = this.record()?.user;
-      if (user) user.doctor = { _id: doctorId };
+      this.changeUser(() => ({ doctor: { _id: doctorId } }));
     } catch (error) {
       this.doctorId.set(held);
       void this.alerts.showFailure(error, CHOICE_FAILURES);
@@ -330,8 +328,12 @@ export class PatientInfoPage implements OnInit {
     const text = (event.target as HTMLInputElement).value;
     const goal = text === '' ? null : Number(text);
     this.goal.set(goal !== null && Number.isFinite(goal) ? goal : null);
-    const user = this.record()?.user;
-    if (user) user.suggested_goal_calorie = this.goal() ?? undefined;
+    this.changeUser(() => ({ suggested_goal_calorie: this.goal() ?? undefined }));
+  }
+
+  /** The held record is replaced whole, never changed in place, so what is computed from it follows. */
+  private changeUser(change: (user: Patient['user']) => Partial<Patient['user']>): void {
+    this.record.update((record) => record && { ...record, user: { ...record.user, ...change(record.user) } });
   }
 
   async setGoal(): Promise<void> {
