@@ -5,8 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PhoneInputValue } from '../../shared/models/phone-input-value.model';
-import { mobileDigits, phoneErrors, storeSignInNumber, SIGN_IN_FAILURES } from '../sign-in-rules';
 import { BusyFlag } from '../../shared/state/busy-flag';
+import { mobileDigits, phoneErrors, storeSignInNumber, SIGN_IN_FAILURES } from '../sign-in-rules';
 
 /** The first sign-in page: the mobile number, then the password page or the code page. */
 @Component({

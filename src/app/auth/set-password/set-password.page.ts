@@ -8,6 +8,7 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import { healthProfileIncomplete } from '../../shared/models/user-info.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { ResendCountdown } from '../countdown';
 import {
   checkPassword,
@@ -21,7 +22,6 @@ import {
 } from '../sign-in-rules';
 import { SignInSteps } from '../sign-in-steps';
 import { registerAuthIcons } from '../frame/auth-icons';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /**
  * Two modes: a number that has just signed up with a code chooses a password (or skips it); with

@@ -11,10 +11,10 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import type { Food, FoodFormValues, ServingSize } from '../food.model';
 import { FoodsService } from '../foods.service';
 import { type FoodPageMode, foodPageView, sameUnit } from './food-single-view';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** What a route of the food page asks for. */
 interface Choice {

@@ -6,10 +6,10 @@ import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { MenuService } from '../menu.service';
 import { TemplateBrowser } from '../template-search/template-browser';
 import { assignBlocker, assignFailureKey, startDateWire } from '../template-rules';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** Gives a patient a whole menu template from a chosen start day. */
 @Component({

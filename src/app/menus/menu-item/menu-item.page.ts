@@ -7,6 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { IntroService } from '../../core/intro/intro.service';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { toPersianDigits } from '../../shared/text/digits';
 import { toggleDay } from '../menu-widgets/days-calendar/day-rules';
 import { reportMealClash } from '../meal-clash-alert';
@@ -15,7 +16,6 @@ import { MenuService } from '../menu.service';
 import { dayOf } from '../person-plan/menu-calendare/calendar-rules';
 import { NOTE_MAX } from '../person-plan/person-plan-rules';
 import { canAssign, changeBody, chosenSlots, giveBody, menuItemState } from './menu-item-rules';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** Gives one menu to a patient on chosen days and slots, or changes the menu of one suggested menu. */
 @Component({

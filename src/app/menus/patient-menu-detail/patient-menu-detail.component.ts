@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { gregorianText } from '../../shared/dates/jalali';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { reportMealClash } from '../meal-clash-alert';
 import type { MealSlotKey } from '../meal-slot.model';
 import { daysTakenOff, toggleDay } from '../menu-widgets/days-calendar/day-rules';
@@ -11,7 +12,6 @@ import type { Menu, SuggestedMenu } from '../menu.model';
 import { MenuService } from '../menu.service';
 import { suggestedWindow } from '../patient-menus/suggested-window';
 import { type SlotGroups, groupHead, slotDays } from './patient-menu-detail-rules';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** One menu given to a patient: its detail, and its days edited one meal slot at a time. Opened as a modal. */
 @Component({

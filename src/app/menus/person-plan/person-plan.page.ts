@@ -11,13 +11,13 @@ import { IntroService } from '../../core/intro/intro.service';
 import { DashboardService } from '../../back-office/dashboard.service';
 import type { Patient } from '../../back-office/patient.model';
 import { NO_NAME } from '../../back-office/patient-list-row.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { reportMealClash } from '../meal-clash-alert';
 import { type MealSlotKey, mealList } from '../meal-slot.model';
 import type { Menu } from '../menu.model';
 import { MenuService } from '../menu.service';
 import type { DaySlots } from './menu-calendare/menu-calendare.component';
 import { firstOfSlot, menuIdOf, noteSendable, patientPicture } from './person-plan-rules';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 interface SlotShown {
   menu: Menu;

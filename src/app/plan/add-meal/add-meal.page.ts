@@ -23,9 +23,9 @@ import { scanFood } from '../../foods/scan-food';
 import { FoodAmountOpener } from '../../foods/select-food-amount/food-amount-opener';
 import { PlanService } from '../../menus/plan.service';
 import type { FoodSource } from '../../shared/food-sources/food-sources.module';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { entriesFromPicks } from '../diet-entry-rules';
 import { pickFromDialog, togglePick } from './picking';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** More foods than this in a list bring its search field. */
 const SEARCH_FROM = 20;

@@ -18,9 +18,9 @@ import { AppSettings } from '../../core/config/app-settings';
 import { PlanService } from '../../menus/plan.service';
 import { PagedList } from '../../shared/lists/paged-list';
 import type { Page } from '../../shared/models/page.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import type { MealSuggestion, MealVariety } from '../meal-suggestion.model';
 import { varietyCard } from '../meal-view';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** What the meal editing page passes. */
 export interface SwapState {

@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { type JalaliDate, fromJalali, gregorianText, parseJalaliText, toJalali } from '../../shared/dates/jalali';
 import { PersianDatePickerService } from '../../shared/date-picker/persian-date-picker.service';
 import type { GaugeLook } from '../../foods/food-gauge/food-gauge.component';
-import { daySummaryFigures } from './day-summary-view';
 import { BusyFlag } from '../../shared/state/busy-flag';
+import { daySummaryFigures } from './day-summary-view';
 
 /** The calorie ring of the day screens. */
 export const DAY_RING: GaugeLook = {

@@ -13,13 +13,13 @@ import type { Food } from '../../foods/food.model';
 import { FoodAmountOpener } from '../../foods/select-food-amount/food-amount-opener';
 import { type MealSlotKey, mealList } from '../../menus/meal-slot.model';
 import { PlanService } from '../../menus/plan.service';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import type { DietEntry } from '../diet-entry.model';
 import { caloriesSum, wholeCalories } from '../diet-entry-rules';
 import type { MealSuggestion, MealVariety } from '../meal-suggestion.model';
 import { varietyOfWeekday } from '../meal-pipes/week-day-variety.pipe';
 import type { SwapState } from '../change-package/change-package.page';
 import { type EntryFigures, entryRow, minusStep, plusStep, withDialogAmount } from './meal-steps';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** What the daily plan passes; its other fields are not read here. */
 interface EditMealState {

@@ -13,6 +13,7 @@ import { GeneralService } from '../../core/general/general.service';
 import { IntroService } from '../../core/intro/intro.service';
 import { PlanService } from '../../menus/plan.service';
 import { type JalaliMonth, gregorianText, jalaliMonthRange, toJalali } from '../../shared/dates/jalali';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import type { DailyReports, TargetReport, UserTarget } from '../../targets/target.model';
 import {
   WATER_SLUG,
@@ -26,7 +27,6 @@ import {
 } from '../../targets/target-view';
 import { TargetsService } from '../../targets/targets.service';
 import { addDays } from '../day-summary/day-summary-view';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** What a failed load or water write says; a client error shows the server's message. */
 const HOME_FAILURES = { any: 'connection-error' } as const;

@@ -11,9 +11,9 @@ import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
 import type { HealthProfile } from '../../shared/models/health-profile.model';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { RegistrationFormDataService } from '../health-profile/registration-form-data.service';
 import type { WizardStep } from '../health-profile/wizard.model';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** 401 and 403 are the interceptor's to tell; no server message is shown; the answers stay on screen. */
 const SAVE_FAILURES: FailureTable = { 403: null, 481: GENERIC_FAILURE, '4xx': GENERIC_FAILURE };

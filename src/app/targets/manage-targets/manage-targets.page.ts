@@ -6,11 +6,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PageWithUnsavedChanges } from '../../core/guards/unsaved-changes.guard';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import type { Target, UserTarget } from '../target.model';
 import { targetIcon, userTargetsOf } from '../target-view';
 import { TargetsService } from '../targets.service';
 import { addTarget, availableTargets, listChanged, moveEntry, removeEntry, sortIds } from './manage-rules';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /**
  * The signed-in user's own list of targets: reordered by dragging, targets removed and added, and

@@ -8,6 +8,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { PlanService } from '../../menus/plan.service';
 import { gregorianText } from '../../shared/dates/jalali';
 import type { User } from '../../shared/models/user-info.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { type DailyReports, type ReportsBySlug, type UserTarget, receivedCaloriesTarget } from '../target.model';
 import {
   type TargetCard,
@@ -19,7 +20,6 @@ import {
   waterWrite,
 } from '../target-view';
 import { TargetsService } from '../targets.service';
-import { BusyFlag } from '../../shared/state/busy-flag';
 
 /** What the patient file passes when it opens the screen about a patient. */
 export interface TargetModalParams {

@@ -24,6 +24,7 @@ import {
   inPlaceBody,
   inPlaceRows,
 } from '../../../shared/profile/person-view';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { OrderService } from '../../../shop/order.service';
 import { openWithdrawByAdmin } from '../../../shop/withdraw-by-admin/withdraw-opener';
 import { userTargetsOf } from '../../../targets/target-view';
@@ -40,7 +41,6 @@ import {
   patientFileView,
   remainingSubscriptionDays,
 } from './patient-file-view';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** A refused role or specialist change says why in general terms; the interceptor has its own cases. */
 const CHOICE_FAILURES: FailureTable = { '4xx': GENERIC_FAILURE, any: 'connection-error' };

@@ -14,12 +14,12 @@ import { GeneralService } from '../../../core/general/general.service';
 import { provideJalaliDateAdapter } from '../../../shared/date-picker/jalali-date-adapter';
 import { ImagePreviewerService } from '../../../shared/image-previewer/image-previewer.service';
 import { dateOfText } from '../../../profile/health-profile/profile-dates';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import type { Note } from '../../note.model';
 import { NoteService } from '../../note.service';
+import { NOTE_FAILURES } from '../note-failures';
 import { noteTypeKeys } from '../note-types';
 import { headerKey, noteFormBody, showsNotice, showsRange, showsTypeSelect, titleRequired } from './note-form-rules';
-import { NOTE_FAILURES } from '../note-failures';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** What the notes list hands the form when it opens it as a page. */
 export interface NoteFormState {

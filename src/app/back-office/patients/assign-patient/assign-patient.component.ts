@@ -5,10 +5,10 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { type FailureTable } from '../../../core/alerts/failure-key';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { DashboardService } from '../../dashboard.service';
 import type { PatientRow } from '../../patient-list-row.model';
 import { type PhoneFieldValue, lookupNumber } from '../patients-list/patients-view';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** The fixed title of this popover's alerts for a number nobody has and a patient already taken on. */
 const ERROR_TITLE = 'خطا';

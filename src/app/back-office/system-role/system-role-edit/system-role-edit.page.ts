@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import {
   type PermissionEntry,
   systemRoleEntries,
@@ -13,7 +14,6 @@ import {
   withToggled,
 } from '../../permission-checklist/permission-rules';
 import { RoleService } from '../../role.service';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** An app-wide role's name, slug and boxes over every group of the catalogue ("new", "edit/:id"). */
 @Component({

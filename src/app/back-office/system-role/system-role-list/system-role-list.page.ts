@@ -4,9 +4,9 @@ import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { PagedList } from '../../../shared/lists/paged-list';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { RoleService } from '../../role.service';
 import type { SystemRole } from '../../system-role.model';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** The app-wide roles, in the server's order. */
 @Component({

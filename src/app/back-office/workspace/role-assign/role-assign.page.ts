@@ -12,9 +12,9 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { PhoneInputValue } from '../../../shared/models/phone-input-value.model';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { openPatientPicker } from '../../patients/patients-list/open-patient-picker';
 import { assigneeOfPickedRow, assigneeOfTypedPhone, lookupNumber, personHead } from '../workspace-rules';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 const NO_SUCH_USER =
   'There is no user with this phone number in the system. Please make sure the phone number is correct.';

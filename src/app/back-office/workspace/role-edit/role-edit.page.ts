@@ -7,13 +7,13 @@ import { firstValueFrom } from 'rxjs';
 import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import {
   type PermissionEntry,
   workspaceRoleEntries,
   withToggled,
   workspaceRolePermissions,
 } from '../../permission-checklist/permission-rules';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** A workspace role's name and the boxes of the catalogue's first group ("role/new", "role/edit/:id"). */
 @Component({

@@ -10,8 +10,8 @@ import { AppSettings } from '../../../core/config/app-settings';
 import { wsClientsPage, wsUsersPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
-import { isStaffMode, personHead } from '../workspace-rules';
 import { BusyFlag } from '../../../shared/state/busy-flag';
+import { isStaffMode, personHead } from '../workspace-rules';
 
 /** One card of the people list, from either shape of the server's rows. */
 interface PersonRow {

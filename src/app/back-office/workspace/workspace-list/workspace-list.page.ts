@@ -8,8 +8,8 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { Workspace } from '../../../shared/models/workspace.model';
-import { selectionAfterDelete } from '../workspace-rules';
 import { BusyFlag } from '../../../shared/state/busy-flag';
+import { selectionAfterDelete } from '../workspace-rules';
 
 /** The places: every one for the super administrator, else the user's own; edit and delete the selected one. */
 @Component({

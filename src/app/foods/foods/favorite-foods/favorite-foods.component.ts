@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AuthService } from '../../../core/auth/auth.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import type { Food } from '../../food.model';
 import { FoodsService } from '../../foods.service';
 import { openFoodPage } from '../open-food-page';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** More favourites than this bring the search field. */
 const SEARCH_FROM = 20;

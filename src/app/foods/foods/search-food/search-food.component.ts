@@ -17,6 +17,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
 import { LongPress } from '../../../shared/lists/long-press';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { FoodFormOpener } from '../../add-new-food/food-form-opener';
 import { CatalogueSearch } from '../../catalogue-search';
 import type { FilterParams } from '../../filter-definition.model';
@@ -25,7 +26,6 @@ import { scanFood } from '../../scan-food';
 import { FoodsService } from '../../foods.service';
 import { deleteFoodsAndTell } from '../delete-foods';
 import { openFoodPage } from '../open-food-page';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** Every failed page says the connection failed (the interceptor's own cases aside). */
 const PAGE_FAILURES: FailureTable = { '4xx': 'connection-error', any: 'connection-error' };

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import type { Package } from '../../package.model';
 import { PackageService } from '../../package.service';
 import { MenuService } from '../../menu.service';
@@ -17,7 +18,6 @@ import {
   updateBody,
   withFilterAdditions,
 } from './assign-menu-rules';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 export const MENU_NAME_MAX = 100;
 

@@ -13,6 +13,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
 import { noteTypeKeys } from '../../../back-office/notes/note-types';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { toPersianDigits } from '../../../shared/text/digits';
 import { mealList } from '../../meal-slot.model';
 import type { Menu, MenuTemplate } from '../../menu.model';
@@ -28,7 +29,6 @@ import {
   newPeriod,
   templateBody,
 } from '../../template-rules';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 type PeriodGroup = FormGroup<Record<string, FormControl<unknown>>>;
 

@@ -4,11 +4,11 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { toAsciiDecimal } from '../../../shared/text/digits';
 import { RECEIVED_CALORIES_SLUG, type Target } from '../../target.model';
 import { dayIcon } from '../target-day-rules';
 import { TargetsService } from '../../targets.service';
-import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** The typed goal as a number; null when the field holds none. */
 export function typedGoal(value: unknown): number | null {
