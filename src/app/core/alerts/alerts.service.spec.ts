@@ -83,6 +83,7 @@ describe('AlertsService', () => {
     { $label: 'a rejected token', error: http(401, 'expired'), shown: null },
     { $label: 'a silent screen, a client error', error: http(400, 'نه'), table: SILENT, shown: null },
     { $label: 'a silent screen, no connection', error: http(0), table: SILENT, shown: null },
+    { $label: 'a silent screen, a server error', error: http(500, 'stack'), table: SILENT, shown: null },
     { $label: 'a silent screen, no HTTP answer', error: new Error('refused'), table: SILENT, shown: null },
   ])('showFailure: $$label', async ({ error, table, shown }) => {
     const { service, alerts } = setup();

@@ -56,6 +56,7 @@ export function failureKey(error: unknown, overrides: FailureTable = {}): string
   let outcome: FailureOutcome | undefined = table[status];
   if (outcome === undefined && error.statusText === 'Forbidden') outcome = table.forbidden;
   if (outcome === undefined && status >= 400 && status < 500) outcome = table['4xx'];
-  if (outcome === undefined) outcome = table.any ?? GENERIC_FAILURE;
+  // `any: null` is an answer (show nothing), not a missing one
+  if (outcome === undefined) outcome = table.any === undefined ? GENERIC_FAILURE : table.any;
   return outcome === SERVER_MESSAGE ? serverMessage(error) : outcome;
 }
