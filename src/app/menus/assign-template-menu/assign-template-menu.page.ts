@@ -98,7 +98,7 @@ export class AssignTemplateMenuPage implements OnDestroy {
     const start = this.startDate();
     const startDate = start ? startDateWire(start) : null;
     if (!templateId || !startDate) return;
-    const assigned = await this.assigning.run(async () => {
+    const outcome = await this.assigning.run(async () => {
       const { LoadingController } = await import('@ionic/angular/loading-controller');
       const overlay = await this.injector
         .get(LoadingController)
@@ -110,16 +110,20 @@ export class AssignTemplateMenuPage implements OnDestroy {
           patient_id: this.userId,
           start_date: startDate,
         });
-        return true;
+        return { refused: false, error: null as unknown };
       } catch (error) {
-        void this.alerts.presentErrorAlert(assignFailureKey(error));
-        return false;
+        return { refused: true, error };
       } finally {
         await overlay.dismiss();
-        this.selectedTemplate.set(null);
       }
     });
-    if (!assigned) return;
+    if (!outcome) return;
+    this.selectedTemplate.set(null);
+    // the refusal is told once the page is free again
+    if (outcome.refused) {
+      void this.alerts.presentErrorAlert(assignFailureKey(outcome.error));
+      return;
+    }
     this.startDate.set(null);
     void this.alerts.presentToast('menu-template-assigned-successfully.');
     void this.nav.back();
