@@ -26,6 +26,12 @@ const ESCAPED_MESSAGES = {
     'An alert or toast message is markup: pass it through escapeHtml() or a layout helper of core/alerts/alert-markup.',
 };
 
+// page groups ask through confirm() with translation keys; the positional form is core/'s own
+const CONFIRM_WITH_KEYS = {
+  selector: "MemberExpression[property.name='showAlertWithHandlers']",
+  message: 'Ask through AlertsService.confirm() with translation keys; showAlertWithHandlers is for core/ only.',
+};
+
 // a table row's title is its `$label`, which the test title names as `$$label` (`$label` reads a key `label`)
 const TABLE_TITLES = {
   selector:
@@ -42,13 +48,13 @@ const PAGE_GROUPS = readdirSync(join(__dirname, 'src/app'), { withFileTypes: tru
  * core/ and shared/ never import a page group: for a file `depth` folders below src/app, an import
  * climbing exactly that many levels and naming a page-group folder is refused.
  */
-function pageGroupBoundary(depth) {
+function pageGroupBoundary(depth, root) {
   const folders = Array.from({ length: depth }, () => '*').join('/');
   const pageGroup = `^(\\.\\./){${depth}}(${PAGE_GROUPS.join('|')})(/|$)`;
   const message =
     'core/ and shared/ never import a page group: provide what they need at the root (an injection token) or move it to shared/.';
   return {
-    files: [`src/app/{core,shared}/${folders}.ts`],
+    files: [`src/app/${root}/${folders}.ts`],
     // the tab route table lazily loads the tabs' page groups, as the root table does
     ignores: ['src/app/core/tabs/tabs-routing.module.ts', 'src/**/*.spec.ts'],
     rules: {
@@ -64,6 +70,7 @@ function pageGroupBoundary(depth) {
         'error',
         NO_TRUST_BYPASS,
         ESCAPED_MESSAGES,
+        ...(root === 'core' ? [] : [CONFIRM_WITH_KEYS]),
         { selector: `ImportExpression[source.value=/${pageGroup.replace(/\//g, '\\/')}/]`, message },
       ],
     },
@@ -136,10 +143,10 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { paths: [IONIC_BARREL] }],
-      'no-restricted-syntax': ['error', NO_TRUST_BYPASS, ESCAPED_MESSAGES],
+      'no-restricted-syntax': ['error', NO_TRUST_BYPASS, ESCAPED_MESSAGES, CONFIRM_WITH_KEYS],
     },
   },
-  ...[1, 2, 3, 4, 5].map(pageGroupBoundary),
+  ...['core', 'shared'].flatMap((root) => [1, 2, 3, 4, 5].map((depth) => pageGroupBoundary(depth, root))),
   {
     files: ['src/app/*/**/*.ts'],
     ignores: ['src/app/{core,shared}/**', 'src/**/*.spec.ts'],

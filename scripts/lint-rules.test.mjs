@@ -1,6 +1,6 @@
 // The lint's own rules on small fixtures: core/ and shared/ never import a page group; page groups meet only
-// at their doors; an Ionic alert or
-// toast message (markup) only through the escape or layout helpers; a table test's title names its rows' `$label`.
+// at their doors; an Ionic alert or toast message (markup) only through the escape or layout helpers; only core/
+// asks through showAlertWithHandlers; a table test's title names its rows' `$label`.
 // Run by `npm run lint` and `npm test` (node --test).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -133,6 +133,30 @@ const markupCases = [
   })),
 );
 cases.push(...markupCases);
+
+// outside core/ a question goes through confirm() with keys
+const ASKS = 'declare const alerts: { showAlertWithHandlers(...a: unknown[]): void; confirm(o: object): void };\n';
+cases.push(
+  ...[
+    {
+      $label: 'a page group',
+      filePath: 'src/app/back-office/workspace/role-list/fixture.ts',
+      rules: ['no-restricted-syntax'],
+    },
+    { $label: 'shared/', filePath: 'src/app/shared/lists/fixture.ts', rules: ['no-restricted-syntax'] },
+    { $label: 'core/', filePath: 'src/app/core/root/fixture.ts', rules: [] },
+  ].map((row) => ({
+    ...row,
+    $label: `showAlertWithHandlers in ${row.$label}`,
+    code: ASKS + "alerts.showAlertWithHandlers('x', '', []);\n",
+  })),
+  {
+    $label: 'confirm() in a page group',
+    filePath: 'src/app/back-office/workspace/role-list/fixture.ts',
+    code: ASKS + "alerts.confirm({ message: 'x', buttons: [] });\n",
+    rules: [],
+  },
+);
 
 // vitest reads `$label` in a title as the key `label`: rows named by `$label` need `$$label`
 const EACH = 'declare const it: { each(rows: object[]): (title: string, fn: () => void) => void };\n';

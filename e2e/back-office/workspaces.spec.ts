@@ -107,6 +107,60 @@ test.describe('workspace administration', () => {
     await expect(page).toHaveURL(/\/dashboard\/patient-info;id=64f000000000000000000004$/);
   });
 
+  test('a refused save, deletion or removal shows nothing of its own and a retry goes through', async ({
+    page,
+    app,
+    api,
+  }) => {
+    const refused = { status: 400, body: { message: '<svg onload="x"> رد شد' }, times: 1 };
+    await api.fault([
+      { path: 'workspace/user/remove', ...refused },
+      { path: 'workspace/update', ...refused },
+      { path: 'workspace/delete', status: 500, times: 1 },
+    ]);
+    await app.signInAs(SEED.admin.id);
+    const alerts = page.locator('ion-alert');
+
+    // the staff list: the bin is free again and the person stays
+    await app.open('/ws/user/list/admin');
+    const people = page.locator('app-user-list ion-card');
+    await expect(people).toHaveCount(4);
+    const doctor = people.filter({ hasText: 'دکتر نیلوفر شریفی' });
+    await doctor.getByRole('button', { name: /حذف/ }).click();
+    await expect.poll(async () => (await api.requests('workspace/user/remove')).length).toBe(1);
+    await expect(doctor.getByRole('button', { name: /حذف/ })).toBeEnabled();
+    await doctor.getByRole('button', { name: /حذف/ }).click();
+    // by the retry's toast the failure would have shown an alert long ago
+    await expect(toast(page)).toContainText('user removed successfully.');
+    await expect(people).toHaveCount(3);
+    await expect(alerts).toHaveCount(0);
+
+    // the form keeps what was typed
+    await app.open(`/ws/edit/${AVA}`);
+    const form = page.locator('app-workspace-edit');
+    await expect(form.getByLabel('نامک')).toHaveValue('ava');
+    await form.getByLabel('نام', { exact: true }).fill('کلینیک آوا (مرکزی)');
+    await form.getByRole('button', { name: 'ویرایش' }).click();
+    await expect.poll(async () => (await api.requests('workspace/update')).length).toBe(1);
+    await expect(form.getByRole('button', { name: 'ویرایش' })).toBeEnabled();
+    await expect(form.getByLabel('نام', { exact: true })).toHaveValue('کلینیک آوا (مرکزی)');
+    await form.getByRole('button', { name: 'ویرایش' }).click();
+    await expect(toast(page).filter({ hasText: 'مکان مورد نظر با موفقیت ویرایش شد.' })).toBeVisible();
+    await expect(alerts).toHaveCount(0);
+    expect((await bodies(api, 'workspace/update')).at(-1)).toMatchObject({ name: 'کلینیک آوا (مرکزی)' });
+
+    // the list shows its cards again after a failed deletion
+    const cards = page.locator('app-workspace-list ion-card');
+    await expect(cards).toHaveCount(4);
+    const ava = cards.filter({ hasText: 'کلینیک آوا (مرکزی)' });
+    await ava.getByRole('button', { name: /حذف/ }).click();
+    await expect.poll(async () => (await api.requests('workspace/delete')).length).toBe(1);
+    await expect(ava.getByRole('button', { name: /حذف/ })).toBeEnabled();
+    await ava.getByRole('button', { name: /حذف/ }).click();
+    await expect(cards).toHaveCount(3);
+    await expect(alerts).toHaveCount(0);
+  });
+
   test('clients of the workspace, a page at a time', async ({ page, app, api }) => {
     await app.signInAs(SEED.admin.id);
     await app.open('/ws/user/list');

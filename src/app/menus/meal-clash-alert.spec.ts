@@ -44,7 +44,7 @@ describe('reportMealClash', () => {
     );
     const markup = errorLayout('', shown[0]);
     expect(markup).not.toContain('<img');
-    expect(markup).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(markup).toContain('&lt;img src&#61;x onerror&#61;alert(1)&gt;');
   });
 
   it.each([

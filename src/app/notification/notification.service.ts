@@ -3,16 +3,23 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 
 import { ConfigService } from '../core/config/config.service';
-import type { NotificationListAnswer } from './notification.model';
+import type { Page } from '../shared/models/page.model';
+import type { AppNotification, NotificationListAnswer, NotificationListQuery } from './notification.model';
 
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
 
-  getNotificationList(params: Record<string, string | number>): Observable<NotificationListAnswer> {
+  /** The answer's whole body; `noticesPage` reads it as a page. */
+  getNotificationList(query: NotificationListQuery): Observable<NotificationListAnswer> {
     return this.http.get<NotificationListAnswer>(this.config.url('notification/list'), {
-      params: new HttpParams({ fromObject: params }),
+      params: new HttpParams().set('page', query.page),
     });
   }
+}
+
+/** A notice list answer as one page; the server gives no total. */
+export function noticesPage(answer: NotificationListAnswer | null | undefined): Page<AppNotification> {
+  return { items: answer?.notifications ?? [] };
 }

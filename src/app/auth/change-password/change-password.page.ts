@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import {
@@ -95,8 +94,7 @@ export class ChangePasswordPage {
     } catch (error) {
       // the typed values stay, so the user may send again
       this.busy.set(false);
-      const key = failureKey(error, SIGN_IN_FAILURES);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       return;
     }
     await this.alerts.presentToast('password has changed successfully');

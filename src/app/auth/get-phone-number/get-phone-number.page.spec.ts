@@ -66,7 +66,7 @@ describe('GetPhoneNumberPage', () => {
     await page.onSubmit();
     expect(auth.calls).toEqual([]);
     expect(alerts.presentErrorAlert).toHaveBeenCalledWith('connection-error');
-    expect(page.loadingBtn()).toBe(false);
+    expect(page.loadingBtn.on()).toBe(false);
   });
 
   it('a failed check stores nothing and ends busy', async () => {
@@ -76,7 +76,7 @@ describe('GetPhoneNumberPage', () => {
     await page.onSubmit();
     expect(localStorage.getItem('mobile')).toBeNull();
     expect(auth.calls).toEqual([]);
-    expect(page.loadingBtn()).toBe(false);
+    expect(page.loadingBtn.on()).toBe(false);
     expect(alerts.presentErrorAlert).toHaveBeenCalledWith('some-error-occurred,please-try-again.');
   });
 });

@@ -1,11 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PhoneInputValue } from '../../shared/models/phone-input-value.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { mobileDigits, phoneErrors, storeSignInNumber, SIGN_IN_FAILURES } from '../sign-in-rules';
 
 /** The first sign-in page: the mobile number, then the password page or the code page. */
@@ -23,7 +23,7 @@ export class GetPhoneNumberPage {
   readonly signupForm = new FormGroup({
     mobile: new FormControl<PhoneInputValue | ''>('', { nonNullable: true, validators: [Validators.required] }),
   });
-  readonly loadingBtn = signal(false);
+  readonly loadingBtn = new BusyFlag();
 
   mobileErrors() {
     return phoneErrors(this.signupForm.controls.mobile);
@@ -31,24 +31,23 @@ export class GetPhoneNumberPage {
 
   async onSubmit(): Promise<void> {
     const control = this.signupForm.controls.mobile;
-    if (this.loadingBtn() || control.invalid || !control.value) return;
+    if (this.loadingBtn.on() || control.invalid || !control.value) return;
     const value = control.value;
     const mobile = mobileDigits(value);
-    this.loadingBtn.set(true);
-    try {
-      const answer = await this.auth.canUsePassword({ mobile, dial_code: value.dialCode });
-      storeSignInNumber(value);
-      this.auth.hasPassword = answer?.has_password;
-      if (this.auth.hasPassword) {
-        await this.nav.navigateForward('/auth/login');
-      } else if (await this.sendFirstCode(mobile, value.dialCode)) {
-        await this.nav.navigateForward('/auth/verify');
+    await this.loadingBtn.run(async () => {
+      try {
+        const answer = await this.auth.canUsePassword({ mobile, dial_code: value.dialCode });
+        storeSignInNumber(value);
+        this.auth.hasPassword = answer?.has_password;
+        if (this.auth.hasPassword) {
+          await this.nav.navigateForward('/auth/login');
+        } else if (await this.sendFirstCode(mobile, value.dialCode)) {
+          await this.nav.navigateForward('/auth/verify');
+        }
+      } catch (error) {
+        void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       }
-    } catch (error) {
-      this.showFailure(error);
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    });
   }
 
   /** The code page says a code was sent, so it is sent before that page opens. */
@@ -58,13 +57,8 @@ export class GetPhoneNumberPage {
       return true;
     } catch (error) {
       // a 400 has its prompt from the account service already
-      if ((error as { status?: number } | null)?.status !== 400) this.showFailure(error);
+      if ((error as { status?: number } | null)?.status !== 400) void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       return false;
     }
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error, SIGN_IN_FAILURES);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

@@ -5,7 +5,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
@@ -96,8 +95,7 @@ export class LoginPage implements OnInit {
         this.errorMsg.set(typeof body.error.message === 'string' ? body.error.message : '');
         return;
       }
-      const key = failureKey(error, SIGN_IN_FAILURES);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       return;
     }
     // the clinic brand opens its home two seconds after the welcome

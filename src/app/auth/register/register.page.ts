@@ -6,7 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import type { DeviceInfoPayload } from '../../shared/models/auth.model';
@@ -153,7 +152,8 @@ export class RegisterPage implements OnInit {
       }
     } catch (error) {
       // a 400 has its prompt from the account service
-      if (!(error instanceof HttpErrorResponse && error.status === 400)) this.showFailure(error);
+      if (!(error instanceof HttpErrorResponse && error.status === 400))
+        void this.alerts.showFailure(error, SIGN_IN_FAILURES);
     } finally {
       this.busy.set(false);
     }
@@ -193,7 +193,7 @@ export class RegisterPage implements OnInit {
       if (error instanceof HttpErrorResponse && error.status === 401) {
         void this.alerts.presentToast('activation-code-is-not-correct.');
       } else {
-        this.showFailure(error);
+        void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       }
     } finally {
       this.busy.set(false);
@@ -210,7 +210,7 @@ export class RegisterPage implements OnInit {
       done = answer?.context === 'successfull';
       if (!done) void this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
     } catch (error) {
-      this.showFailure(error);
+      void this.alerts.showFailure(error, SIGN_IN_FAILURES);
     }
     if (!done) {
       this.busy.set(false);
@@ -220,10 +220,5 @@ export class RegisterPage implements OnInit {
       this.action === 'resetPass' ? 'password-reset-successfully' : 'registration-done-successfully.',
     );
     await this.nav.navigateRoot('/');
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error, SIGN_IN_FAILURES);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

@@ -114,7 +114,7 @@ describe('SetPasswordPage', () => {
     await page.notSetPassword();
     expect(auth.setPassword).not.toHaveBeenCalled();
     expect(auth.calls).toEqual(['completeProfilePrompt', 'getUserData', 'root /']);
-    expect([auth.isLoggedIn, page.loadingBtnNotNow()]).toEqual([true, false]);
+    expect([auth.isLoggedIn, page.loadingBtnNotNow.on()]).toEqual([true, false]);
   });
 
   it('switches the side menu off while shown and on again once left', async () => {

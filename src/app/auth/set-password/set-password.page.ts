@@ -5,10 +5,10 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import { healthProfileIncomplete } from '../../shared/models/user-info.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { ResendCountdown } from '../countdown';
 import {
   checkPassword,
@@ -54,7 +54,7 @@ export class SetPasswordPage implements OnInit {
     { validators: checkPassword },
   );
   readonly loadingBtn = signal(false);
-  readonly loadingBtnNotNow = signal(false);
+  readonly loadingBtnNotNow = new BusyFlag();
   readonly showPassword = signal(false);
   readonly showConfirmPassword = signal(false);
   private readonly countdown = new ResendCountdown();
@@ -120,7 +120,7 @@ export class SetPasswordPage implements OnInit {
     try {
       await this.auth.sendAuthCode(this.mobile, this.dialCode, this.action, 0);
     } catch (error) {
-      if ((error as { status?: number } | null)?.status !== 400) this.showFailure(error);
+      if ((error as { status?: number } | null)?.status !== 400) void this.alerts.showFailure(error, SIGN_IN_FAILURES);
     } finally {
       this.loadingBtn.set(false);
     }
@@ -144,7 +144,7 @@ export class SetPasswordPage implements OnInit {
         const message = (error.error as { message?: unknown } | null)?.message;
         void this.alerts.presentErrorAlert(typeof message === 'string' && message ? message : 'connection-error');
       } else {
-        this.showFailure(error);
+        void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       }
       return;
     }
@@ -159,7 +159,7 @@ export class SetPasswordPage implements OnInit {
       await this.auth.setPassword(this.control('password')?.value ?? '');
     } catch (error) {
       this.loadingBtn.set(false);
-      this.showFailure(error);
+      void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       return;
     }
     this.loadingBtn.set(false);
@@ -169,21 +169,17 @@ export class SetPasswordPage implements OnInit {
 
   /** "Not now": signed in without a password. */
   async notSetPassword(): Promise<void> {
-    if (this.loadingBtnNotNow()) return;
-    this.loadingBtnNotNow.set(true);
-    try {
-      if (healthProfileIncomplete(this.auth.userInfo)) await this.auth.presentCompleteProfilePopup();
-      await this.auth.getUserData();
-    } catch {
-      // the stored lists stay as they were; the user is signed in all the same
-    }
-    this.auth.isLoggedIn = true;
-    this.loadingBtnNotNow.set(false);
+    const ran = await this.loadingBtnNotNow.run(async () => {
+      try {
+        if (healthProfileIncomplete(this.auth.userInfo)) await this.auth.presentCompleteProfilePopup();
+        await this.auth.getUserData();
+      } catch {
+        // the stored lists stay as they were; the user is signed in all the same
+      }
+      this.auth.isLoggedIn = true;
+      return true;
+    });
+    if (!ran) return;
     await this.nav.navigateRoot('/');
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error, SIGN_IN_FAILURES);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

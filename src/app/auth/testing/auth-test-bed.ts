@@ -11,7 +11,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { LOCAL_CONFIG } from '../../core/config/local-config';
 import { GeneralService } from '../../core/general/general.service';
 import { NATIVE_PLATFORM, PREFERENCES_STORE } from '../../core/storage/storage.service';
-import { MemoryStore, TEST_CONFIG } from '../../core/testing/test-doubles';
+import { MemoryStore, TEST_CONFIG, routedFailures } from '../../core/testing/test-doubles';
 import type { AuthCodeAnswer, PasswordAnswer } from '../../shared/models/auth.model';
 import type { UserInfo } from '../../shared/models/user-info.model';
 import { MENU_CONTROLLER } from '../sign-in-steps';
@@ -82,12 +82,12 @@ export function authBed<T>(page: Type<T>, pageModule: Type<unknown>, options: Be
   const prefs = new MemoryStore();
   const auth = fakeAuth(prefs, options.profile ?? COMPLETE);
   auth.hasPassword = options.hasPassword;
-  const alerts = {
+  const alerts = routedFailures({
     presentToast: vi.fn(async (key: string): Promise<void> => {
       auth.calls.push(`toast ${key}`);
     }),
     presentErrorAlert: vi.fn(async (_key: string) => undefined),
-  } satisfies Partial<AlertsService>;
+  } satisfies Partial<AlertsService>);
   const nav = {
     navigateRoot: vi.fn(async (url: unknown) => {
       auth.calls.push(`root ${url}`);

@@ -5,7 +5,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import type { DeviceInfoPayload, OtpAnswer } from '../../shared/models/auth.model';
@@ -74,7 +73,7 @@ export class VerifyPhoneNumberPage implements OnInit {
       await this.auth.sendAuthCode(this.mobile, this.dialCode, this.action, 1);
     } catch (error) {
       // a 400 has its prompt from the account service
-      if ((error as { status?: number } | null)?.status !== 400) this.showFailure(error);
+      if ((error as { status?: number } | null)?.status !== 400) void this.alerts.showFailure(error, SIGN_IN_FAILURES);
     } finally {
       this.loadingBtn.set(false);
     }
@@ -93,7 +92,7 @@ export class VerifyPhoneNumberPage implements OnInit {
       if (error instanceof HttpErrorResponse && error.status === 401) {
         void this.alerts.presentToast('activation-code-is-not-correct.');
       } else {
-        this.showFailure(error);
+        void this.alerts.showFailure(error, SIGN_IN_FAILURES);
       }
       return;
     }
@@ -103,7 +102,7 @@ export class VerifyPhoneNumberPage implements OnInit {
     } catch (error) {
       // the device store failed us; the user may try again
       this.loadingBtn.set(false);
-      this.showFailure(error);
+      void this.alerts.showFailure(error, SIGN_IN_FAILURES);
     }
   }
 
@@ -128,10 +127,5 @@ export class VerifyPhoneNumberPage implements OnInit {
     await this.steps.setMainMenu(false);
     await this.nav.navigateForward('/auth/set-password');
     this.loadingBtn.set(false);
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error, SIGN_IN_FAILURES);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

@@ -7,6 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 
 import { AlertsService, type ConfirmRequest } from '../../core/alerts/alerts.service';
+import { routedFailures } from '../../core/testing/test-doubles';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { IntroService } from '../../core/intro/intro.service';
@@ -42,12 +43,13 @@ function patient(): Patient {
 /** The page's own members, as the template reaches them. */
 interface PageState {
   record(): Patient | undefined;
+  view(): { roleId: string; doctorId: string } | undefined;
   loading(): boolean;
   remainingDays(): number;
   roleId(): string;
   doctorId(): string;
   moreInformation(): InPlaceRow[];
-  loadingBtn(): boolean;
+  loadingBtn: { on(): boolean };
   loads(): number;
 }
 
@@ -83,7 +85,7 @@ function setup(options: { load?: () => Promise<Patient> } = {}) {
     providers: [
       { provide: DashboardService, useValue: dashboard },
       { provide: AuthService, useValue: auth },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       { provide: WorkspaceService, useValue: { wsPermissions: [], selectedWS: null } },
@@ -150,10 +152,13 @@ describe('PatientInfoPage', () => {
     expect(ctx.state[held]()).toBe(was);
     expect(ctx.state.loading()).toBe(false);
     expect(ctx.alerts.presentErrorAlert).toHaveBeenCalledWith('some-error-occurred,please-try-again.');
-    // an accepted one stays, silently
+    // an accepted one stays, silently, in a new record that what is computed from it follows
+    const before = ctx.state.record();
     await ctx.page[act]('other-choice');
     expect(ctx.state[held]()).toBe('other-choice');
     expect(ctx.alerts.presentErrorAlert).toHaveBeenCalledTimes(1);
+    expect(ctx.state.record()).not.toBe(before);
+    expect(ctx.state.view()?.[held]).toBe('other-choice');
   });
 
   it('a refused identity edit says so and keeps the row editing with what was typed; a saved one reloads', async () => {
@@ -187,7 +192,7 @@ describe('PatientInfoPage', () => {
       run: async (ctx: ReturnType<typeof setup>) => {
         ctx.auth.setCalorieGoal.mockRejectedValueOnce(refused(500));
         await ctx.page.setGoal();
-        expect(ctx.state.loadingBtn()).toBe(false);
+        expect(ctx.state.loadingBtn.on()).toBe(false);
       },
     },
     {

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../core/alerts/failure-key';
+import { type FailureTable, GENERIC_FAILURE } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { IntroService } from '../../core/intro/intro.service';
@@ -24,6 +24,7 @@ import {
   inPlaceBody,
   inPlaceRows,
 } from '../../shared/profile/person-view';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { OrderService } from '../../shop/order.service';
 import { openWithdrawByAdmin } from '../../shop/withdraw-by-admin/withdraw-opener';
 import { userTargetsOf } from '../../targets/target-view';
@@ -98,12 +99,12 @@ export class PatientInfoPage implements OnInit {
   protected readonly moreInformation = signal<InPlaceRow[]>([]);
   protected readonly savingRow = signal<string | null>(null);
   protected readonly goal = signal<number | null>(null);
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   protected readonly referralCode = signal('');
-  protected readonly loadingReferralBtn = signal(false);
+  protected readonly loadingReferralBtn = new BusyFlag();
   /** Bumped after every load, good or failed. */
   protected readonly loads = signal(0);
-  protected readonly opening = signal(false);
+  protected readonly opening = new BusyFlag();
   protected readonly appName = this.settings.appName;
   protected readonly avatarBroken = signal(false);
   protected readonly unknownAvatar = AVATARS.unknown;
@@ -211,11 +212,6 @@ export class PatientInfoPage implements OnInit {
     void this.navCtrl.navigateForward(link.commands, link.state ? { state: link.state } : {});
   }
 
-  private async sayFailure(error: unknown, table: FailureTable): Promise<void> {
-    const message = failureKey(error, table);
-    if (message) await this.alerts.presentErrorAlert(message);
-  }
-
   // ---- where the file leads ----
 
   openEditInfo(target: EditTarget | null): void {
@@ -247,25 +243,21 @@ export class PatientInfoPage implements OnInit {
   /** The patient's daily plan, as a modal. */
   async openEatenFoods(): Promise<void> {
     const record = this.record();
-    if (!record || this.opening()) return;
-    this.opening.set(true);
-    try {
-      await this.planOpener.openForPatient({
+    if (!record) return;
+    await this.opening.run(() =>
+      this.planOpener.openForPatient({
         userId: this.userId(),
         goalCalorie: record.user.goal_calorie,
         userName: this.view()?.userName ?? '',
-      });
-    } finally {
-      this.opening.set(false);
-    }
+      }),
+    );
   }
 
   /** The patient's targets as a modal; the targets page group is fetched only now. */
   async openTargets(): Promise<void> {
     const record = this.record();
-    if (!record || this.opening()) return;
-    this.opening.set(true);
-    try {
+    if (!record) return;
+    await this.opening.run(async () => {
       const { TargetPage } = await import('../../targets/target/target.module');
       const modal = await this.modalCtrl.create({
         component: TargetPage,
@@ -279,9 +271,7 @@ export class PatientInfoPage implements OnInit {
         },
       });
       await modal.present();
-    } finally {
-      this.opening.set(false);
-    }
+    });
   }
 
   /** The patient's menus, month by month. */
@@ -309,11 +299,10 @@ export class PatientInfoPage implements OnInit {
     try {
       await this.dashboard.changeRole(this.userId(), roleId);
       const role = this.roles().find((r) => r._id === roleId);
-      const user = this.record()?.user;
-      if (user) user.role = { _id: roleId, slug: role?.slug ?? user.role?.slug ?? '' };
+      this.changeUser((user) => ({ role: { _id: roleId, slug: role?.slug ?? user.role?.slug ?? '' } }));
     } catch (error) {
       this.roleId.set(held);
-      void this.sayFailure(error, CHOICE_FAILURES);
+      void this.alerts.showFailure(error, CHOICE_FAILURES);
     } finally {
       this.loading.set(false);
     }
@@ -326,11 +315,10 @@ export class PatientInfoPage implements OnInit {
     this.loading.set(true);
     try {
       await this.dashboard.changeAssignedDoctor(this.userId(), doctorId);
-      const user = this.record()?.user;
-      if (user) user.doctor = { _id: doctorId };
+      this.changeUser(() => ({ doctor: { _id: doctorId } }));
     } catch (error) {
       this.doctorId.set(held);
-      void this.sayFailure(error, CHOICE_FAILURES);
+      void this.alerts.showFailure(error, CHOICE_FAILURES);
     } finally {
       this.loading.set(false);
     }
@@ -339,21 +327,24 @@ export class PatientInfoPage implements OnInit {
   /** The typed number stays in the held record, so the targets modal opened next receives it. */
   onGoalTyped(value: NumberFieldValue): void {
     this.goal.set(typeof value === 'number' ? value : null);
-    const user = this.record()?.user;
-    if (user) user.suggested_goal_calorie = this.goal() ?? undefined;
+    this.changeUser(() => ({ suggested_goal_calorie: this.goal() ?? undefined }));
+  }
+
+  /** The held record is replaced whole, never changed in place, so what is computed from it follows. */
+  private changeUser(change: (user: Patient['user']) => Partial<Patient['user']>): void {
+    this.record.update((record) => record && { ...record, user: { ...record.user, ...change(record.user) } });
   }
 
   async setGoal(): Promise<void> {
     const goal = this.goal();
-    if (!goal || this.loadingBtn()) return;
-    this.loadingBtn.set(true);
-    try {
-      await this.auth.setCalorieGoal(this.userId(), goal);
-    } catch (error) {
-      void this.sayFailure(error, ACTION_FAILURES);
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    if (!goal) return;
+    await this.loadingBtn.run(async () => {
+      try {
+        await this.auth.setCalorieGoal(this.userId(), goal);
+      } catch (error) {
+        void this.alerts.showFailure(error, ACTION_FAILURES);
+      }
+    });
   }
 
   editRow(index: number): void {
@@ -372,7 +363,7 @@ export class PatientInfoPage implements OnInit {
       await firstValueFrom(this.auth.updateProfile(inPlaceBody(row, this.userId())));
     } catch (error) {
       this.savingRow.set(null);
-      await this.sayFailure(error, IDENTITY_SAVE_FAILURES);
+      await this.alerts.showFailure(error, IDENTITY_SAVE_FAILURES);
       return;
     }
     try {
@@ -387,16 +378,14 @@ export class PatientInfoPage implements OnInit {
   }
 
   async saveReferralCode(): Promise<void> {
-    if (this.loadingReferralBtn()) return;
-    this.loadingReferralBtn.set(true);
-    try {
-      await firstValueFrom(this.auth.updateProfile({ referral_code: this.referralCode(), id: this.userId() }));
-      this.loadingReferralBtn.set(false);
-      void this.alerts.presentToast('data-edited-successfully.');
-    } catch (error) {
-      this.loadingReferralBtn.set(false);
-      void this.sayFailure(error, REFERRAL_FAILURES);
-    }
+    await this.loadingReferralBtn.run(async () => {
+      try {
+        await firstValueFrom(this.auth.updateProfile({ referral_code: this.referralCode(), id: this.userId() }));
+        void this.alerts.presentToast('data-edited-successfully.');
+      } catch (error) {
+        void this.alerts.showFailure(error, REFERRAL_FAILURES);
+      }
+    });
   }
 
   deleteTemplate(row: TemplateRow): void {
@@ -441,7 +430,7 @@ export class PatientInfoPage implements OnInit {
     try {
       await firstValueFrom(this.orders.recheckPendingOrders(this.userId()));
     } catch (error) {
-      void this.sayFailure(error, ACTION_FAILURES);
+      void this.alerts.showFailure(error, ACTION_FAILURES);
     } finally {
       this.loading.set(false);
     }
@@ -449,14 +438,7 @@ export class PatientInfoPage implements OnInit {
 
   /** The withdrawal modal loads only now; a withdrawal made brings the record again for the new balance. */
   async withdraw(): Promise<void> {
-    if (this.opening()) return;
-    this.opening.set(true);
-    let done = false;
-    try {
-      done = await openWithdrawByAdmin(this.userId(), this.modalCtrl);
-    } finally {
-      this.opening.set(false);
-    }
+    const done = await this.opening.run(() => openWithdrawByAdmin(this.userId(), this.modalCtrl));
     if (done) await this.load();
   }
 
@@ -479,7 +461,7 @@ export class PatientInfoPage implements OnInit {
       await this.dashboard.deleteUser(mobile);
     } catch (error) {
       this.loading.set(false);
-      void this.sayFailure(error, ACTION_FAILURES);
+      void this.alerts.showFailure(error, ACTION_FAILURES);
       return;
     }
     this.loading.set(false);

@@ -1,9 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { type Observable, of, throwError } from 'rxjs';
+import { type Observable, firstValueFrom, of, throwError } from 'rxjs';
 
-import { type AlertHandlerButton, AlertsService } from '../../core/alerts/alerts.service';
+import { AlertsService, type ConfirmButton, type ConfirmRequest } from '../../core/alerts/alerts.service';
 import { WorkspaceService } from '../../core/workspace/workspace.service';
 import type { PatientUser } from '../patient.model';
 import type { ReferralCheckAnswer, ReferredListAnswer, ReferredPerson } from '../workspace-referral.model';
@@ -35,13 +35,14 @@ async function setup(options: {
     setReferral: vi.fn((_id: string, _code: string) => (options.set ?? (() => of({})))()),
     getReferral: vi.fn((_q: { id: string }) => (options.list ?? (() => of({ data: INTRODUCED })))()),
   } satisfies Partial<WorkspaceReferralService>;
-  const questions: { message: string; buttons: AlertHandlerButton[]; icon?: string; backdrop?: boolean }[] = [];
+  const questions: { message: string; buttons: readonly ConfirmButton[]; icon?: string; backdrop?: boolean }[] = [];
   const alerts = {
-    showAlertWithHandlers: vi.fn(
-      async (message: string, _bold: string, buttons: AlertHandlerButton[], icon?: string, backdrop?: boolean) => {
-        questions.push({ message, buttons, icon, backdrop });
-      },
-    ),
+    // the question as the service would word it, from the page's own translations
+    confirm: vi.fn(async ({ message, params, buttons, icon, backdropDismiss }: ConfirmRequest) => {
+      const text = await firstValueFrom(TestBed.inject(TranslateService).get(message, params));
+      questions.push({ message: text, buttons, icon, backdrop: backdropDismiss });
+      return {} as HTMLIonAlertElement;
+    }),
     presentErrorAlert: vi.fn(async (_key: string) => undefined),
     presentToast: vi.fn(async (_key: string) => undefined),
   } satisfies Partial<AlertsService>;
@@ -81,7 +82,7 @@ async function setup(options: {
   const answer = async (text: string) => {
     await questions
       .at(-1)!
-      .buttons.find((b) => b.text === text)!
+      .buttons.find((b) => b.key === text)!
       .handler?.();
     await settle();
   };
@@ -166,7 +167,7 @@ describe('WorkspaceReferralsComponent', () => {
     expect(service.checkReferral).toHaveBeenCalledWith('u1', 'REZA1002');
     expect(questions).toHaveLength(1);
     expect(questions[0]).toMatchObject({ message: named, icon: 'person-add-outline', backdrop: false });
-    expect(questions[0].buttons.map((b) => b.text)).toEqual(['yes', 'no']);
+    expect(questions[0].buttons.map((b) => b.key)).toEqual(['yes', 'no']);
     expect(page.loadingWSReferralBtn()).toBe(true);
   });
 
@@ -185,7 +186,7 @@ describe('WorkspaceReferralsComponent', () => {
     await loaded(user([]));
     await submit('GONE1999');
     expect(page.loadingWSReferralBtn()).toBe(false);
-    expect(alerts.showAlertWithHandlers).not.toHaveBeenCalled();
+    expect(alerts.confirm).not.toHaveBeenCalled();
     expect(service.setReferral).not.toHaveBeenCalled();
   });
 

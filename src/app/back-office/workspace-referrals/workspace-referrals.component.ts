@@ -8,7 +8,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 
@@ -35,7 +34,6 @@ export class WorkspaceReferralsComponent implements OnChanges {
   private readonly userService = inject(WorkspaceReferralService);
   private readonly workspace = inject(WorkspaceService);
   private readonly alerts = inject(AlertsService);
-  private readonly translate = inject(TranslateService);
 
   @Input() userId = '';
   /** The loaded record's `user`; undefined until a load succeeds. */
@@ -86,24 +84,17 @@ export class WorkspaceReferralsComponent implements OnChanges {
       this.loadingWSReferralBtn.set(false);
       return;
     }
-    const [message, yes, no] = await Promise.all([
-      firstValueFrom(
-        this.translate.get('are you sure you want to set referral?', { value: introducerName(introducer) }),
-      ),
-      firstValueFrom(this.translate.get('yes')),
-      firstValueFrom(this.translate.get('no')),
-    ]);
     // a tap beside the question would leave the button busy: only the two buttons close it
-    await this.alerts.showAlertWithHandlers(
-      message,
-      '',
-      [
-        { text: yes, handler: () => void this.setReferral(code) },
-        { text: no, role: 'cancel', handler: () => this.loadingWSReferralBtn.set(false) },
+    await this.alerts.confirm({
+      message: 'are you sure you want to set referral?',
+      params: { value: introducerName(introducer) },
+      icon: 'person-add-outline',
+      backdropDismiss: false,
+      buttons: [
+        { key: 'yes', handler: () => void this.setReferral(code) },
+        { key: 'no', role: 'cancel', handler: () => this.loadingWSReferralBtn.set(false) },
       ],
-      'person-add-outline',
-      false,
-    );
+    });
   }
 
   private async setReferral(code: string): Promise<void> {

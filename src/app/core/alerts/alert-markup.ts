@@ -1,11 +1,16 @@
-/** Outside texts (server messages, names) go into alert markup as text, never as markup. */
+/**
+ * Outside texts (server messages, names) go into alert markup as text, never as markup. "=" is
+ * written as an entity too: Ionic's sanitiser drops a whole message that reads like an onload
+ * handler, even one that is only text.
+ */
 export function escapeHtml(text: unknown): string {
   return String(text ?? '')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+    .replace(/'/g, '&#39;')
+    .replace(/=/g, '&#61;');
 }
 
 function icon(name: string): string {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -5,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
 import { AlertsService } from './alerts.service';
+import { type FailureTable, SILENT } from './failure-key';
 
 interface Created {
   options: Record<string, unknown>;
@@ -30,7 +32,12 @@ function setup() {
     providers: [
       { provide: AlertController, useValue: factory(alerts) },
       { provide: ToastController, useValue: factory(toasts) },
-      { provide: TranslateService, useValue: { get: (k: string) => of(TEXTS[k] ?? k) } },
+      {
+        provide: TranslateService,
+        useValue: {
+          get: (k: string, p?: { value: string }) => of(p ? `${TEXTS[k] ?? k} ${p.value}` : (TEXTS[k] ?? k)),
+        },
+      },
     ],
   });
   const service = TestBed.inject(AlertsService);
@@ -41,17 +48,61 @@ function setup() {
 type Button = { text: string; role?: string; handler?: () => unknown };
 const buttons = (c: Created) => c.options['buttons'] as Button[];
 
+/** The text a reader sees in an alert's markup; parsed inert, as a template's content is. */
+function shownText(markup: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  return (template.content.querySelector('.alert-layout__text')?.textContent ?? '').trim();
+}
+
+const http = (status: number, message?: string, statusText = 'x') =>
+  new HttpErrorResponse({ status, statusText, error: message === undefined ? null : { message } });
+
 describe('AlertsService', () => {
   it('shows a server message as text, never as markup', async () => {
     const { service, alerts } = setup();
     await service.presentErrorAlert('<img src=x onerror=alert(1)>', '');
     const message = alerts[0].options['message'] as string;
     expect(message).not.toContain('<img');
-    expect(message).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(message).toContain('&lt;img src&#61;x onerror&#61;alert(1)&gt;');
     expect(message).toContain('name="warning-outline"');
     expect(message).toContain('<strong> </strong>');
     expect(buttons(alerts[0]).map((b) => b.text)).toEqual(['تایید']);
     expect(alerts[0].options['backdropDismiss']).toBe(true);
+  });
+
+  it.each<{ $label: string; error: unknown; table?: FailureTable; shown: string | null }>([
+    { $label: 'a server message with markup', error: http(400, '<b>نه</b>'), shown: '<b>نه</b>' },
+    {
+      $label: 'a server message like a handler',
+      error: http(422, '<svg onload="x"> ONLOAD =y'),
+      shown: '<svg onload="x"> ONLOAD =y',
+    },
+    { $label: 'no connection', error: http(0), shown: 'connection-error' },
+    { $label: 'a screen key over the default', error: http(404, 'x'), table: { 404: 'ok' }, shown: 'تایید' },
+    { $label: 'a rejected token', error: http(401, 'expired'), shown: null },
+    { $label: 'a silent screen, a client error', error: http(400, 'نه'), table: SILENT, shown: null },
+    { $label: 'a silent screen, no connection', error: http(0), table: SILENT, shown: null },
+    { $label: 'a silent screen, a server error', error: http(500, 'stack'), table: SILENT, shown: null },
+    { $label: 'a silent screen, no HTTP answer', error: new Error('refused'), table: SILENT, shown: null },
+  ])('showFailure: $$label', async ({ error, table, shown }) => {
+    const { service, alerts } = setup();
+    await service.showFailure(error, table);
+    if (shown === null) {
+      expect(alerts).toHaveLength(0);
+      return;
+    }
+    const message = alerts[0].options['message'] as string;
+    // Ionic's sanitiser throws away any message that matches this.
+    expect(message).not.toMatch(/onload\s*=/i);
+    expect(shownText(message)).toBe(shown);
+    expect(alerts[0].options['cssClass']).toBe('error-alert');
+  });
+
+  it('showFailure puts the caller title above the text', async () => {
+    const { service, alerts } = setup();
+    await service.showFailure(http(0), {}, 'ok');
+    expect(alerts[0].options['message']).toContain('<strong>تایید </strong>');
   });
 
   it('toasts a translated key for two seconds', async () => {
@@ -97,6 +148,14 @@ describe('AlertsService', () => {
       ['بعدا', 'cancel'],
     ]);
     expect(buttons(alerts[0])[0].handler).toBe(handler);
+  });
+
+  it('confirm fills the question with its values, shown as text', async () => {
+    const { service, alerts } = setup();
+    await service.confirm({ message: 'ok', params: { value: '<b>رضا</b>' }, icon: 'person-add-outline', buttons: [] });
+    const message = alerts[0].options['message'] as string;
+    expect(message).toContain('تایید &lt;b&gt;رضا&lt;/b&gt;');
+    expect(message).not.toContain('<b>');
   });
 
   it('confirm without an icon shows the question alone, as text', async () => {

@@ -11,6 +11,7 @@ import { filter } from 'rxjs/operators';
 
 import { openExternal } from '../platform/external-browser';
 import { errorLayout, escapeHtml, noticeLayout, optionLayout } from './alert-markup';
+import { type FailureTable, failureKey } from './failure-key';
 
 /** A button as callers pass it to showAlertWithHandlers; `text` is already translated. */
 export interface AlertHandlerButton {
@@ -31,6 +32,8 @@ export interface ConfirmButton {
 /** A question for the user, all in translation keys. */
 export interface ConfirmRequest {
   message: string;
+  /** Values for the question's placeholders; outside text, shown as text. */
+  params?: Readonly<Record<string, string>>;
   buttons: readonly ConfirmButton[];
   /** The icon above the question; without one the question is shown alone. */
   icon?: string;
@@ -53,9 +56,9 @@ export class AlertsService {
   }
 
   /** A key missing from the translation file comes back unchanged (server messages pass through). */
-  private t(key: string): Promise<string> {
+  private t(key: string, params?: Readonly<Record<string, string>>): Promise<string> {
     if (!key) return Promise.resolve('');
-    return firstValueFrom(this.translate.get(key)).then((v) => (typeof v === 'string' ? v : key));
+    return firstValueFrom(this.translate.get(key, params)).then((v) => (typeof v === 'string' ? v : key));
   }
 
   /** Ionic's markup sanitiser drops aria attributes, so the layout icons are marked decorative here. */
@@ -97,6 +100,16 @@ export class AlertsService {
     await this.show(alert);
   }
 
+  /**
+   * A failed request as the screen's status table says: its key or the server's message in the
+   * error alert, or nothing where the table (or the interceptor) has the last word.
+   */
+  async showFailure(error: unknown, table: FailureTable = {}, title = ''): Promise<void> {
+    const key = failureKey(error, table);
+    if (!key) return;
+    await (title ? this.presentErrorAlert(key, title) : this.presentErrorAlert(key));
+  }
+
   async showAlertWithHandlers(
     message: string,
     boldText: string,
@@ -117,7 +130,7 @@ export class AlertsService {
   /** Translates the question and its buttons and shows them; resolves with the alert once it is on screen. */
   async confirm(request: ConfirmRequest): Promise<HTMLIonAlertElement> {
     const [message, ...texts] = await Promise.all([
-      this.t(request.message),
+      this.t(request.message, request.params),
       ...request.buttons.map((button) => this.t(button.key)),
     ]);
     const alert = await this.alertCtrl.create({

@@ -29,6 +29,16 @@ const DEFAULT_TABLE: FailureTable = {
   any: GENERIC_FAILURE,
 };
 
+/** For screens that show nothing of their own for a failed request (the interceptor still acts). */
+export const SILENT: FailureTable = Object.freeze({
+  0: null,
+  401: null,
+  481: null,
+  forbidden: null,
+  '4xx': null,
+  any: null,
+});
+
 function serverMessage(error: HttpErrorResponse): string {
   const message = (error.error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message ? message : GENERIC_FAILURE;
@@ -40,12 +50,13 @@ function serverMessage(error: HttpErrorResponse): string {
  * default one. A failure that is no HTTP answer (a refused id, a thrown error) shows the generic key.
  */
 export function failureKey(error: unknown, overrides: FailureTable = {}): string | null {
-  if (!(error instanceof HttpErrorResponse)) return GENERIC_FAILURE;
+  if (!(error instanceof HttpErrorResponse)) return overrides === SILENT ? null : GENERIC_FAILURE;
   const table = { ...DEFAULT_TABLE, ...overrides };
   const status = error.status;
   let outcome: FailureOutcome | undefined = table[status];
   if (outcome === undefined && error.statusText === 'Forbidden') outcome = table.forbidden;
   if (outcome === undefined && status >= 400 && status < 500) outcome = table['4xx'];
-  if (outcome === undefined) outcome = table.any ?? GENERIC_FAILURE;
+  // `any: null` is an answer (show nothing), not a missing one
+  if (outcome === undefined) outcome = table.any === undefined ? GENERIC_FAILURE : table.any;
   return outcome === SERVER_MESSAGE ? serverMessage(error) : outcome;
 }

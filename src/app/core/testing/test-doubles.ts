@@ -58,6 +58,16 @@ export function fakeJwt(payload: Record<string, unknown>): string {
   return `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(payload)}.sig`;
 }
 
+/**
+ * A page spec's fake alerts with the service's own failure routing over its `presentErrorAlert`,
+ * so the spec sees the key the page's status table chose.
+ */
+export function routedFailures<T extends { presentErrorAlert: unknown }>(
+  alerts: T,
+): T & Pick<AlertsService, 'showFailure'> {
+  return Object.assign(alerts, { showFailure: AlertsService.prototype.showFailure });
+}
+
 export interface FakeAlert {
   dismissed: boolean;
   options: {

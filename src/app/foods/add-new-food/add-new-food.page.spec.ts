@@ -11,7 +11,7 @@ import { LOCAL_CONFIG } from '../../core/config/local-config';
 import { GeneralService } from '../../core/general/general.service';
 import { IntroService } from '../../core/intro/intro.service';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
-import { API, TEST_CONFIG } from '../../core/testing/test-doubles';
+import { API, TEST_CONFIG, routedFailures } from '../../core/testing/test-doubles';
 import type { Food } from '../food.model';
 import { AddNewFoodPageModule } from './add-new-food.module';
 import { AddNewFoodPage } from './add-new-food.page';
@@ -75,7 +75,7 @@ async function setup(props: Partial<AddNewFoodPage> = {}, asModal = true) {
           getFoodCalorieRange: async () => ({ min_calorie: 0, max_calorie: 1200 }),
         } satisfies Partial<GeneralService>,
       },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: IntroService, useValue: intro },
       { provide: ModalController, useValue: modalCtrl },
       { provide: NavController, useValue: nav },

@@ -7,7 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { type FailureTable, failureKey } from '../../core/alerts/failure-key';
+import { type FailureTable } from '../../core/alerts/failure-key';
 import { GeneralService } from '../../core/general/general.service';
 import { type PageWithUnsavedChanges, askBeforeUnload } from '../../core/guards/unsaved-changes.guard';
 import { IntroService } from '../../core/intro/intro.service';
@@ -366,8 +366,7 @@ export class AddNewFoodPage implements OnInit, PageWithUnsavedChanges {
     } catch (error) {
       // the values stay in the form for another try
       this.loading.set(false);
-      const key = failureKey(error, loaded ? UPDATE_FAILURES : CREATE_FAILURES);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error, loaded ? UPDATE_FAILURES : CREATE_FAILURES);
     }
   }
 

@@ -11,6 +11,7 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { BARCODE_SCANNER } from '../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../core/storage/storage.service';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import type { Food, FoodFormValues, ServingSize } from '../food.model';
 import { FoodsService } from '../foods.service';
 import { type FoodPageMode, foodPageView, sameUnit } from '../food-single-view';
@@ -71,7 +72,7 @@ export class FoodSinglePage implements OnInit {
   protected readonly food = signal<Food | null>(null);
   protected readonly loading = signal(false);
   protected readonly mode = signal<FoodPageMode>('view');
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
   /** The edited name, barcode text and nutrient values (edit mode). */
   protected readonly editName = signal('');
   protected readonly editBarcode = signal('');
@@ -214,17 +215,16 @@ export class FoodSinglePage implements OnInit {
 
   private async updateFood(): Promise<void> {
     const food = this.food();
-    if (!food || this.saving()) return;
-    this.saving.set(true);
-    try {
-      await firstValueFrom(this.foodsService.update(this.formValues(food)));
-      void this.alerts.presentToast('food updated successfully.');
-      void this.nav.back();
-    } catch {
-      // the service reports a 400; the edits stay on the page
-    } finally {
-      this.saving.set(false);
-    }
+    if (!food) return;
+    await this.saving.run(async () => {
+      try {
+        await firstValueFrom(this.foodsService.update(this.formValues(food)));
+        void this.alerts.presentToast('food updated successfully.');
+        void this.nav.back();
+      } catch {
+        // the service reports a 400; the edits stay on the page
+      }
+    });
   }
 
   private formValues(food: Food): FoodFormValues {

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { openingState } from '../../core/navigation/opening-state';
-import { failureKey } from '../../core/alerts/failure-key';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { MenuService } from '../menu.service';
 import { TemplateBrowser } from '../template-browser';
 import { assignBlocker, assignFailureKey, startDateWire } from '../template-rules';
@@ -32,15 +32,14 @@ export class AssignTemplateMenuPage implements OnDestroy {
   readonly userId: string = this.opening?.userId ?? '';
 
   protected readonly browser = new TemplateBrowser(this.menuService, (error) => {
-    const key = failureKey(error);
-    if (key) void this.alerts.presentErrorAlert(key);
+    void this.alerts.showFailure(error);
   });
   protected readonly list = this.browser.list;
   protected readonly selectedTemplate = signal<string | null>(null);
   protected readonly startDate = signal<Date | null>(null);
   /** During a pull-to-refresh: the spinner alone. */
   protected readonly loading = signal(false);
-  protected readonly assigning = signal(false);
+  protected readonly assigning = new BusyFlag();
 
   protected readonly empty = computed(
     () => !this.list.loading() && this.list.ended() && this.list.items().length === 0,
@@ -99,29 +98,33 @@ export class AssignTemplateMenuPage implements OnDestroy {
     const templateId = this.selectedTemplate();
     const start = this.startDate();
     const startDate = start ? startDateWire(start) : null;
-    if (!templateId || !startDate || this.assigning()) return;
-    this.assigning.set(true);
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const overlay = await this.injector
-      .get(LoadingController)
-      .create({ message: await firstValueFrom(this.translate.get('Assigning menu...')) });
-    await overlay.present();
-    try {
-      await this.menuService.assignTemplateMenu({
-        menu_template: templateId,
-        patient_id: this.userId,
-        start_date: startDate,
-      });
-    } catch (error) {
-      await overlay.dismiss();
-      this.assigning.set(false);
-      this.selectedTemplate.set(null);
-      void this.alerts.presentErrorAlert(assignFailureKey(error));
+    if (!templateId || !startDate) return;
+    const outcome = await this.assigning.run(async () => {
+      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      const overlay = await this.injector
+        .get(LoadingController)
+        .create({ message: await firstValueFrom(this.translate.get('Assigning menu...')) });
+      await overlay.present();
+      try {
+        await this.menuService.assignTemplateMenu({
+          menu_template: templateId,
+          patient_id: this.userId,
+          start_date: startDate,
+        });
+        return { refused: false, error: null as unknown };
+      } catch (error) {
+        return { refused: true, error };
+      } finally {
+        await overlay.dismiss();
+      }
+    });
+    if (!outcome) return;
+    this.selectedTemplate.set(null);
+    // the refusal is told once the page is free again
+    if (outcome.refused) {
+      void this.alerts.presentErrorAlert(assignFailureKey(outcome.error));
       return;
     }
-    await overlay.dismiss();
-    this.assigning.set(false);
-    this.selectedTemplate.set(null);
     this.startDate.set(null);
     void this.alerts.presentToast('menu-template-assigned-successfully.');
     void this.nav.back();

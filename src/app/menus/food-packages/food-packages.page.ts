@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { defer, filter, firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { type FailureTable, failureKey } from '../../core/alerts/failure-key';
+import { type FailureTable } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { FilterParams } from '../../foods/filter-definition.model';
 import { FoodsService } from '../../foods/foods.service';
@@ -66,7 +66,7 @@ export class FoodPackagesPage implements OnInit, OnDestroy {
       defer(() => this.packages.getPackages(packageSearchBody(page, q.searchString, q.foods, q.params))).pipe(
         map((a) => ({ items: a?.data?.items ?? [], total: a?.data?.totalItems ?? 0 })),
       ),
-    onError: (error) => this.showFailure(error, LOAD_FAILURES),
+    onError: (error) => void this.alerts.showFailure(error, LOAD_FAILURES),
   });
   protected readonly myList = new PagedList<Package, null>({
     mode: 'replace',
@@ -74,7 +74,7 @@ export class FoodPackagesPage implements OnInit, OnDestroy {
       defer(() => this.packages.getUserPackages(this.auth.userId, { page })).pipe(
         map((a) => ({ items: a?.data?.items ?? [], total: a?.data?.totalItems ?? 0 })),
       ),
-    onError: (error) => this.showFailure(error, LOAD_FAILURES),
+    onError: (error) => void this.alerts.showFailure(error, LOAD_FAILURES),
   });
   private myListPage = 1;
 
@@ -264,16 +264,11 @@ export class FoodPackagesPage implements OnInit, OnDestroy {
     try {
       await this.packages.deletePackage(ids);
     } catch (error) {
-      this.showFailure(error, DELETE_FAILURES);
+      void this.alerts.showFailure(error, DELETE_FAILURES);
       return;
     }
     await this.alerts.presentToast('packages-deleted-successfully.');
     void this.search();
     void this.loadMine();
-  }
-
-  private showFailure(error: unknown, table: FailureTable): void {
-    const key = failureKey(error, table);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

@@ -7,6 +7,7 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { IntroService } from '../../core/intro/intro.service';
 import { openingState } from '../../core/navigation/opening-state';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { toPersianDigits } from '../../shared/text/digits';
 import { toggleDay } from '../day-rules';
 import { reportMealClash } from '../meal-clash-alert';
@@ -45,11 +46,11 @@ export class MenuItemPage {
   /** The chip bar's last choice; undefined until it has emitted. */
   protected readonly selectedMeal = signal<string[] | undefined>(undefined);
   protected readonly note = signal(this.state.note);
-  protected readonly sending = signal(false);
+  protected readonly sending = new BusyFlag();
 
   protected readonly canSend = computed(
     () =>
-      !this.sending() &&
+      !this.sending.on() &&
       canAssign(this.state, this.daysSelected(), chosenSlots(this.state, this.selectedMeal()), this.note()),
   );
 
@@ -88,25 +89,24 @@ export class MenuItemPage {
 
   async gotoPersonPlansPage(): Promise<void> {
     if (!this.canSend()) return;
-    this.sending.set(true);
     const doctor = this.auth.userId;
-    try {
-      if (this.state.update === 1) {
-        await firstValueFrom(this.menuService.updateSuggestedMenu(changeBody(this.state, doctor, this.note())));
-        await this.alerts.presentToast('suggested-menu-updated.');
-      } else {
-        const slots = chosenSlots(this.state, this.selectedMeal());
-        await this.menuService.assign(giveBody(this.state, this.daysSelected(), slots, doctor, this.note()));
-        await this.alerts.presentToast('suggested-menu-created.');
+    await this.sending.run(async () => {
+      try {
+        if (this.state.update === 1) {
+          await firstValueFrom(this.menuService.updateSuggestedMenu(changeBody(this.state, doctor, this.note())));
+          await this.alerts.presentToast('suggested-menu-updated.');
+        } else {
+          const slots = chosenSlots(this.state, this.selectedMeal());
+          await this.menuService.assign(giveBody(this.state, this.daysSelected(), slots, doctor, this.note()));
+          await this.alerts.presentToast('suggested-menu-created.');
+        }
+        await this.nav.navigateForward('/menu-list/patient-plan', {
+          state: { listPage: false, enableEditDelete: true, menuId: this.state.menuId },
+        });
+      } catch (error) {
+        // other failures: the request layer has said what it says; the choices stay
+        await reportMealClash(error, this.alerts, this.translate);
       }
-      await this.nav.navigateForward('/menu-list/patient-plan', {
-        state: { listPage: false, enableEditDelete: true, menuId: this.state.menuId },
-      });
-    } catch (error) {
-      // other failures: the request layer has said what it says; the choices stay
-      await reportMealClash(error, this.alerts, this.translate);
-    } finally {
-      this.sending.set(false);
-    }
+    });
   }
 }

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
-import { fakeNav, flush } from '../../core/testing/test-doubles';
+import { fakeNav, flush, routedFailures } from '../../core/testing/test-doubles';
 import { FoodsService } from '../../foods/foods.service';
 import type { Page } from '../../shared/models/page.model';
 import type { Menu, MenuSearchBody } from '../menu.model';
@@ -35,7 +35,10 @@ function setup(options: { fromTemplate?: boolean; state?: Record<string, unknown
       { provide: MenuService, useValue: menuService satisfies Partial<MenuService> },
       { provide: FoodsService, useValue: { filters: undefined } },
       { provide: AuthService, useValue: { userPermissions: ['delete_menu'], userId: 'd' } },
-      { provide: AlertsService, useValue: { presentErrorAlert: vi.fn(), presentToast: vi.fn(async () => undefined) } },
+      {
+        provide: AlertsService,
+        useValue: routedFailures({ presentErrorAlert: vi.fn(), presentToast: vi.fn(async () => undefined) }),
+      },
       { provide: ModalController, useValue: { dismiss, create } },
       { provide: NavController, useValue: nav },
     ],

@@ -16,7 +16,7 @@ import { defer } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { openingState } from '../../core/navigation/opening-state';
-import { type FailureTable, GENERIC_FAILURE, failureKey } from '../../core/alerts/failure-key';
+import { type FailureTable, GENERIC_FAILURE } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { FilterParams } from '../../foods/filter-definition.model';
 import { FoodFiltersComponent } from '../../foods/food-filters/food-filters.module';
@@ -70,7 +70,7 @@ export class MenuListPage implements OnInit, OnDestroy {
   protected readonly patient = signal<PatientContext>({ update: 0 });
   protected readonly list = new PagedList<Menu, MenuQuery>({
     load: (page, q) => defer(() => this.menuService.menusSearch(menuSearchBody(page, q.searchString, q.params))),
-    onError: (error) => this.showFailure(error),
+    onError: (error) => void this.alerts.showFailure(error),
   });
 
   protected readonly showCheckbox = signal(false);
@@ -221,15 +221,10 @@ export class MenuListPage implements OnInit, OnDestroy {
     try {
       await this.menuService.deleteMenu(ids);
     } catch (error) {
-      this.showFailure(error, DELETE_FAILURES);
+      void this.alerts.showFailure(error, DELETE_FAILURES);
       return;
     }
     await this.alerts.presentToast('menus-deleted-successfully.');
     void this.search();
-  }
-
-  private showFailure(error: unknown, table: FailureTable = {}): void {
-    const key = failureKey(error, table);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { gregorianText } from '../../shared/dates/jalali';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { reportMealClash } from '../meal-clash-alert';
 import type { MealSlotKey } from '../meal-slot.model';
 import { daysTakenOff, toggleDay } from '../day-rules';
@@ -39,7 +40,7 @@ export class PatientMenuDetailComponent implements OnInit {
   protected readonly daysSelected = signal<string[]>([]);
   private readonly modelTemp = signal<string[]>([]);
   protected readonly init = signal(gregorianText(new Date()));
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
   /** The varieties of the menu's first page, as the detail segment lists them. */
   protected readonly varieties = computed(() => this.item()?.meals ?? []);
 
@@ -87,25 +88,24 @@ export class PatientMenuDetailComponent implements OnInit {
   }
 
   async editPatientMenuDates(): Promise<void> {
-    if (this.saving()) return;
+    if (this.saving.on()) return;
     const head = this.head();
-    this.saving.set(true);
-    try {
-      await this.menuService.patientSuggestedMenusAssign({
-        date: [...this.daysSelected()],
-        deleted_date: daysTakenOff(this.modelTemp(), this.daysSelected()),
-        serving_time: this.selectedMeal(),
-        patient: head.patient,
-        doctor: head.doctor,
-        menu: head.menuId,
-      });
-      void this.alerts.presentToast('suggested-menu-edited');
-      await this.getData();
-    } catch (error) {
-      await reportMealClash(error, this.alerts, this.translate);
-    } finally {
-      this.saving.set(false);
-    }
+    await this.saving.run(async () => {
+      try {
+        await this.menuService.patientSuggestedMenusAssign({
+          date: [...this.daysSelected()],
+          deleted_date: daysTakenOff(this.modelTemp(), this.daysSelected()),
+          serving_time: this.selectedMeal(),
+          patient: head.patient,
+          doctor: head.doctor,
+          menu: head.menuId,
+        });
+        void this.alerts.presentToast('suggested-menu-edited');
+        await this.getData();
+      } catch (error) {
+        await reportMealClash(error, this.alerts, this.translate);
+      }
+    });
   }
 
   close(): Promise<boolean> {

@@ -11,6 +11,7 @@ import { IntroService } from '../../core/intro/intro.service';
 import { DashboardService } from '../../back-office/dashboard.service';
 import type { Patient } from '../../back-office/patient.model';
 import { NO_NAME } from '../../back-office/patient-list-row.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { reportMealClash } from '../meal-clash-alert';
 import { type MealSlotKey, mealList } from '../meal-slot.model';
 import type { Menu } from '../menu.model';
@@ -59,7 +60,7 @@ export class PersonPlanPage {
 
   protected readonly editing = signal(false);
   protected readonly noteText = signal('');
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
 
   protected readonly name = computed(() => {
     const user = this.patient()?.user;
@@ -197,34 +198,33 @@ export class PersonPlanPage {
 
   async saveNote(): Promise<void> {
     const shown = this.shown();
-    if (!shown || this.saving() || !this.noteSendable()) return;
+    if (!shown || this.saving.on() || !this.noteSendable()) return;
     const slot = this.chosenSlot();
     const day = this.chosenDay();
     const note = this.noteText();
-    this.saving.set(true);
-    try {
-      await firstValueFrom(
-        this.menuService.updateSuggestedMenu({
-          date: day,
-          serving_time: slot as MealSlotKey,
-          patient: this.patientId,
-          doctor: this.auth.userId,
-          menu: shown.menu._id,
-          note,
-          suggestedId: shown.suggestedId,
-        }),
-      );
-      // the answer belongs to this slot only if the specialist is still on it
-      if (this.shown() === shown) {
-        this.shown.set({ ...shown, note });
-        this.editing.set(false);
+    await this.saving.run(async () => {
+      try {
+        await firstValueFrom(
+          this.menuService.updateSuggestedMenu({
+            date: day,
+            serving_time: slot as MealSlotKey,
+            patient: this.patientId,
+            doctor: this.auth.userId,
+            menu: shown.menu._id,
+            note,
+            suggestedId: shown.suggestedId,
+          }),
+        );
+        // the answer belongs to this slot only if the specialist is still on it
+        if (this.shown() === shown) {
+          this.shown.set({ ...shown, note });
+          this.editing.set(false);
+        }
+        await this.alerts.presentToast('note-save-successfully');
+      } catch (error) {
+        await reportMealClash(error, this.alerts, this.translate);
       }
-      await this.alerts.presentToast('note-save-successfully');
-    } catch (error) {
-      await reportMealClash(error, this.alerts, this.translate);
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 
   goBack(): void {

@@ -23,6 +23,7 @@ import { scanFood } from '../../foods/scan-food';
 import { FoodAmountOpener } from '../../foods/select-food-amount/food-amount-opener';
 import { PlanService } from '../../menus/plan.service';
 import type { FoodSource } from '../../shared/food-sources/food-sources.module';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { entriesFromPicks } from '../diet-entry-rules';
 import { parseMealState } from './add-meal-state';
 import { pickFromDialog, togglePick } from './picking';
@@ -93,8 +94,8 @@ export class AddMealPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
   protected readonly noItem = signal(false);
   /** The own foods load; the check button waits for it. */
   protected readonly loadingMine = signal(false);
-  protected readonly saving = signal(false);
-  protected readonly loading = computed(() => this.loadingMine() || this.list.loading() || this.saving());
+  protected readonly saving = new BusyFlag();
+  protected readonly loading = computed(() => this.loadingMine() || this.list.loading() || this.saving.on());
 
   /** The picks in picking order: the very row objects, so one food picked in two lists counts twice. */
   private readonly checkedItems = signal<Food[]>([]);
@@ -243,18 +244,15 @@ export class AddMealPage implements OnInit, OnDestroy, PageWithUnsavedChanges {
 
   /** One request with an entry per pick; the picks stay as they are, so a second try sends the same. */
   async saveData(): Promise<void> {
-    this.saving.set(true);
-    try {
+    await this.saving.run(async () => {
       const entries = entriesFromPicks(this.checkedItems());
       const userId = await this.auth.currentUserId();
       await firstValueFrom(this.plan.createDiet(userId, entries, this.selectedDate, this.selectedMeal), {
         defaultValue: undefined,
       });
       this.saved = true;
-    } finally {
-      this.saving.set(false);
-    }
-    await this.alerts.presentToast(SAVED);
+      await this.alerts.presentToast(SAVED);
+    });
   }
 
   canDeactivate(): boolean {

@@ -18,6 +18,7 @@ import { openingState } from '../../core/navigation/opening-state';
 import { PlanService } from '../../menus/plan.service';
 import { PagedList } from '../../shared/lists/paged-list';
 import type { Page } from '../../shared/models/page.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import type { MealSuggestion, MealVariety } from '../meal-suggestion.model';
 import { varietyCard } from '../meal-view';
 import { type SwapState, parseSwapState } from './change-package-state';
@@ -46,7 +47,7 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   protected readonly hasEaten = this.state?.hasEaten === true;
   protected readonly menuType = signal('');
   protected readonly selectedPackageIndex = signal<number | null>(null);
-  protected readonly choosing = signal(false);
+  protected readonly choosing = new BusyFlag();
 
   /** Pages from 1, appended; a failed page keeps the rows and is asked again on the next scroll. */
   protected readonly packages = new PagedList<MealVariety, SwapState>({
@@ -84,18 +85,20 @@ export class ChangePackagePage implements OnInit, OnDestroy {
   /** The card shows chosen at once; a refused swap takes the mark back and says so. */
   async selectPackage(index: number): Promise<void> {
     const variety = this.packages.items()[index];
-    if (this.hasEaten || this.choosing() || !variety || !this.state?.suggestedMenuId) return;
+    if (this.hasEaten || this.choosing.on() || !variety || !this.state?.suggestedMenuId) return;
     this.selectedPackageIndex.set(index);
-    this.choosing.set(true);
-    try {
-      await this.plan.changePackage({ suggested_menu_id: this.state.suggestedMenuId, meal_id: variety._id });
-    } catch {
-      this.selectedPackageIndex.set(null);
-      await this.alerts.presentErrorAlert('connection-error');
-      return;
-    } finally {
-      this.choosing.set(false);
-    }
+    const suggestedMenuId = this.state.suggestedMenuId;
+    const changed = await this.choosing.run(async () => {
+      try {
+        await this.plan.changePackage({ suggested_menu_id: suggestedMenuId, meal_id: variety._id });
+        return true;
+      } catch {
+        this.selectedPackageIndex.set(null);
+        await this.alerts.presentErrorAlert('connection-error');
+        return false;
+      }
+    });
+    if (!changed) return;
     await this.alerts.presentToast('package-changed-successfully.');
     await this.navCtrl.back();
   }

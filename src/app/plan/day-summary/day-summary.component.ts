@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 
 import { type JalaliDate, fromJalali, gregorianText, parseJalaliText, toJalali } from '../../shared/dates/jalali';
 import { PersianDatePickerService } from '../../shared/date-picker/persian-date-picker.service';
 import type { GaugeLook } from '../../foods/food-gauge/food-gauge.module';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { daySummaryFigures } from '../day-summary-view';
 
 /** The calorie ring of the day screens. */
@@ -50,18 +51,14 @@ export class DaySummaryComponent {
   protected readonly figures = computed(() => daySummaryFigures(this.eaten(), this.goal()));
   protected readonly eatenShown = computed(() => wholeOrNull(this.eaten()));
   protected readonly burnedShown = computed(() => wholeOrNull(this.burned()));
-  protected readonly picking = signal(false);
+  protected readonly picking = new BusyFlag();
 
   async pickDay(): Promise<void> {
-    if (this.picking()) return;
-    this.picking.set(true);
-    try {
+    await this.picking.run(async () => {
       const text = await this.picker.open('any', jalaliOf(this.day()));
       const chosen = parseJalaliText(text);
       if (chosen) this.picked.emit(gregorianText(fromJalali(chosen)));
-    } finally {
-      this.picking.set(false);
-    }
+    });
   }
 }
 

@@ -13,6 +13,7 @@ import type { Food } from '../../foods/food.model';
 import { FoodAmountOpener } from '../../foods/select-food-amount/food-amount-opener';
 import { type MealSlotKey, mealList } from '../../menus/meal-slot.model';
 import { PlanService } from '../../menus/plan.service';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import type { DietEntry } from '../diet-entry.model';
 import { caloriesSum, wholeCalories } from '../diet-entry-rules';
 import type { MealSuggestion, MealVariety } from '../meal-suggestion.model';
@@ -53,7 +54,7 @@ export class EditMealPage implements OnDestroy {
   protected readonly meal = signal<DietEntry[]>([]);
   protected readonly suggested = signal<MealSuggestion | undefined>(undefined);
   protected readonly loading = signal(true);
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   /** The user's state may still arrive after the page: read on every draw. */
   protected get pending(): boolean {
     return this.auth.userInfo.manual_diet_status === 'pending_specialist';
@@ -206,17 +207,18 @@ export class EditMealPage implements OnDestroy {
   async addAllItems(): Promise<void> {
     const suggestion = this.suggested();
     const variety = this.variety();
-    if (!suggestion || !variety || this.loadingBtn()) return;
-    this.loadingBtn.set(true);
-    const alerts = await this.overlays.alerts();
-    try {
-      await this.plan.eatPackage({ suggested_menu_id: suggestion._id, meal_id: variety._id });
-    } catch {
-      this.loadingBtn.set(false);
-      await alerts.presentErrorAlert('connection-error', 'خطا');
-      return;
-    }
-    this.loadingBtn.set(false);
+    if (!suggestion || !variety) return;
+    const alerts = await this.loadingBtn.run(async () => {
+      const alerts = await this.overlays.alerts();
+      try {
+        await this.plan.eatPackage({ suggested_menu_id: suggestion._id, meal_id: variety._id });
+        return alerts;
+      } catch {
+        await alerts.presentErrorAlert('connection-error', 'خطا');
+        return undefined;
+      }
+    });
+    if (!alerts) return;
     void alerts.presentToast('foods-added-to-your-plan.');
     await this.getData();
   }

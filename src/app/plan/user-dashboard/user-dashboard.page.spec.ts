@@ -50,7 +50,11 @@ function setup(userId = 'u1', answer: DailyReports = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new UserDashboardPage());
-  const view = page as unknown as { rows: () => HomeRow[]; targetsList: () => DailyReports; loadingBtn: () => boolean };
+  const view = page as unknown as {
+    rows: () => HomeRow[];
+    targetsList: () => DailyReports;
+    loadingBtn: { on(): boolean };
+  };
   const waterRow = () => view.rows().find((r) => r.slug === 'drinking_water')!;
   const settle = () => new Promise((r) => setTimeout(r));
   return { page, view, waterRow, plan, targets, alerts, settle };
@@ -119,7 +123,7 @@ describe('UserDashboardPage', () => {
     expect(view.targetsList()[sentFor]['drinking_water']).toEqual([
       expect.objectContaining({ _id: 'r1', amount: '1' }),
     ]);
-    expect(view.loadingBtn()).toBe(false);
+    expect(view.loadingBtn.on()).toBe(false);
   });
 
   it('a failed water write frees the buttons and says so', async () => {
@@ -128,7 +132,7 @@ describe('UserDashboardPage', () => {
     await settle();
     targets.createReport.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
     await page.changeWater(waterRow(), 1);
-    expect(view.loadingBtn()).toBe(false);
+    expect(view.loadingBtn.on()).toBe(false);
     expect(alerts.presentToast).toHaveBeenCalledWith('connection-error');
     expect(view.targetsList()[page.selectedDate()]).toBeUndefined();
   });

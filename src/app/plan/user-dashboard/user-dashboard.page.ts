@@ -13,6 +13,7 @@ import { GeneralService } from '../../core/general/general.service';
 import { IntroService } from '../../core/intro/intro.service';
 import { PlanService } from '../../menus/plan.service';
 import { type JalaliMonth, gregorianText, jalaliMonthRange, toJalali } from '../../shared/dates/jalali';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import type { DailyReports, TargetReport, UserTarget } from '../../targets/target.model';
 import {
   WATER_SLUG,
@@ -92,7 +93,7 @@ export class UserDashboardPage implements OnInit {
   protected readonly targetsList = signal<DailyReports>({});
   protected readonly loading = signal(false);
   protected readonly loadingTargets = signal(false);
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   /** Months asked for (or being asked for), by Jalali year and month. */
   private readonly monthAmountList = new Set<string>();
 
@@ -179,27 +180,26 @@ export class UserDashboardPage implements OnInit {
 
   /** One water write at a time; its answer is kept under the day it was sent for. */
   async changeWater(row: HomeRow, step: 1 | -1): Promise<void> {
-    if (this.loadingBtn()) return;
+    if (this.loadingBtn.on()) return;
     const date = this.selectedDate();
     const held = reportsOf(this.targetsList()[date], row.slug)?.[0];
     const write = waterWrite(held, step);
     if (!write) return;
     const user = await this.auth.currentUserId();
-    if (!user || this.loadingBtn()) return;
-    this.loadingBtn.set(true);
+    if (!user || this.loadingBtn.on()) return;
     const body = waterBody(user, date, row.entry.target._id, write.amount);
-    try {
-      const answer =
-        write.kind === 'update'
-          ? await this.targetsService.updateReport(body, write.id)
-          : await this.targetsService.createReport(body);
-      this.keepReport(date, row.slug, answer, write.kind === 'create');
-    } catch (error) {
-      const message = failureKey(error, HOME_FAILURES);
-      if (message) void this.alerts.presentToast(message);
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    await this.loadingBtn.run(async () => {
+      try {
+        const answer =
+          write.kind === 'update'
+            ? await this.targetsService.updateReport(body, write.id)
+            : await this.targetsService.createReport(body);
+        this.keepReport(date, row.slug, answer, write.kind === 'create');
+      } catch (error) {
+        const message = failureKey(error, HOME_FAILURES);
+        if (message) void this.alerts.presentToast(message);
+      }
+    });
   }
 
   openPlan(): Promise<boolean> {

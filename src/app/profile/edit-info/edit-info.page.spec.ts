@@ -219,7 +219,7 @@ describe('EditInfoPage', () => {
       await ctx.page.onFormSubmit(RECORD);
       if (message) expect(ctx.alerts.presentErrorAlert).toHaveBeenCalledWith(message);
       else expect(ctx.alerts.presentErrorAlert).not.toHaveBeenCalled();
-      expect(ctx.page.saving()).toBe(false);
+      expect(ctx.page.saving.on()).toBe(false);
       vi.advanceTimersByTime(LEAVE_DELAY_MS * 5);
       expect(ctx.nav.back).not.toHaveBeenCalled();
       expect(ctx.auth.saveToStorage).not.toHaveBeenCalled();

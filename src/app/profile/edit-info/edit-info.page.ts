@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type Params, Router } from '@angular/router';
@@ -6,15 +5,20 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { type FailureTable, GENERIC_FAILURE } from '../../core/alerts/failure-key';
 import { AUTH_KEYS, AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
 import { openingState, readState } from '../../core/navigation/opening-state';
 import type { HealthProfile } from '../../shared/models/health-profile.model';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { RegistrationFormDataService } from '../health-profile/registration-form-data.service';
 import type { WizardStep } from '../health-profile/wizard.model';
 import { type EditInfoState, parseEditInfoState } from './edit-info-state';
+
+/** 401 and 403 are the interceptor's to tell; no server message is shown; the answers stay on screen. */
+const SAVE_FAILURES: FailureTable = { 403: null, 481: GENERIC_FAILURE, '4xx': GENERIC_FAILURE };
 
 /** Which form to show, and with what; a new view draws a new form. */
 export interface EditInfoView {
@@ -73,7 +77,7 @@ export class EditInfoPage {
   /** Loading what the form needs (the options, the signed-in record), failed, ready, or nobody signed in. */
   readonly status = signal<'loading' | 'failed' | 'ready' | 'guest'>('loading');
   readonly view = signal<EditInfoView | null>(null);
-  readonly saving = signal(false);
+  readonly saving = new BusyFlag();
 
   // only the navigation that opens the page hands a state, never one the browser kept over a reload
   private readonly opening = openingState(parseEditInfoState, { history: false });
@@ -161,43 +165,40 @@ export class EditInfoPage {
   /** The whole save, from either form. */
   async onFormSubmit(record: HealthProfile): Promise<void> {
     if (this.settings.appType === 'appointment') return this.onStepSubmit(record);
-    if (this.saving()) return;
+    if (this.saving.on()) return;
     const hadFirstName = !!this.auth.userInfo?.user?.first_name;
-    this.saving.set(true);
-    try {
-      const answer = await firstValueFrom(this.auth.editInfo({ ...record, id: this.editedUserId }));
-      const saved = answer?.data;
-      if (!saved?._id) {
-        void this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
-        return;
+    await this.saving.run(async () => {
+      try {
+        const answer = await firstValueFrom(this.auth.editInfo({ ...record, id: this.editedUserId }));
+        const saved = answer?.data;
+        if (!saved?._id) {
+          void this.alerts.presentErrorAlert('some-error-occurred,please-try-again.');
+          return;
+        }
+        if (!this.isAdmin) {
+          this.keepOwnRecord(saved);
+          void this.alerts.presentToast('data-edited-successfully.');
+        }
+        this.leave(hadFirstName);
+      } catch (error) {
+        void this.alerts.showFailure(error, SAVE_FAILURES);
       }
-      if (!this.isAdmin) {
-        this.keepOwnRecord(saved);
-        void this.alerts.presentToast('data-edited-successfully.');
-      }
-      this.leave(hadFirstName);
-    } catch (error) {
-      this.showFailure(error);
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 
   /** The save through "user/update-profile" (app type "appointment"). */
   async onStepSubmit(record: HealthProfile): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
-    try {
-      const answer = await firstValueFrom(this.auth.updateProfile({ ...record, id: this.editedUserId }));
-      const saved = answer?.data;
-      if (!this.isAdmin && saved?._id) this.keepOwnRecord(saved);
-      void this.alerts.presentToast('data-edited-successfully.');
-      this.leave(true);
-    } catch (error) {
-      this.showFailure(error);
-    } finally {
-      this.saving.set(false);
-    }
+    await this.saving.run(async () => {
+      try {
+        const answer = await firstValueFrom(this.auth.updateProfile({ ...record, id: this.editedUserId }));
+        const saved = answer?.data;
+        if (!this.isAdmin && saved?._id) this.keepOwnRecord(saved);
+        void this.alerts.presentToast('data-edited-successfully.');
+        this.leave(true);
+      } catch (error) {
+        void this.alerts.showFailure(error, SAVE_FAILURES);
+      }
+    });
   }
 
   /**
@@ -217,13 +218,6 @@ export class EditInfoPage {
       if (back) void this.nav.back();
       else void this.nav.navigateRoot('/');
     }, LEAVE_DELAY_MS);
-  }
-
-  /** 401 and 403 are the interceptor's to tell; the answers stay on screen. */
-  private showFailure(error: unknown): void {
-    const status = error instanceof HttpErrorResponse ? error.status : 0;
-    if (status === 401 || status === 403) return;
-    void this.alerts.presentErrorAlert(status === 0 ? 'connection-error' : 'some-error-occurred,please-try-again.');
   }
 
   retry(): void {

@@ -12,7 +12,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { AppSettings, type AppType } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
 import { StorageService } from '../../core/storage/storage.service';
-import { flush } from '../../core/testing/test-doubles';
+import { flush, routedFailures } from '../../core/testing/test-doubles';
 import type { AppOptions } from '../../shared/models/app-options.model';
 import type { User, UserInfo } from '../../shared/models/user-info.model';
 import { ProfilePageModule } from '../profile.module';
@@ -86,7 +86,7 @@ async function setup(options: Setup = {}) {
       { provide: AppSettings, useValue: { appType: options.appType ?? 'all', appName: 'qavo' } },
       { provide: NavController, useValue: nav },
       { provide: PopoverController, useValue: popovers },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: StorageService, useValue: { get: async () => null } },
     ],
   });

@@ -7,7 +7,6 @@ import { walletOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
@@ -194,8 +193,7 @@ export class ProfilePage {
       await firstValueFrom(this.auth.updateProfile(inPlaceBody(row, await this.auth.currentUserId())));
     } catch (error) {
       this.saving.set(null);
-      const message = failureKey(error, IDENTITY_SAVE_FAILURES);
-      if (message) await this.alerts.presentErrorAlert(message);
+      await this.alerts.showFailure(error, IDENTITY_SAVE_FAILURES);
       return;
     }
     try {

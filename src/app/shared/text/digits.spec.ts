@@ -1,4 +1,11 @@
-import { persianNumber, toAsciiDecimal, toAsciiDigits, toPersianDecimal, toPersianDigits } from './digits';
+import {
+  groupedNumber,
+  persianNumber,
+  toAsciiDecimal,
+  toAsciiDigits,
+  toPersianDecimal,
+  toPersianDigits,
+} from './digits';
 import { FaDigitsPipe } from '../pipes/fa-digits.pipe';
 
 describe('digits', () => {
@@ -50,6 +57,14 @@ describe('digits', () => {
     },
   ])('persianNumber: $$label', ({ value, options, shown }) => {
     expect(persianNumber(value, options)).toBe(shown);
+  });
+
+  it.each([
+    { $label: 'nothing yet', value: null, text: '۰' },
+    { $label: 'a fraction is rounded', value: 1234.6, text: '۱٬۲۳۵' },
+    { $label: 'no number at all', value: Number.NaN, text: '۰' },
+  ])('groupedNumber shows $$label as a whole grouped number', ({ value, text }) => {
+    expect(groupedNumber(value)).toBe(text);
   });
 
   it('the faDigits pipe writes texts digit by digit and numbers as Persian numbers', () => {

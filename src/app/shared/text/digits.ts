@@ -51,3 +51,8 @@ export function persianNumber(value: number, options: { fractionDigits?: number;
   }
   return format.format(value);
 }
+
+/** A whole number for the eye: rounded, thousands grouped, Persian digits; nothing (null, NaN) is 0. */
+export function groupedNumber(value: number | null | undefined): string {
+  return persianNumber(Math.round(Number(value) || 0), { fractionDigits: 0 });
+}

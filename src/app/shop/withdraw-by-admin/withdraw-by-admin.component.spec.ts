@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { type Observable, of, throwError } from 'rxjs';
 
 import { AlertsService, type ConfirmRequest } from '../../core/alerts/alerts.service';
+import { routedFailures } from '../../core/testing/test-doubles';
 import type { WithdrawAnswer, WithdrawBody } from '../transaction.model';
 import { TransactionService } from '../transaction.service';
 import { WithdrawByAdminComponent } from './withdraw-by-admin.component';
@@ -30,7 +31,7 @@ async function setup(options: { answer?: () => Observable<WithdrawAnswer>; role?
     providers: [
       provideTranslateService(),
       { provide: TransactionService, useValue: transactions },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: ModalController, useValue: modal },
     ],
   });

@@ -6,7 +6,6 @@ import { addIcons } from 'ionicons';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { TransactionService } from '../transaction.service';
 import { amountInWords } from './amount-words';
 
@@ -87,8 +86,7 @@ export class WithdrawByAdminComponent {
     } catch (error) {
       // the form keeps what was typed, so the same withdrawal can be sent again
       this.busy.set(false);
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error);
     }
   }
 

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { routedFailures } from '../../core/testing/test-doubles';
 import { AuthService } from '../../core/auth/auth.service';
 import type { UserInfo } from '../../shared/models/user-info.model';
 import type { Target, UserTarget } from '../target.model';
@@ -46,7 +47,7 @@ async function setup(sort: () => Promise<unknown>) {
       provideTranslateService(),
       { provide: AuthService, useValue: auth },
       { provide: TargetsService, useValue: targets },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: NavController, useValue: nav },
     ],
   });

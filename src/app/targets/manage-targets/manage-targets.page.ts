@@ -3,9 +3,9 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PageWithUnsavedChanges } from '../../core/guards/unsaved-changes.guard';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import type { Target, UserTarget } from '../target.model';
 import { targetIcon, userTargetsOf } from '../target-view';
 import { TargetsService } from '../targets.service';
@@ -33,7 +33,7 @@ export class ManageTargetsPage implements OnInit, OnDestroy, PageWithUnsavedChan
   protected readonly allTargets = signal<Target[]>([]);
   protected readonly loading = signal(true);
   protected readonly loadFailed = signal(false);
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
   protected readonly icon = targetIcon;
   protected readonly dragState = signal<DragState | null>(null);
   protected readonly shifts = computed(() => rowShifts(this.mainTargets().length, this.dragState()));
@@ -63,8 +63,7 @@ export class ManageTargetsPage implements OnInit, OnDestroy, PageWithUnsavedChan
       this.allTargets.set(availableTargets(all, this.savedList()));
     } catch (error) {
       this.loadFailed.set(true);
-      const key = failureKey(error);
-      if (key) await this.alerts.presentErrorAlert(key);
+      await this.alerts.showFailure(error);
     } finally {
       this.loading.set(false);
     }
@@ -96,18 +95,17 @@ export class ManageTargetsPage implements OnInit, OnDestroy, PageWithUnsavedChan
   }
 
   protected async confirm(): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
-    try {
-      await this.saveData();
-    } catch (error) {
-      // the edits stay on the screen and the user may try again
-      const key = failureKey(error);
-      if (key) await this.alerts.presentErrorAlert(key);
-      return;
-    } finally {
-      this.saving.set(false);
-    }
+    const saved = await this.saving.run(async () => {
+      try {
+        await this.saveData();
+        return true;
+      } catch (error) {
+        // the edits stay on the screen and the user may try again
+        await this.alerts.showFailure(error);
+        return false;
+      }
+    });
+    if (!saved) return;
     await this.nav.navigateBack('/target');
   }
 

@@ -6,6 +6,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { routedFailures } from '../../core/testing/test-doubles';
 import { AuthService } from '../../core/auth/auth.service';
 import { PlanService } from '../../menus/plan.service';
 import type { JalaliMonth } from '../../shared/dates/jalali';
@@ -81,7 +82,7 @@ async function setup(options: Options) {
       provideTranslateService(),
       { provide: TargetsService, useValue: targets },
       { provide: PlanService, useValue: { getDashboardData: vi.fn(() => new Promise(() => undefined)) } },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: AuthService, useValue: auth },
       { provide: LoadingController, useValue: { create: vi.fn(async () => overlay) } },
     ],

@@ -13,7 +13,6 @@ import type { MatDatepicker } from '@angular/material/datepicker';
 
 import type { GaugeLook } from '../../foods/food-gauge/food-gauge.module';
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
 import { openingState } from '../../core/navigation/opening-state';
 import { PlanService } from '../../menus/plan.service';
@@ -208,7 +207,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
       const days = await this.plan.getDashboardData(this.userId(), this.currentDate, this.currentDate);
       this.amount.set(Number(days?.[this.currentDate]?.recieved_calorie ?? 0));
     } catch (error) {
-      await this.showFailure(error);
+      await this.alerts.showFailure(error);
     }
   }
 
@@ -237,7 +236,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
       this.dayLoading.set(false);
     }
     if (failure) {
-      await this.showFailure(failure);
+      await this.alerts.showFailure(failure);
       return;
     }
     this.singleReport = reports;
@@ -266,7 +265,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
       this.updateChartOnChange(body.date, amount);
       return true;
     } catch (error) {
-      await this.showFailure(error);
+      await this.alerts.showFailure(error);
       return false;
     } finally {
       this.loading.set(false);
@@ -395,7 +394,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
         points = reports.map((report) => ({ label: chartLabel(report.date), value: Number(report.amount), report }));
       }
     } catch (error) {
-      await this.showFailure(error);
+      await this.alerts.showFailure(error);
       return;
     }
     if (this.destroyed) return;
@@ -423,7 +422,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
       );
     } catch (error) {
       // the chart library could not be fetched (offline)
-      await this.showFailure(error);
+      await this.alerts.showFailure(error);
     }
   }
 
@@ -482,10 +481,5 @@ export class SingleTargetPage implements OnInit, OnDestroy {
   private dateOf(day: string): Date {
     const [y, m, d] = day.split('-').map(Number);
     return new Date(y, m - 1, d);
-  }
-
-  private async showFailure(error: unknown): Promise<void> {
-    const key = failureKey(error);
-    if (key) await this.alerts.presentErrorAlert(key);
   }
 }

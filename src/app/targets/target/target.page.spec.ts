@@ -48,7 +48,7 @@ function setup(day: ReportsBySlugAnswer, options: { params?: TargetModalParams }
   page.params = options.params;
   const view = page as unknown as {
     cards: () => TargetCard[];
-    loadingBtn: () => boolean;
+    loadingBtn: { on(): boolean };
     received: () => { chip: string };
   };
   const water = () => view.cards().find((c) => c.isWater)!;
@@ -81,7 +81,7 @@ describe('TargetPage', () => {
     );
     expect(targets.getUserDailyReport).toHaveBeenCalledTimes(2);
     expect(auth.profile).toHaveBeenCalledWith({ id: 'u1' });
-    expect(view.loadingBtn()).toBe(false);
+    expect(view.loadingBtn.on()).toBe(false);
   });
 
   it('ignores a tap while a write runs', async () => {
@@ -106,7 +106,7 @@ describe('TargetPage', () => {
     await page.ngOnInit();
     targets.updateReport.mockRejectedValueOnce(new HttpErrorResponse({ status }));
     await page.changeWater(water(), -1);
-    expect(view.loadingBtn()).toBe(false);
+    expect(view.loadingBtn.on()).toBe(false);
     expect(alerts.presentToast).toHaveBeenCalledWith('connection-error');
     expect(targets.getUserDailyReport).toHaveBeenCalledTimes(1);
     expect(auth.profile).not.toHaveBeenCalled();

@@ -8,6 +8,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { PlanService } from '../../menus/plan.service';
 import { gregorianText } from '../../shared/dates/jalali';
 import type { User } from '../../shared/models/user-info.model';
+import { BusyFlag } from '../../shared/state/busy-flag';
 import { type DailyReports, type ReportsBySlug, type UserTarget, receivedCaloriesTarget } from '../target.model';
 import {
   type TargetCard,
@@ -60,7 +61,7 @@ export class TargetPage implements OnInit {
   protected readonly isModal = signal(false);
   protected readonly loading = signal(true);
   protected readonly guest = signal(false);
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   private readonly userId = signal('');
   private readonly patientTargets = signal<UserTarget[]>([]);
   private readonly patient = signal<Partial<User> | null>(null);
@@ -117,24 +118,23 @@ export class TargetPage implements OnInit {
 
   /** One write at a time: a tap while one runs is ignored, not queued. */
   async changeWater(card: TargetCard, step: 1 | -1): Promise<void> {
-    if (this.loadingBtn() || this.isModal()) return;
+    if (this.loadingBtn.on() || this.isModal()) return;
     const write = waterWrite(this.targets()[card.slug]?.[0], step);
     if (!write) return;
-    this.loadingBtn.set(true);
     const user = this.userId();
     const body = waterBody(user, this.currentDate, card.entry.target._id, write.amount);
-    try {
-      if (write.kind === 'update') await this.targetsService.updateReport(body, write.id);
-      else await this.targetsService.createReport(body);
-    } catch (error) {
-      this.loadingBtn.set(false);
-      const key = failureKey(error, WATER_FAILURES);
-      if (key) void this.alerts.presentToast(key);
-      return;
-    }
-    await this.getData();
-    await this.auth.profile({ id: user });
-    this.loadingBtn.set(false);
+    await this.loadingBtn.run(async () => {
+      try {
+        if (write.kind === 'update') await this.targetsService.updateReport(body, write.id);
+        else await this.targetsService.createReport(body);
+      } catch (error) {
+        const key = failureKey(error, WATER_FAILURES);
+        if (key) void this.alerts.presentToast(key);
+        return;
+      }
+      await this.getData();
+      await this.auth.profile({ id: user });
+    });
   }
 
   async openTarget(entry: UserTarget): Promise<void> {

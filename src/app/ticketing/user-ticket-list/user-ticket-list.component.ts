@@ -6,9 +6,9 @@ import { chatbubblesOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../core/auth/auth.service';
-import { NotificationService } from '../../notification/notification.service';
+import { NotificationService, noticesPage } from '../../notification/notification.service';
 import type { Ticket } from '../ticket.model';
-import { TicketingService } from '../ticketing.service';
+import { TicketingService, ticketsPage } from '../ticketing.service';
 import { type TicketListEntry, mergeTicketsAndNotices } from './merge-entries';
 
 export interface UserTicketListParams {
@@ -63,13 +63,13 @@ export class UserTicketListComponent implements OnInit {
     let withNews: Ticket[] = [];
     try {
       const answer = await firstValueFrom(this.tickets.getTicketsByUserId({ user_id: this.userId, page: 1 }));
-      withNews = (answer?.data?.items ?? []).filter((t) => t.seen_by_user === false);
+      withNews = ticketsPage(answer).items.filter((t) => t.seen_by_user === false);
     } catch {
       // the interceptor has said what went wrong
     }
     try {
       const answer = await firstValueFrom(this.notices.getNotificationList({ page: 1 }));
-      this.list.set(mergeTicketsAndNotices(withNews, answer?.notifications ?? []));
+      this.list.set(mergeTicketsAndNotices(withNews, noticesPage(answer).items));
     } catch {
       // a failed notice request leaves the list as it was
     }
@@ -77,11 +77,12 @@ export class UserTicketListComponent implements OnInit {
   }
 
   isNew(entry: TicketListEntry): boolean {
-    return entry.status === 'pending' || entry['seen_by_user'] === false || entry['seen'] === false;
+    if (entry.type === 'notification') return entry.seen === false;
+    return entry.status === 'pending' || entry.seen_by_user === false;
   }
 
   isDimmed(entry: TicketListEntry): boolean {
-    return entry.status === 'closed' || entry['seen'] === true;
+    return entry.type === 'notification' ? entry.seen === true : entry.status === 'closed';
   }
 
   async ticketClick(entry: TicketListEntry): Promise<void> {

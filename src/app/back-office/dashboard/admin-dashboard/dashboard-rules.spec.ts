@@ -1,5 +1,5 @@
 import { gregorianText } from '../../../shared/dates/jalali';
-import { chartRows, groupedNumber, jalaliDayLabel, salesWindow, shortcutRange, versionLabel } from './dashboard-rules';
+import { chartRows, jalaliDayLabel, salesWindow, shortcutRange, versionLabel } from './dashboard-rules';
 
 /** Local noon of a Gregorian day, as "now" on the device. */
 const at = (day: string) => new Date(`${day}T12:00:00`);
@@ -149,15 +149,6 @@ describe('the versions chart', () => {
     { $label: 'a label without a dot or a translation', id: 'unknown_device', label: 'unknown_device' },
   ])('names $$label', ({ id, label }) => {
     expect(versionLabel(id, t)).toBe(label);
-  });
-});
-
-describe('the totals', () => {
-  it.each([
-    { $label: 'nothing yet', value: null, text: '۰' },
-    { $label: 'a fraction is rounded', value: 1234.6, text: '۱٬۲۳۵' },
-  ])('show $$label as a whole grouped number', ({ value, text }) => {
-    expect(groupedNumber(value)).toBe(text);
   });
 });
 

@@ -99,10 +99,3 @@ export function totalAxisMax(rows: readonly ChartRow[]): number {
   const highest = rows.reduce((max, r) => Math.max(max, r.total), 0);
   return highest > 0 ? highest * 1.1 : 1;
 }
-
-const GROUPED = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0 });
-
-/** A total as shown: a whole number with thousands grouping in Persian digits; nothing yet is 0. */
-export function groupedNumber(value: number | null | undefined): string {
-  return GROUPED.format(Math.round(Number(value) || 0));
-}

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { AppSettings } from '../../../core/config/app-settings';
 import { GeneralService } from '../../../core/general/general.service';
@@ -40,7 +41,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       { provide: DashboardService, useValue: dashboard },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: AuthService, useValue: { userPermissions: ['admin_accept_wire_transaction'], userInfo: {} } },
       { provide: WorkspaceService, useValue: { wsPermissions: [], selectedWS: null, wsId: null } },
       { provide: AppSettings, useValue: { appType: 'all', appName: 'qavo' } },

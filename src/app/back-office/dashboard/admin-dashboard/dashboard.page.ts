@@ -17,13 +17,13 @@ import type { Chart } from 'chart.js';
 import type { Subscription } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { AppSettings } from '../../../core/config/app-settings';
 import { GeneralService } from '../../../core/general/general.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { loadChart } from '../../../shared/charts/chart-loader';
 import { gregorianText } from '../../../shared/dates/jalali';
+import { groupedNumber } from '../../../shared/text/digits';
 import type { StatisticsAnswer } from '../../dashboard.model';
 import { DashboardService } from '../../dashboard.service';
 import { SALES_COLORS, drawSalesChart, drawVersionsChart } from './dashboard-charts';
@@ -31,7 +31,6 @@ import {
   type ChartRow,
   type SalesShortcut,
   chartRows,
-  groupedNumber,
   salesWindow,
   shortcutRange,
   versionLabel,
@@ -267,8 +266,7 @@ export class DashboardPage implements OnInit, OnDestroy {
             this.selectedShortcut.set(this.shown.shortcut);
             this.dateForm.setValue({ start: this.shown.start, end: this.shown.end });
           }
-          const key = failureKey(error, { '4xx': 'connection-error', any: 'connection-error' });
-          if (key) void this.alerts.presentErrorAlert(key);
+          void this.alerts.showFailure(error, { '4xx': 'connection-error', any: 'connection-error' });
         },
       });
   }

@@ -8,6 +8,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { type Observable, of, throwError } from 'rxjs';
 
 import { AlertsService, type ConfirmRequest } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
 import { PictureSource, type TakenPicture } from '../../../core/platform/picture-source';
@@ -86,7 +87,7 @@ function setup(options: { state?: NoteFormState; modal?: { noteType: string; pat
         provide: GeneralService,
         useValue: { options: { note_types: [{ name: 'doctor_advice' }, { name: 'doctor_advice_sleeve' }] } },
       },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: PictureSource, useValue: source },
       { provide: ImagePreviewerService, useValue: { open: vi.fn() } },
       { provide: ModalController, useValue: modalCtrl },

@@ -15,12 +15,13 @@ import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guar
 import { provideJalaliDateAdapter } from '../../../shared/date-picker/jalali-date-adapter';
 import { ImagePreviewerService } from '../../../shared/image-previewer/image-previewer.service';
 import { dateOfText } from '../../../shared/dates/profile-dates';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import type { Note } from '../../note.model';
+import { NOTE_FAILURES } from '../../note-failures';
 import { NoteService } from '../../note.service';
 import { noteTypeKeys } from '../../../shared/models/note-types';
 import { type NoteFormState, parseNoteFormState } from './create-note-state';
 import { headerKey, noteFormBody, showsNotice, showsRange, showsTypeSelect, titleRequired } from './note-form-rules';
-import { saveFailureKey } from '../../note-failures';
 
 /** One picture of the strip: a stored one by its address, or one taken now with its bytes. */
 export type StripPicture = { stored: true; url: string } | { stored: false; url: string; file: Blob };
@@ -76,8 +77,8 @@ export class CreateNotePage implements OnInit, PageWithUnsavedChanges {
   protected readonly currentType = signal<string | null>(null);
   protected readonly typeField = signal<string | null>(null);
   protected readonly strip = signal<StripPicture[]>([]);
-  protected readonly saving = signal(false);
-  protected readonly taking = signal(false);
+  protected readonly saving = new BusyFlag();
+  protected readonly taking = new BusyFlag();
   protected readonly formValid = signal(false);
   protected readonly textMissing = signal(false);
   protected readonly startInvalid = signal(false);
@@ -89,7 +90,7 @@ export class CreateNotePage implements OnInit, PageWithUnsavedChanges {
   protected readonly typeSelect = computed(() => showsTypeSelect(this.currentType(), this.isWorkspace()));
   protected readonly range = computed(() => showsRange(this.typeField()));
   protected readonly titleNeeded = computed(() => titleRequired(this.currentType()));
-  protected readonly canSave = computed(() => !!this.patientId() && this.formValid() && !this.saving());
+  protected readonly canSave = computed(() => !!this.patientId() && this.formValid() && !this.saving.on());
   /** Set once the note is saved: the form then leaves without a question. */
   private saved = false;
 
@@ -134,17 +135,16 @@ export class CreateNotePage implements OnInit, PageWithUnsavedChanges {
   }
 
   async takePicture(): Promise<void> {
-    if (this.taking()) return;
-    this.taking.set(true);
-    try {
-      const { PictureSource } = await import('../../../core/platform/picture-source');
-      const picture = await this.injector.get(PictureSource).take();
-      if (picture) this.strip.update((list) => [...list, { stored: false, url: picture.preview, file: picture.file }]);
-    } catch {
-      // nothing was taken
-    } finally {
-      this.taking.set(false);
-    }
+    await this.taking.run(async () => {
+      try {
+        const { PictureSource } = await import('../../../core/platform/picture-source');
+        const picture = await this.injector.get(PictureSource).take();
+        if (picture)
+          this.strip.update((list) => [...list, { stored: false, url: picture.preview, file: picture.file }]);
+      } catch {
+        // nothing was taken
+      }
+    });
   }
 
   openPicture(index: number): void {
@@ -179,27 +179,26 @@ export class CreateNotePage implements OnInit, PageWithUnsavedChanges {
       { patientId: this.patientId(), authorId: await this.auth.currentUserId() },
       files,
     );
-    this.saving.set(true);
+    const request = note
+      ? this.isWorkspace()
+        ? this.notes.updateWsNote(body, note._id)
+        : this.notes.updateNote(body, note._id)
+      : this.isWorkspace()
+        ? this.notes.createWsNote(body)
+        : this.notes.createNote(body);
+    let sent: { answer: unknown } | undefined;
     try {
-      const request = note
-        ? this.isWorkspace()
-          ? this.notes.updateWsNote(body, note._id)
-          : this.notes.updateNote(body, note._id)
-        : this.isWorkspace()
-          ? this.notes.createWsNote(body)
-          : this.notes.createNote(body);
-      const answer = await firstValueFrom(request);
-      void this.alerts.presentToast(note ? 'note-updated-successfully.' : 'note-sent-successfully.');
-      this.saved = true;
-      this.form.reset();
-      this.saving.set(false);
-      if (this.modal()) await this.modalCtrl.dismiss(answer, 'confirm');
-      else this.navCtrl.back();
+      sent = await this.saving.run(async () => ({ answer: await firstValueFrom(request) }));
     } catch (error) {
-      this.saving.set(false);
-      const key = saveFailureKey(error);
-      if (key) await this.alerts.presentErrorAlert(key);
+      await this.alerts.showFailure(error, NOTE_FAILURES);
+      return;
     }
+    if (!sent) return;
+    void this.alerts.presentToast(note ? 'note-updated-successfully.' : 'note-sent-successfully.');
+    this.saved = true;
+    this.form.reset();
+    if (this.modal()) await this.modalCtrl.dismiss(sent.answer, 'confirm');
+    else this.navCtrl.back();
   }
 
   cancel(): void {

@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { type Observable, of, throwError } from 'rxjs';
 
 import { AlertsService, type ConfirmRequest } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { ImagePreviewerService } from '../../../shared/image-previewer/image-previewer.service';
@@ -81,7 +82,7 @@ async function setup(options: { me: string; state?: Record<string, unknown>; inp
         useValue: { currentUserId: async () => options.me, userPermissions: ['create_note', 'delete_note'] },
       },
       { provide: WorkspaceService, useValue: { wsPermissions: [], selectedWS: null } },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: NavController, useValue: nav },
       { provide: PopoverController, useValue: {} },
       { provide: ImagePreviewerService, useValue: { open: vi.fn() } },

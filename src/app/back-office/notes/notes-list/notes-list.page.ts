@@ -13,6 +13,7 @@ import type { Note } from '../../note.model';
 import { NoteService } from '../../note.service';
 import type { NoteFormState } from '../create-note/create-note-state';
 import { type NoteCard, marksRead, noteCards, noteRights } from '../../note-card';
+import { NOTE_FAILURES } from '../../note-failures';
 import { parseNotesListState } from './notes-list-state';
 
 /**
@@ -143,8 +144,8 @@ export class NotesListPage implements OnInit {
       );
       this.cards.set(noteCards(notes, this.me));
       this.loading.set(false);
-    } catch {
-      await this.alerts.presentErrorAlert('connection-error');
+    } catch (error) {
+      await this.alerts.showFailure(error, NOTE_FAILURES);
     }
   }
 

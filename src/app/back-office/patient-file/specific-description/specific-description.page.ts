@@ -9,7 +9,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import type { Note } from '../../note.model';
 import { NoteService } from '../../note.service';
 import { authorId } from '../../note-card';
-import { saveFailureKey } from '../../note-failures';
+import { NOTE_FAILURES } from '../../note-failures';
 
 /** One entry of the thread, worked out once per load. */
 export interface ThreadEntry {
@@ -93,8 +93,7 @@ export class SpecificDescriptionPage implements OnInit {
       );
     } catch (error) {
       this.sending.set(false);
-      const key = saveFailureKey(error);
-      if (key) await this.alerts.presentErrorAlert(key);
+      await this.alerts.showFailure(error, NOTE_FAILURES);
       return;
     }
     this.sending.set(false);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { DashboardService } from '../../dashboard.service';
 import type { PatientRow } from '../../patient-list-row.model';
 import { AssignPatientComponent } from './assign-patient.component';
@@ -20,7 +21,7 @@ function setup(search: () => Promise<PatientRow>, assign: () => Promise<unknown>
   TestBed.configureTestingModule({
     providers: [
       { provide: DashboardService, useValue: dashboard },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: PopoverController, useValue: popover },
     ],
   });

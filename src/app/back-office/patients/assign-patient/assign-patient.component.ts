@@ -4,7 +4,8 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
+import { type FailureTable } from '../../../core/alerts/failure-key';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { DashboardService } from '../../dashboard.service';
 import type { PatientRow } from '../../patient-list-row.model';
 import { type PhoneFieldValue, lookupNumber } from '../patients-list/patients-view';
@@ -17,6 +18,11 @@ const ASSIGN_FAILURES: FailureTable = {
   '4xx': 'connection-error',
   any: 'connection-error',
 };
+
+/** The status that has its own message also gets the bold title. */
+function titleFor(error: unknown, titled: number): string {
+  return (error as { status?: number } | null)?.status === titled ? ERROR_TITLE : '';
+}
 
 /** Finds a user by mobile number and takes him on as a patient; answers him with the role "update". */
 @Component({
@@ -36,8 +42,8 @@ export class AssignPatientComponent {
   });
   /** The field's status, followed on every change: the messages and the search chip redraw with it. */
   protected readonly status = signal(this.form.status);
-  protected readonly searching = signal(false);
-  protected readonly assigning = signal(false);
+  protected readonly searching = new BusyFlag();
+  protected readonly assigning = new BusyFlag();
   protected readonly found = signal<PatientRow | undefined>(undefined);
 
   constructor() {
@@ -50,43 +56,32 @@ export class AssignPatientComponent {
   }
 
   protected get canSearch(): boolean {
-    return this.started && this.status() === 'VALID' && !this.searching();
+    return this.started && this.status() === 'VALID' && !this.searching.on();
   }
 
   async searchUser(): Promise<void> {
     if (!this.canSearch) return;
     this.found.set(undefined);
-    this.searching.set(true);
-    try {
-      this.found.set(await this.dashboard.searchPatient(lookupNumber(this.form.controls.phone.value)));
-    } catch (error) {
-      this.showFailure(error, SEARCH_FAILURES, 404);
-    } finally {
-      this.searching.set(false);
-    }
+    await this.searching.run(async () => {
+      try {
+        this.found.set(await this.dashboard.searchPatient(lookupNumber(this.form.controls.phone.value)));
+      } catch (error) {
+        void this.alerts.showFailure(error, SEARCH_FAILURES, titleFor(error, 404));
+      }
+    });
   }
 
   async assign(): Promise<void> {
     const user = this.found();
-    if (!user || this.assigning()) return;
-    this.assigning.set(true);
-    try {
-      await this.dashboard.asignPatient(user._id);
-      void this.alerts.presentToast('user-add-successfully.please-waite-to-user-confirm.');
-      await this.popoverCtrl.dismiss(user, 'update');
-    } catch (error) {
-      this.showFailure(error, ASSIGN_FAILURES, 400);
-    } finally {
-      this.assigning.set(false);
-    }
-  }
-
-  /** The status that has its own message also gets the bold title. */
-  private showFailure(error: unknown, table: FailureTable, titled: number): void {
-    const key = failureKey(error, table);
-    if (!key) return;
-    const status = (error as { status?: number } | null)?.status;
-    if (status === titled) void this.alerts.presentErrorAlert(key, ERROR_TITLE);
-    else void this.alerts.presentErrorAlert(key);
+    if (!user) return;
+    await this.assigning.run(async () => {
+      try {
+        await this.dashboard.asignPatient(user._id);
+        void this.alerts.presentToast('user-add-successfully.please-waite-to-user-confirm.');
+        await this.popoverCtrl.dismiss(user, 'update');
+      } catch (error) {
+        void this.alerts.showFailure(error, ASSIGN_FAILURES, titleFor(error, 400));
+      }
+    });
   }
 }

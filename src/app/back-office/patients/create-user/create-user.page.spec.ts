@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { DashboardService } from '../../dashboard.service';
 import { CreateUserPage } from './create-user.page';
 
@@ -18,7 +19,7 @@ function setup(create: () => Promise<{ _id: string }>) {
   TestBed.configureTestingModule({
     providers: [
       { provide: DashboardService, useValue: dashboard },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: NavController, useValue: nav },
     ],
   });

@@ -4,7 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { GENERIC_FAILURE, failureKey } from '../../../core/alerts/failure-key';
+import { GENERIC_FAILURE } from '../../../core/alerts/failure-key';
 import { DashboardService } from '../../dashboard.service';
 import { type PhoneFieldValue, newUserBody } from '../patients-list/patients-view';
 
@@ -60,8 +60,7 @@ export class CreateUserPage {
       await this.nav.navigateForward(['/dashboard/patient-info', { id: user._id }]);
     } catch (error) {
       this.loading.set(false);
-      const key = failureKey(error, CREATE_FAILURES);
-      if (key) await this.alerts.presentErrorAlert(key);
+      await this.alerts.showFailure(error, CREATE_FAILURES);
     }
   }
 }

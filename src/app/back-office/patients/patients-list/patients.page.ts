@@ -9,6 +9,7 @@ import { Observable, Subject, type Subscription, firstValueFrom, map } from 'rxj
 
 import { AuthService } from '../../../core/auth/auth.service';
 import { IntroService } from '../../../core/intro/intro.service';
+import { wsUsersPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { FilterParams } from '../../../foods/filter-definition.model';
 import { PagedList } from '../../../shared/lists/paged-list';
@@ -228,7 +229,7 @@ export class PatientsPage implements OnInit, OnDestroy {
     if (this.mode().workspace) {
       return this.auth
         .getWsUsersList({ page, limit: this.pageSize(), isUser: this.isUser, search: this.search })
-        .pipe(map((answer) => ({ items: answer?.users ?? [], total: answer?.total_count ?? 0 })));
+        .pipe(map(wsUsersPage));
     }
     return this.dashboard.patientsList({ page, search: this.search, ...this.extra });
   }

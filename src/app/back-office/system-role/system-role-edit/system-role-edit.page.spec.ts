@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { flush } from '../../../core/testing/test-doubles';
+import { flush, routedFailures } from '../../../core/testing/test-doubles';
 import { RoleService } from '../../role.service';
 import { SystemRoleEditPage } from './system-role-edit.page';
 
@@ -29,7 +29,7 @@ function setup(id: string | null) {
     providers: [
       { provide: RoleService, useValue: roles },
       { provide: NavController, useValue: nav },
-      { provide: AlertsService, useValue: { presentToast: vi.fn(), presentErrorAlert: vi.fn() } },
+      { provide: AlertsService, useValue: routedFailures({ presentToast: vi.fn(), presentErrorAlert: vi.fn() }) },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id ? { id } : {}) } } },
     ],
   });

@@ -6,8 +6,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { type PermissionEntry, systemRoleEntries, tickedSlugs, withToggled } from '../../permission-rules';
 import { RoleService } from '../../role.service';
 
@@ -34,7 +34,7 @@ export class SystemRoleEditPage implements OnInit, PageWithUnsavedChanges {
   protected readonly loading = signal(true);
   /** The catalogue or the role could not be had: neither spinner nor form. */
   protected readonly failed = signal(false);
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   protected readonly invalid = toSignal(
     this.form.statusChanges.pipe(
       startWith(this.form.status),
@@ -75,30 +75,28 @@ export class SystemRoleEditPage implements OnInit, PageWithUnsavedChanges {
   }
 
   async saveRole(): Promise<void> {
-    if (this.form.invalid || this.loadingBtn()) return;
+    if (this.form.invalid || this.loadingBtn.on()) return;
     const { name, slug } = this.form.getRawValue();
     const body = { name: name ?? '', slug: slug ?? '', permissions: tickedSlugs(this.entries(), this.ticked()) };
     const id = this.id();
-    this.loadingBtn.set(true);
-    try {
-      if (id) {
-        await firstValueFrom(this.roleService.updateRole({ ...body, role_id: id }));
-        // the page stays: what is typed from now on is unsaved again
-        this.form.markAsPristine();
-        void this.alerts.presentToast('role updated successfully.');
-      } else {
-        await firstValueFrom(this.roleService.createRole(body));
-        this.form.markAsPristine();
-        void this.alerts.presentToast('role created successfully.');
-        // a second submit here would create the role twice
-        void this.navCtrl.navigateBack('/role/list');
+    await this.loadingBtn.run(async () => {
+      try {
+        if (id) {
+          await firstValueFrom(this.roleService.updateRole({ ...body, role_id: id }));
+          // the page stays: what is typed from now on is unsaved again
+          this.form.markAsPristine();
+          void this.alerts.presentToast('role updated successfully.');
+        } else {
+          await firstValueFrom(this.roleService.createRole(body));
+          this.form.markAsPristine();
+          void this.alerts.presentToast('role created successfully.');
+          // a second submit here would create the role twice
+          void this.navCtrl.navigateBack('/role/list');
+        }
+      } catch (error) {
+        void this.alerts.showFailure(error);
       }
-    } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    });
   }
   /** A name or slug typed or a box ticked, and not saved: leaving asks. */
   canDeactivate(): boolean {

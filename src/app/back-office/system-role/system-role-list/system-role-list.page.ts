@@ -3,8 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { PagedList } from '../../../shared/lists/paged-list';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { RoleService } from '../../role.service';
 import type { SystemRole } from '../../system-role.model';
 
@@ -28,7 +28,7 @@ export class SystemRoleListPage implements OnInit {
   });
   protected readonly roles = this.list.items;
   protected readonly loading = this.list.loading;
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   /** A load has ended, answered or failed. */
   private readonly settled = signal(false);
   protected readonly empty = computed(
@@ -58,17 +58,14 @@ export class SystemRoleListPage implements OnInit {
   }
 
   async deleteRole(role: SystemRole): Promise<void> {
-    if (this.loadingBtn()) return;
-    this.loadingBtn.set(true);
-    try {
-      await firstValueFrom(this.roleService.deleteRole(role.id));
-      void this.alerts.presentToast('role deleted successfully.');
-      await this.loadRoles();
-    } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    await this.loadingBtn.run(async () => {
+      try {
+        await firstValueFrom(this.roleService.deleteRole(role.id));
+        void this.alerts.presentToast('role deleted successfully.');
+        await this.loadRoles();
+      } catch (error) {
+        void this.alerts.showFailure(error);
+      }
+    });
   }
 }

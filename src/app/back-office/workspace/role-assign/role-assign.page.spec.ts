@@ -5,14 +5,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
-import { AlertsService, type AlertHandlerButton } from '../../../core/alerts/alerts.service';
+import { AlertsService, type ConfirmButton, type ConfirmRequest } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { RoleAssignPage } from './role-assign.page';
 
 const typed = { number: '912 700 0001', nationalNumber: '0912 700 0001', dialCode: '+98', countryCode: 'IR' };
 
 function setup(lookup: () => ReturnType<WorkspaceService['getUserIdByMobile']>) {
-  let buttons: AlertHandlerButton[] = [];
+  let buttons: readonly ConfirmButton[] = [];
   const workspaces = {
     wsId: 'ws-1',
     wsToken: 'ws-token',
@@ -23,14 +24,15 @@ function setup(lookup: () => ReturnType<WorkspaceService['getUserIdByMobile']>) 
   const alerts = {
     presentErrorAlert: vi.fn(async () => undefined),
     presentToast: vi.fn(async () => undefined),
-    showAlertWithHandlers: vi.fn(async (_m: string, _b: string, given: AlertHandlerButton[]) => {
-      buttons = given;
+    confirm: vi.fn(async (request: ConfirmRequest) => {
+      buttons = request.buttons;
+      return {} as HTMLIonAlertElement;
     }),
   } satisfies Partial<AlertsService>;
   TestBed.configureTestingModule({
     providers: [
       { provide: WorkspaceService, useValue: workspaces },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: ModalController, useValue: {} },
       {
@@ -48,7 +50,7 @@ function setup(lookup: () => ReturnType<WorkspaceService['getUserIdByMobile']>) 
     form,
     workspaces,
     alerts,
-    press: (text: string) => buttons.find((b) => b.text === text)?.handler?.(),
+    press: (key: string) => buttons.find((b) => b.key === key)?.handler?.(),
     /** What Ionic does on a tap beside the alert: the handler of a button with the role "cancel", if any. */
     tapOutside: () => buttons.find((b) => b.role === 'cancel')?.handler?.(),
   };
@@ -62,7 +64,10 @@ describe('RoleAssignPage', () => {
     await page.submitAssignment();
     expect(workspaces.getUserIdByMobile).toHaveBeenCalledWith('09127000001');
     // a user without a first name is named by his mobile
-    expect(alerts.showAlertWithHandlers.mock.calls[0][0]).toBe('Are you sure you want to assign role to? 9127000001');
+    expect(alerts.confirm.mock.calls[0][0]).toMatchObject({
+      message: 'Are you sure you want to assign role to?',
+      params: { value: '9127000001' },
+    });
     tapOutside();
     expect(form.controls.user_id.value).toBe('u9');
     await page.submitAssignment();

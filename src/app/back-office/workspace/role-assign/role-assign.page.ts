@@ -4,16 +4,15 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { PhoneInputValue } from '../../../shared/models/phone-input-value.model';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { openPatientPicker } from '../../patients/patients-list/patient-picker-opener';
 import { assigneeOfPickedRow, assigneeOfTypedPhone, lookupNumber, personHead } from '../workspace-rules';
 
@@ -33,7 +32,6 @@ export class RoleAssignPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly workspaces = inject(WorkspaceService);
   private readonly alerts = inject(AlertsService);
-  private readonly translate = inject(TranslateService);
 
   /** The request body, in this order. */
   protected readonly form = inject(FormBuilder).group({
@@ -46,7 +44,7 @@ export class RoleAssignPage implements OnInit {
   });
 
   protected readonly roles = signal<WorkspaceRole[]>([]);
-  protected readonly sending = signal(false);
+  protected readonly sending = new BusyFlag();
   protected readonly invalid = toSignal(
     this.form.statusChanges.pipe(
       startWith(this.form.status),
@@ -94,7 +92,7 @@ export class RoleAssignPage implements OnInit {
   }
 
   async submitAssignment(): Promise<void> {
-    if (this.form.invalid || this.sending()) return;
+    if (this.form.invalid || this.sending.on()) return;
     if (this.form.controls.user_id.value) return this.assign();
     const phone = this.form.controls.phone.value;
     let user;
@@ -111,53 +109,41 @@ export class RoleAssignPage implements OnInit {
   }
 
   private async confirmAssignment(name: string): Promise<void> {
-    const [message, ok, cancel] = await Promise.all([
-      this.text('Are you sure you want to assign role to?', { value: name }),
-      this.text('ok'),
-      this.text('cancel-'),
-    ]);
-    await this.alerts.showAlertWithHandlers(
-      message,
-      '',
-      [
-        { text: ok, role: 'confirm', handler: () => void this.assign() },
+    await this.alerts.confirm({
+      message: 'Are you sure you want to assign role to?',
+      params: { value: name },
+      icon: 'ui-checkmark-circle',
+      cssClass: 'custom-alert-with-option-success',
+      buttons: [
+        { key: 'ok', role: 'confirm', handler: () => void this.assign() },
         // no "cancel" role: Ionic runs that role's handler on a tap outside, which must keep the user
-        { text: cancel, handler: () => this.form.patchValue({ user_id: '' }) },
+        { key: 'cancel-', handler: () => void this.form.patchValue({ user_id: '' }) },
       ],
-      'ui-checkmark-circle',
-      true,
-      'custom-alert-with-option-success',
-    );
+    });
   }
 
   private async assign(): Promise<void> {
-    this.sending.set(true);
-    try {
-      const v = this.form.getRawValue();
-      await firstValueFrom(
-        this.workspaces.assignRole(
-          {
-            user_id: v.user_id ?? '',
-            workspace_id: v.workspace_id ?? '',
-            role_id: v.role_id ?? '',
-            phone: v.phone,
-            user_mobile: v.user_mobile ?? '',
-            user_dial_code: v.user_dial_code ?? '',
-          },
-          this.workspaces.wsToken,
-        ),
-      );
-      void this.alerts.presentToast('role assigned successfully.');
-      goBack(this.router, this.navCtrl, '/ws/role/list');
-    } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
-    } finally {
-      this.sending.set(false);
-    }
-  }
-
-  private text(key: string, params?: Record<string, string>): Promise<string> {
-    return firstValueFrom(this.translate.get(key, params)).then((t: unknown) => (typeof t === 'string' ? t : key));
+    await this.sending.run(async () => {
+      try {
+        const v = this.form.getRawValue();
+        await firstValueFrom(
+          this.workspaces.assignRole(
+            {
+              user_id: v.user_id ?? '',
+              workspace_id: v.workspace_id ?? '',
+              role_id: v.role_id ?? '',
+              phone: v.phone,
+              user_mobile: v.user_mobile ?? '',
+              user_dial_code: v.user_dial_code ?? '',
+            },
+            this.workspaces.wsToken,
+          ),
+        );
+        void this.alerts.presentToast('role assigned successfully.');
+        goBack(this.router, this.navCtrl, '/ws/role/list');
+      } catch (error) {
+        void this.alerts.showFailure(error);
+      }
+    });
   }
 }

@@ -7,8 +7,8 @@ import { firstValueFrom } from 'rxjs';
 import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import {
   type PermissionEntry,
   workspaceRoleEntries,
@@ -36,7 +36,7 @@ export class RoleEditPage implements OnInit, PageWithUnsavedChanges {
   protected readonly ticked = signal<ReadonlySet<string>>(new Set());
   /** The form shows once the catalogue (and in edit mode the role) has arrived. */
   protected readonly ready = signal(false);
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
 
   /** The role's slugs as loaded: those without a box go back unchanged. */
   private rolePermissions: string[] = [];
@@ -75,36 +75,34 @@ export class RoleEditPage implements OnInit, PageWithUnsavedChanges {
   }
 
   async saveRole(): Promise<void> {
-    if (this.form.invalid || this.saving()) return;
+    if (this.form.invalid || this.saving.on()) return;
     const id = this.id();
     const workspaceId = this.workspaces.wsId ?? '';
     const permissions = workspaceRolePermissions(this.entries(), this.ticked(), id ? this.rolePermissions : []);
     const name = this.form.getRawValue().name ?? '';
-    this.saving.set(true);
-    try {
-      if (id) {
-        await firstValueFrom(
-          this.workspaces.updateRole(
-            { name, role_id: id, permissions, workspace_id: workspaceId },
-            this.workspaces.wsToken,
-          ),
-        );
-        this.saved = true;
-        void this.alerts.presentToast('role updated successfully.');
-      } else {
-        await firstValueFrom(
-          this.workspaces.createRole({ name, permissions, workspace_id: workspaceId }, this.workspaces.wsToken),
-        );
-        this.saved = true;
-        void this.alerts.presentToast('role created successfully.');
+    await this.saving.run(async () => {
+      try {
+        if (id) {
+          await firstValueFrom(
+            this.workspaces.updateRole(
+              { name, role_id: id, permissions, workspace_id: workspaceId },
+              this.workspaces.wsToken,
+            ),
+          );
+          this.saved = true;
+          void this.alerts.presentToast('role updated successfully.');
+        } else {
+          await firstValueFrom(
+            this.workspaces.createRole({ name, permissions, workspace_id: workspaceId }, this.workspaces.wsToken),
+          );
+          this.saved = true;
+          void this.alerts.presentToast('role created successfully.');
+        }
+        goBack(this.router, this.navCtrl, '/ws/role/list');
+      } catch (error) {
+        void this.alerts.showFailure(error);
       }
-      goBack(this.router, this.navCtrl, '/ws/role/list');
-    } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
   /** A name typed or a box ticked, and not saved: leaving asks. */
   canDeactivate(): boolean {

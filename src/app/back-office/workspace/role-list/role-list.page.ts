@@ -1,14 +1,14 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
+import { wsRolesPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 const CANNOT_DELETE = 'this-role-can-not-deleted.';
 
@@ -23,16 +23,15 @@ export class RoleListPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly workspaces = inject(WorkspaceService);
   private readonly alerts = inject(AlertsService);
-  private readonly translate = inject(TranslateService);
 
   /** One list, the newest load winning; a failed load keeps the roles shown. */
   private readonly list = new PagedList<WorkspaceRole, null>({
     mode: 'replace',
-    load: () => this.workspaces.getRoleList().pipe(map((answer) => ({ items: answer?.roles ?? [] }))),
+    load: () => this.workspaces.getRoleList().pipe(map(wsRolesPage)),
   });
   protected readonly roles = this.list.items;
   protected readonly loading = this.list.loading;
-  protected readonly deleting = signal(false);
+  protected readonly deleting = new BusyFlag();
   protected readonly empty = computed(() => !this.loading() && this.roles().length === 0);
 
   private readonly holds = (slug: string) => computed(() => this.workspaces.wsPermissions.includes(slug));
@@ -77,36 +76,26 @@ export class RoleListPage implements OnInit {
   }
 
   async askDeleteRole(role: WorkspaceRole): Promise<void> {
-    const [message, yes, no] = await Promise.all(
-      ['are you sure you want to delete this role?', 'yes', 'no'].map((key) =>
-        firstValueFrom(this.translate.get(key)).then((t: unknown) => (typeof t === 'string' ? t : key)),
-      ),
-    );
-    await this.alerts.showAlertWithHandlers(
-      message,
-      '',
-      [
-        { text: yes, handler: () => void this.deleteRole(role) },
-        { text: no, role: 'cancel' },
+    await this.alerts.confirm({
+      message: 'are you sure you want to delete this role?',
+      icon: 'ui-trash',
+      buttons: [
+        { key: 'yes', handler: () => void this.deleteRole(role) },
+        { key: 'no', role: 'cancel' },
       ],
-      'ui-trash',
-      true,
-      'custom-alert-with-option',
-    );
+    });
   }
 
   private async deleteRole(role: WorkspaceRole): Promise<void> {
-    this.deleting.set(true);
-    try {
-      await firstValueFrom(this.workspaces.deleteRole(role.id));
-      void this.alerts.presentToast('role deleted successfully.');
-      void this.loadRoles();
-    } catch (error) {
-      // a refused delete (the role is held, or cannot go) has its own message; no connection says so
-      const key = failureKey(error, { '4xx': CANNOT_DELETE, any: CANNOT_DELETE });
-      if (key) void this.alerts.presentErrorAlert(key);
-    } finally {
-      this.deleting.set(false);
-    }
+    await this.deleting.run(async () => {
+      try {
+        await firstValueFrom(this.workspaces.deleteRole(role.id));
+        void this.alerts.presentToast('role deleted successfully.');
+        void this.loadRoles();
+      } catch (error) {
+        // a refused delete (the role is held, or cannot go) has its own message; no connection says so
+        void this.alerts.showFailure(error, { '4xx': CANNOT_DELETE, any: CANNOT_DELETE });
+      }
+    });
   }
 }

@@ -5,10 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
+import { SILENT } from '../../../core/alerts/failure-key';
 import { AppSettings } from '../../../core/config/app-settings';
+import { wsClientsPage, wsUsersPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { isStaffMode, personHead } from '../workspace-rules';
 
 /** One card of the people list, from either shape of the server's rows. */
@@ -37,7 +39,7 @@ export class UserListPage implements OnInit {
   protected readonly staff = signal(false);
   protected readonly pageSize = signal(this.settings.itemPerPage);
   protected readonly pageSizes = this.settings.itemPerPageOptions;
-  protected readonly removing = signal(false);
+  protected readonly removing = new BusyFlag();
   /** The page bar's page, counted from 1. */
   protected readonly shownPage = signal(1);
 
@@ -62,21 +64,18 @@ export class UserListPage implements OnInit {
     const limit = this.pageSize();
     if (this.staff()) {
       return this.workspaces.getUserList(page, limit, false).pipe(
-        map((answer) => ({
-          items: (answer?.users ?? []).map((u) => ({
-            id: u.user_id,
-            head: personHead(u),
-            mobile: u.mobile ?? '',
-            role: u.role ?? '',
-          })),
-          total: answer?.total_count ?? 0,
+        map(wsUsersPage),
+        map(({ items, total }) => ({
+          items: items.map((u) => ({ id: u.user_id, head: personHead(u), mobile: u.mobile ?? '', role: u.role ?? '' })),
+          total,
         })),
       );
     }
     return this.workspaces.getWsUsersList({ page, limit }).pipe(
-      map((answer) => ({
-        items: (answer?.items ?? []).map((u) => ({ id: u._id, head: personHead(u), mobile: u.mobile ?? '' })),
-        total: answer?.totalItems ?? 0,
+      map(wsClientsPage),
+      map(({ items, total }) => ({
+        items: items.map((u) => ({ id: u._id, head: personHead(u), mobile: u.mobile ?? '' })),
+        total,
       })),
     );
   }
@@ -103,17 +102,14 @@ export class UserListPage implements OnInit {
   }
 
   async removePerson(row: PersonRow): Promise<void> {
-    if (this.removing()) return;
-    this.removing.set(true);
-    try {
-      await firstValueFrom(this.workspaces.removeUser(row.id));
-      void this.alerts.presentToast('user removed successfully.');
-      void this.people.goTo(this.shownPage());
-    } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
-    } finally {
-      this.removing.set(false);
-    }
+    await this.removing.run(async () => {
+      try {
+        await firstValueFrom(this.workspaces.removeUser(row.id));
+        void this.alerts.presentToast('user removed successfully.');
+        void this.people.goTo(this.shownPage());
+      } catch (error) {
+        void this.alerts.showFailure(error, SILENT);
+      }
+    });
   }
 }

@@ -7,8 +7,9 @@ import { firstValueFrom } from 'rxjs';
 import { goBack } from '../../../shared/navigation/go-back';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
-import { failureKey } from '../../../core/alerts/failure-key';
+import { SILENT } from '../../../core/alerts/failure-key';
 import { WorkspaceService, type WorkspaceBody } from '../../../core/workspace/workspace.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 
 /** Creates a place, or edits the selected one ("edit/:id"). */
 @Component({
@@ -33,7 +34,7 @@ export class WorkspaceEditPage implements OnInit, PageWithUnsavedChanges {
 
   protected readonly id = signal<string | null>(null);
   protected readonly loading = signal(false);
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
   /** Set once the workspace is saved: the form then leaves without a question. */
   private saved = false;
 
@@ -60,7 +61,7 @@ export class WorkspaceEditPage implements OnInit, PageWithUnsavedChanges {
   }
 
   async saveWorkspace(): Promise<void> {
-    if (this.form.invalid || this.saving()) return;
+    if (this.form.invalid || this.saving.on()) return;
     const value = this.form.getRawValue();
     const body: WorkspaceBody = {
       name: value.name ?? '',
@@ -69,26 +70,24 @@ export class WorkspaceEditPage implements OnInit, PageWithUnsavedChanges {
       lng: Number(value.lng),
     };
     const id = this.id();
-    this.saving.set(true);
-    try {
-      if (id) {
-        await firstValueFrom(this.workspaces.updateWorkspace({ ...body, workspace_id: id }, this.workspaces.wsToken));
-        this.saved = true;
-        void this.alerts.presentToast('place edited successfully.');
-      } else {
-        await firstValueFrom(this.workspaces.createWorkspace(body));
-        this.saved = true;
-        void this.alerts.presentToast('place submitted successfully.');
-        this.form.reset();
+    await this.saving.run(async () => {
+      try {
+        if (id) {
+          await firstValueFrom(this.workspaces.updateWorkspace({ ...body, workspace_id: id }, this.workspaces.wsToken));
+          this.saved = true;
+          void this.alerts.presentToast('place edited successfully.');
+        } else {
+          await firstValueFrom(this.workspaces.createWorkspace(body));
+          this.saved = true;
+          void this.alerts.presentToast('place submitted successfully.');
+          this.form.reset();
+        }
+        await this.workspaces.updateWSInfo();
+        goBack(this.router, this.navCtrl, '/ws/list');
+      } catch (error) {
+        void this.alerts.showFailure(error, SILENT);
       }
-      await this.workspaces.updateWSInfo();
-      goBack(this.router, this.navCtrl, '/ws/list');
-    } catch (error) {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
   /** Typed into and not saved: leaving asks. */
   canDeactivate(): boolean {

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { Workspace } from '../../../shared/models/workspace.model';
@@ -28,7 +29,7 @@ function setup(roleSlug: string, selected: string, list: Workspace[]) {
         provide: AuthService,
         useValue: { userPermissions: ['delete_workspace'], userInfo: { user: { role: { slug: roleSlug } } } },
       },
-      { provide: AlertsService, useValue: { presentErrorAlert: vi.fn() } },
+      { provide: AlertsService, useValue: routedFailures({ presentErrorAlert: vi.fn() }) },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
     ],
   });

@@ -1,13 +1,14 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
+import { SILENT } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { Workspace } from '../../../shared/models/workspace.model';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { selectionAfterDelete } from '../workspace-rules';
 
 /** The places: every one for the super administrator, else the user's own; edit and delete the selected one. */
@@ -30,11 +31,11 @@ export class WorkspaceListPage {
       (this.isSuperAdmin() ? this.workspaces.getAdminWSList() : this.workspaces.getWSList()).pipe(
         map((answer) => ({ items: answer?.workspaces ?? [] })),
       ),
-    onError: (error) => this.showFailure(error),
+    onError: (error) => void this.alerts.showFailure(error, SILENT),
   });
   protected readonly list = this.places.items;
   protected readonly loading = this.places.loading;
-  protected readonly deleting = signal(false);
+  protected readonly deleting = new BusyFlag();
 
   protected readonly canCreate = computed(() => this.auth.userPermissions.includes('create_workspace'));
   protected readonly canUpdate = computed(() => this.auth.userPermissions.includes('update_workspace'));
@@ -62,29 +63,22 @@ export class WorkspaceListPage {
   }
 
   async deleteWorkspace(workspace: Workspace): Promise<void> {
-    if (this.deleting()) return;
-    this.deleting.set(true);
-    try {
-      await firstValueFrom(this.workspaces.deleteWorkspace(workspace.id, this.workspaces.wsToken));
-      const rest = this.list().filter((ws) => ws.id !== workspace.id);
-      this.places.setItems(rest);
-      const next = selectionAfterDelete(rest, workspace.id);
-      if (next) {
-        // the token is fetched again by the reload below
-        this.workspaces.select(next, null);
-        await this.workspaces.updateWSInfo();
-      } else {
-        this.workspaces.exitFromWorkSpace();
+    await this.deleting.run(async () => {
+      try {
+        await firstValueFrom(this.workspaces.deleteWorkspace(workspace.id, this.workspaces.wsToken));
+        const rest = this.list().filter((ws) => ws.id !== workspace.id);
+        this.places.setItems(rest);
+        const next = selectionAfterDelete(rest, workspace.id);
+        if (next) {
+          // the token is fetched again by the reload below
+          this.workspaces.select(next, null);
+          await this.workspaces.updateWSInfo();
+        } else {
+          this.workspaces.exitFromWorkSpace();
+        }
+      } catch (error) {
+        void this.alerts.showFailure(error, SILENT);
       }
-    } catch (error) {
-      this.showFailure(error);
-    } finally {
-      this.deleting.set(false);
-    }
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error);
-    if (key) void this.alerts.presentErrorAlert(key);
+    });
   }
 }

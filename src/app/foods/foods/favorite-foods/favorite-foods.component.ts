@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AuthService } from '../../../core/auth/auth.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import type { Food } from '../../food.model';
 import { favouriteRows } from '../../food-view';
 import { FoodsService } from '../../foods.service';
@@ -25,7 +26,7 @@ export class FavoriteFoodsComponent implements OnInit {
 
   protected readonly foodsList = signal<Food[]>([]);
   protected readonly searchString = signal('');
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
   protected readonly showSearch = computed(() => this.foodsList().length > SEARCH_FROM || this.searchString() !== '');
 
   ngOnInit(): void {
@@ -39,16 +40,14 @@ export class FavoriteFoodsComponent implements OnInit {
   }
 
   async toggleFavourite(food: Food): Promise<void> {
-    if (this.loadingBtn()) return;
-    this.loadingBtn.set(true);
-    try {
-      // a row whose star was taken off on its page is starred again and stays
-      if (!(await this.foodsService.toggleFavourite(food))) this.removeRows(food._id);
-    } catch {
-      // a failed request changes nothing
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    await this.loadingBtn.run(async () => {
+      try {
+        // a row whose star was taken off on its page is starred again and stays
+        if (!(await this.foodsService.toggleFavourite(food))) this.removeRows(food._id);
+      } catch {
+        // a failed request changes nothing
+      }
+    });
   }
 
   async openFood(food: Food): Promise<void> {

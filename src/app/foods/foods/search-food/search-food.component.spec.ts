@@ -8,7 +8,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { LOCAL_CONFIG } from '../../../core/config/local-config';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
-import { TEST_CONFIG } from '../../../core/testing/test-doubles';
+import { TEST_CONFIG, routedFailures } from '../../../core/testing/test-doubles';
 import type { Page } from '../../../shared/models/page.model';
 import { type FoodFormAnswer, FoodFormOpener, type FoodFormProps } from '../../add-new-food/food-form-opener';
 import type { Food, FoodSearchQuery } from '../../food.model';
@@ -44,7 +44,7 @@ function setup(options: { barcode?: Observable<Food | null>; deleted?: boolean; 
       provideTranslateService(),
       { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
       { provide: FoodsService, useValue: foods },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: AuthService, useValue: { userPermissions: options.permissions ?? [], userFavoriteFoods: [] } },
       { provide: ModalController, useValue: {} },
       { provide: FoodFormOpener, useValue: foodForm },

@@ -12,11 +12,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
+import { type FailureTable } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
 import { LongPress } from '../../../shared/lists/long-press';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { FoodFormOpener } from '../../add-new-food/food-form-opener';
 import { CatalogueSearch } from '../../catalogue-search';
 import type { FilterParams } from '../../filter-definition.model';
@@ -78,14 +79,14 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     alerts: this.alerts,
     foodForm: this.foodForm,
     row: (food) => this.marked(food),
-    onError: (error) => this.showFailure(error, PAGE_FAILURES),
+    onError: (error) => void this.alerts.showFailure(error, PAGE_FAILURES),
   });
   protected readonly list = this.catalogue.list;
   protected readonly searchString = this.catalogue.searchString;
   protected readonly searchType = this.catalogue.searchType;
   protected readonly showCheckbox = signal(false);
   protected readonly checkedDeletingItems = signal<ReadonlySet<string>>(new Set());
-  protected readonly loadingBtn = signal(false);
+  protected readonly loadingBtn = new BusyFlag();
 
   /** Thousands of rows stay smooth: only a window around the screen is drawn, spacers stand for the rest. */
   private readonly window = signal({ start: 0, end: OVERSCAN_ROWS * 2 });
@@ -224,15 +225,13 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   // ---- rows ----
 
   async toggleFavourite(food: Food): Promise<void> {
-    if (this.loadingBtn()) return;
-    this.loadingBtn.set(true);
-    try {
-      this.setMark(food._id, await this.foodsService.toggleFavourite(food));
-    } catch {
-      // the star stays as it was
-    } finally {
-      this.loadingBtn.set(false);
-    }
+    await this.loadingBtn.run(async () => {
+      try {
+        this.setMark(food._id, await this.foodsService.toggleFavourite(food));
+      } catch {
+        // the star stays as it was
+      }
+    });
   }
 
   pressStarted(event: PointerEvent): void {
@@ -298,11 +297,6 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     const next = rowWindow(this.list.items().length, into, this.scroller.clientHeight);
     const now = this.window();
     if (next.start !== now.start || next.end !== now.end) this.window.set(next);
-  }
-
-  private showFailure(error: unknown, table: FailureTable): void {
-    const key = failureKey(error, table);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 
   private marked(food: Food): Food {

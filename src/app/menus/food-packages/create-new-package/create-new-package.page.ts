@@ -7,7 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
+import { type FailureTable } from '../../../core/alerts/failure-key';
 import { AppSettings } from '../../../core/config/app-settings';
 import { AuthService } from '../../../core/auth/auth.service';
 import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
@@ -109,8 +109,7 @@ export class CreateNewPackagePage implements OnInit, PageWithUnsavedChanges {
     try {
       this.setData(await this.packages.getPackageById(this.id));
     } catch (error) {
-      const key = failureKey(error, LOAD_FAILURES);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error, LOAD_FAILURES);
     } finally {
       this.loading.set(false);
     }
@@ -229,7 +228,6 @@ export class CreateNewPackagePage implements OnInit, PageWithUnsavedChanges {
   }
 
   private showSaveFailure(error: unknown): void {
-    const key = failureKey(error, SAVE_FAILURES);
-    if (key) void this.alerts.presentErrorAlert(key);
+    void this.alerts.showFailure(error, SAVE_FAILURES);
   }
 }

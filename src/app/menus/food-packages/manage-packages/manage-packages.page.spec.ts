@@ -8,7 +8,7 @@ import { defer, firstValueFrom, of, throwError } from 'rxjs';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
 import { LOCAL_CONFIG } from '../../../core/config/local-config';
-import { TEST_CONFIG } from '../../../core/testing/test-doubles';
+import { TEST_CONFIG, routedFailures } from '../../../core/testing/test-doubles';
 import { FoodAmountOpener } from '../../../foods/select-food-amount/food-amount-opener';
 import type { Package, Variety } from '../../package.model';
 import { PackageService } from '../../package.service';
@@ -55,7 +55,7 @@ describe('ManagePackagesPage', () => {
         { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
         { provide: PackageService, useValue: packages },
         { provide: AuthService, useValue: { userPermissions: permissions } },
-        { provide: AlertsService, useValue: alerts },
+        { provide: AlertsService, useValue: routedFailures(alerts) },
         { provide: FoodAmountOpener, useValue: {} },
         { provide: NavController, useValue: { back: vi.fn() } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'p1' }) } } },

@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { type Observable, firstValueFrom, tap } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { type FailureTable, failureKey } from '../../../core/alerts/failure-key';
+import { type FailureTable } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { AppSettings } from '../../../core/config/app-settings';
 import type { PageWithUnsavedChanges } from '../../../core/guards/unsaved-changes.guard';
@@ -93,8 +93,7 @@ export class ManagePackagesPage implements OnInit, PageWithUnsavedChanges {
       this.pkg.set(pkg);
       this.choose(0);
     } catch (error) {
-      const key = failureKey(error, LOAD_FAILURES);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error, LOAD_FAILURES);
     } finally {
       this.loading.set(false);
     }

@@ -6,8 +6,8 @@ import { firstValueFrom, map, startWith } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { openingState } from '../../../core/navigation/opening-state';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import type { Package } from '../../package.model';
 import { PackageService } from '../../package.service';
 import { MenuService } from '../../menu.service';
@@ -42,7 +42,7 @@ export class AssignMenuPage implements OnInit, PageWithUnsavedChanges {
   protected readonly filters: SavedFilters | null = this.state.filters ? withFilterAdditions(this.state.filters) : null;
 
   protected readonly loading = signal(true);
-  protected readonly disable = signal(false);
+  protected readonly disable = new BusyFlag();
   protected readonly package = signal<Package[]>([]);
   /** The filter answer's items; null until it came. */
   protected readonly filterItems = signal<{ meals?: unknown }[] | null>(null);
@@ -69,7 +69,7 @@ export class AssignMenuPage implements OnInit, PageWithUnsavedChanges {
   protected readonly canName = computed(() => this.byFilter || this.package().length > 0);
   protected readonly showRequired = computed(() => this.touched() && this.nameStatus().missing);
   /** Creating and editing alike keep the name rule. */
-  protected readonly saveDisabled = computed(() => this.disable() || this.nameStatus().invalid);
+  protected readonly saveDisabled = computed(() => this.disable.on() || this.nameStatus().invalid);
   /** The variety each package shows: the one chosen for it. */
   protected readonly chosenMeal = computed(() => {
     const out = new Map<string, string>();
@@ -117,7 +117,7 @@ export class AssignMenuPage implements OnInit, PageWithUnsavedChanges {
       // with nothing handed over the spinner stays and nothing can be saved
     } catch (error) {
       this.loading.set(false);
-      this.showFailure(error);
+      void this.alerts.showFailure(error);
     }
   }
 
@@ -128,43 +128,37 @@ export class AssignMenuPage implements OnInit, PageWithUnsavedChanges {
 
   async createMenu(): Promise<void> {
     if (this.editing || this.saveDisabled()) return;
-    this.disable.set(true);
-    try {
-      await firstValueFrom(this.menuService.create(createParams(this.state, this.name.value, this.filters)));
-    } catch (error) {
-      this.disable.set(false);
-      this.showFailure(error);
-      return;
-    }
+    const created = await this.disable.run(async () => {
+      try {
+        await firstValueFrom(this.menuService.create(createParams(this.state, this.name.value, this.filters)));
+        return true;
+      } catch (error) {
+        void this.alerts.showFailure(error);
+        return false;
+      }
+    });
+    if (!created) return;
     this.saved = true;
     void this.alerts.presentToast('menu-created-successfully');
-    this.disable.set(false);
     void this.nav.navigateForward('/menu-list');
   }
 
   async editMenu(): Promise<void> {
     const id = this.state.menuId;
     if (!id || this.saveDisabled()) return;
-    this.disable.set(true);
-    let context: string | undefined;
-    try {
-      context = await firstValueFrom(
-        this.menuService.updateMenu(updateBody(this.state, id, this.name.value, this.filters)),
-      );
-    } catch (error) {
-      this.showFailure(error);
-      return;
-    } finally {
-      this.disable.set(false);
-    }
+    const context = await this.disable.run(async () => {
+      try {
+        return await firstValueFrom(
+          this.menuService.updateMenu(updateBody(this.state, id, this.name.value, this.filters)),
+        );
+      } catch (error) {
+        void this.alerts.showFailure(error);
+        return undefined;
+      }
+    });
     if (context !== 'successfully updated') return;
     this.saved = true;
     void this.alerts.presentToast('menu-updated');
     void this.nav.navigateForward('/menu-list');
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

@@ -4,7 +4,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { defer, firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { IntroService } from '../../../core/intro/intro.service';
 import { openingState } from '../../../core/navigation/opening-state';
 import type { FilterParams } from '../../../foods/filter-definition.model';
@@ -66,8 +65,7 @@ export class MenuMealSelectPage implements OnInit, OnDestroy {
         this.packages.getPackages(pickerSearchBody(page, q.searchString, q.params, this.editing, this.choice())),
       ).pipe(map((a) => ({ items: a?.data?.items ?? [] }))),
     onError: (error) => {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error);
     },
   });
 

@@ -8,7 +8,7 @@ import { of } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
-import { fakeNav, flush } from '../../../core/testing/test-doubles';
+import { fakeNav, flush, routedFailures } from '../../../core/testing/test-doubles';
 import type { Menu } from '../../menu.model';
 import { MenuService } from '../../menu.service';
 import type { Variety } from '../../package.model';
@@ -37,7 +37,7 @@ function setup(options: { routeId?: string; input?: string; pages: (Menu | HttpE
       provideTranslateService(),
       provideRouter([]),
       { provide: MenuService, useValue: { get } satisfies Partial<MenuService> },
-      { provide: AlertsService, useValue: { presentErrorAlert } satisfies Partial<AlertsService> },
+      { provide: AlertsService, useValue: routedFailures({ presentErrorAlert } satisfies Partial<AlertsService>) },
       { provide: ModalController, useValue: { dismiss } },
       { provide: NavController, useValue: fakeNav() },
       { provide: AuthService, useValue: { userId: 'd' } },

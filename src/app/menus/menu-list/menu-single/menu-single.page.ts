@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { defer, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { Menu } from '../../menu.model';
 import { MenuService } from '../../menu.service';
@@ -45,8 +44,7 @@ export class MenuSinglePage implements OnInit, OnDestroy {
         }),
       ),
     onError: (error) => {
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error);
     },
   });
   private lastPage: Menu | null = null;

@@ -8,6 +8,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { type Observable, of, throwError } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
 import type { MenuTemplate } from '../../menu.model';
@@ -71,7 +72,7 @@ function setup(answer: { data: unknown; role?: string }, failure: unknown = null
       { provide: MenuService, useValue: menuService },
       { provide: AuthService, useValue: { userPermissions: ['update_menu_template'] } },
       { provide: GeneralService, useValue: { options: { note_types: ['doctor_advice'] } } },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: ModalController, useValue: modalCtrl },
       { provide: NavController, useValue: nav },
       { provide: PopoverController, useValue: {} },
@@ -85,7 +86,7 @@ function setup(answer: { data: unknown; role?: string }, failure: unknown = null
   const page = fixture.componentInstance;
   const view = page as unknown as {
     loading(): boolean;
-    disableAddButton(): boolean;
+    disableAddButton: { on(): boolean };
     templateForm: { getRawValue(): { title: string; details: unknown[] } };
   };
   return { page, view, updates, alerts, nav, modalCtrl };
@@ -111,7 +112,7 @@ describe('the template form', () => {
   it('leaves the period as it was when the picker is closed without a choice', async () => {
     const { page, view, updates } = setup({ data: '', role: 'cancel' });
     await page.getMenu(0);
-    expect(view.disableAddButton()).toBe(false);
+    expect(view.disableAddButton.on()).toBe(false);
     await page.submit();
     expect(updates[0].meta_data.template_data[0]).toMatchObject({ menu_id: 'm-old', menu_name: 'منوی قبلی' });
   });

@@ -10,11 +10,11 @@ import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { openingState } from '../../../core/navigation/opening-state';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
 import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { noteTypeKeys } from '../../../shared/models/note-types';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { toPersianDigits } from '../../../shared/text/digits';
 import { mealList } from '../../meal-slot.model';
 import type { Menu, MenuTemplate } from '../../menu.model';
@@ -70,7 +70,7 @@ export class CreateTemplatePage implements PageWithUnsavedChanges {
 
   protected readonly enableEdit = signal(this.opening?.enableEdit === true);
   protected readonly loading = signal(false);
-  protected readonly disableAddButton = signal(false);
+  protected readonly disableAddButton = new BusyFlag();
   /** The form's values as last typed: what the cards show, not a re-check of every period. */
   private readonly head = signal<TemplateHead>(this.headValues());
   protected readonly periods = signal<PeriodValues[]>([]);
@@ -156,9 +156,8 @@ export class CreateTemplatePage implements PageWithUnsavedChanges {
 
   /** The picked menu's id and name are written together, so a save never pairs a name with another menu's id. */
   async getMenu(index: number): Promise<void> {
-    if (!this.enableEdit() || this.disableAddButton()) return;
-    this.disableAddButton.set(true);
-    try {
+    if (!this.enableEdit()) return;
+    await this.disableAddButton.run(async () => {
       const { MenuListPage } = await import('../../menu-list/menu-list.module');
       const modal = await this.modalCtrl.create({
         component: MenuListPage,
@@ -171,9 +170,7 @@ export class CreateTemplatePage implements PageWithUnsavedChanges {
         this.details.at(index)?.patchValue({ menu_id: data._id, menu_name: data.name });
         this.templateForm.markAsDirty();
       }
-    } finally {
-      this.disableAddButton.set(false);
-    }
+    });
   }
 
   async submit(): Promise<void> {
@@ -191,8 +188,7 @@ export class CreateTemplatePage implements PageWithUnsavedChanges {
       else await firstValueFrom(this.menuService.createTemplate(body));
     } catch (error) {
       this.loading.set(false);
-      const key = failureKey(error);
-      if (key) void this.alerts.presentErrorAlert(key);
+      void this.alerts.showFailure(error);
       return;
     }
     this.saved = true;

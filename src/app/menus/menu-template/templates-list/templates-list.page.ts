@@ -4,7 +4,6 @@ import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import type { MenuTemplate } from '../../menu.model';
 import { MenuService } from '../../menu.service';
@@ -25,7 +24,7 @@ export class TemplatesListPage implements OnDestroy {
   private readonly alerts = inject(AlertsService);
   private readonly nav = inject(NavController);
 
-  protected readonly browser = new TemplateBrowser(this.menuService, (error) => this.showFailure(error));
+  protected readonly browser = new TemplateBrowser(this.menuService, (error) => void this.alerts.showFailure(error));
   protected readonly list = this.browser.list;
   /** The whole body gives way to the spinner: on entry, pull-to-refresh and after a delete. */
   protected readonly loading = signal(true);
@@ -90,7 +89,7 @@ export class TemplatesListPage implements OnDestroy {
       await firstValueFrom(this.menuService.deleteTemplate(id));
     } catch (error) {
       this.loading.set(false);
-      this.showFailure(error);
+      void this.alerts.showFailure(error);
       return;
     }
     await this.alerts.presentToast('template-deleted.');
@@ -99,10 +98,5 @@ export class TemplatesListPage implements OnDestroy {
 
   private holds(permission: string) {
     return computed(() => this.auth.userPermissions.includes(permission));
-  }
-
-  private showFailure(error: unknown): void {
-    const key = failureKey(error);
-    if (key) void this.alerts.presentErrorAlert(key);
   }
 }

@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import { AlertsService, type ConfirmRequest } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import type { Address } from '../address.model';
 import { AddressModule } from '../address.module';
@@ -49,7 +50,7 @@ function setup(
         provide: AuthService,
         useValue: { userId: 'me', currentUserId: async () => 'me' } satisfies Partial<AuthService>,
       },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: ModalController, useValue: modal },
       { provide: NavController, useValue: nav },
       {

@@ -7,7 +7,6 @@ import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import type { Address } from '../address.model';
 import { ADDRESS_FAILURES, addressPreview } from '../address-rules';
@@ -69,7 +68,7 @@ export class AddressListPage implements OnInit {
       this.addresses.set(owner ? await firstValueFrom(this.service.getAddresses(owner)) : []);
       this.loaded.set(true);
     } catch (error) {
-      await this.showFailure(error);
+      await this.alerts.showFailure(error, ADDRESS_FAILURES);
     } finally {
       this.loading.set(false);
     }
@@ -118,14 +117,9 @@ export class AddressListPage implements OnInit {
       void this.alerts.presentToast('address-deleted.');
       await this.getData();
     } catch (error) {
-      await this.showFailure(error);
+      await this.alerts.showFailure(error, ADDRESS_FAILURES);
     } finally {
       this.loading.set(false);
     }
-  }
-
-  private async showFailure(error: unknown): Promise<void> {
-    const key = failureKey(error, ADDRESS_FAILURES);
-    if (key) await this.alerts.presentErrorAlert(key);
   }
 }

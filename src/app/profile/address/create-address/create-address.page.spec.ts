@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import type { Address, AddressAnswer } from '../address.model';
 import { AddressModule } from '../address.module';
@@ -39,7 +40,7 @@ function setup(state: Record<string, unknown> = {}) {
         provide: AuthService,
         useValue: { userId: 'me', currentUserId: async () => 'me' } satisfies Partial<AuthService>,
       },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: ModalController, useValue: modalCtrl },
       { provide: NavController, useValue: nav },
     ],

@@ -8,7 +8,6 @@ import { locationOutline, mapOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { readState } from '../../../core/navigation/opening-state';
 import { toAsciiDigits, toPersianDigits } from '../../../shared/text/digits';
@@ -122,8 +121,7 @@ export class CreateAddressPage implements OnInit {
     } catch (error) {
       // the typed values stay in the form, so the user can send again
       this.busy.set(false);
-      const key = failureKey(error, ADDRESS_FAILURES);
-      if (key) await this.alerts.presentErrorAlert(key);
+      await this.alerts.showFailure(error, ADDRESS_FAILURES);
     }
   }
 

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { AppSettings } from '../../../core/config/app-settings';
 import { GeneralService } from '../../../core/general/general.service';
@@ -114,7 +115,7 @@ export function provideWizardDoubles(
       { provide: GeneralService, useValue: general },
       { provide: AppSettings, useValue: { appType: options.appType ?? 'all' } },
       { provide: AuthService, useValue: bed.auth },
-      { provide: AlertsService, useValue: bed.alerts },
+      { provide: AlertsService, useValue: routedFailures(bed.alerts) },
       { provide: NavController, useValue: bed.nav },
       { provide: PersianDatePickerService, useValue: bed.picker },
     ],

@@ -4,6 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { RECEIVED_CALORIES_SLUG, type Target } from '../../target.model';
 import { TargetsService } from '../../targets.service';
@@ -31,7 +32,7 @@ function setup(target: Target, write: () => Promise<unknown> = async () => ({}))
       provideTranslateService(),
       { provide: TargetsService, useValue: targets },
       { provide: AuthService, useValue: auth },
-      { provide: AlertsService, useValue: alerts },
+      { provide: AlertsService, useValue: routedFailures(alerts) },
       { provide: PopoverController, useValue: popovers },
     ],
   });
@@ -41,7 +42,7 @@ function setup(target: Target, write: () => Promise<unknown> = async () => ({}))
   popover.userId = 'p1';
   fixture.detectChanges();
   const amount = (popover as unknown as { amount: { setValue(v: string): void } }).amount;
-  const saving = (popover as unknown as { saving: () => boolean }).saving;
+  const saving = (popover as unknown as { saving: { on(): boolean } }).saving.on;
   return { fixture, popover, targets, auth, popovers, alerts, amount, saving };
 }
 

@@ -3,8 +3,8 @@ import { FormControl, Validators } from '@angular/forms';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
+import { BusyFlag } from '../../../shared/state/busy-flag';
 import { toAsciiDecimal } from '../../../shared/text/digits';
 import { NOT_A_NUMBER } from '../../../shared/text/number-field.directive';
 import { RECEIVED_CALORIES_SLUG, type Target } from '../../target.model';
@@ -46,7 +46,7 @@ export class SetTargetAmountPopoverComponent {
 
   /** The number field's value: a number, null when empty, the text when it is not a number. */
   protected readonly amount = new FormControl<number | string | null>('', Validators.required);
-  protected readonly saving = signal(false);
+  protected readonly saving = new BusyFlag();
   protected readonly showRequired = signal(false);
   protected readonly icon = computed(() => dayIcon(this.target.slug));
 
@@ -55,7 +55,7 @@ export class SetTargetAmountPopoverComponent {
   }
 
   async submit(): Promise<void> {
-    if (this.saving()) return;
+    if (this.saving.on()) return;
     // a text that is not a number stays with its own message, and nothing is sent
     if (this.amount.hasError(NOT_A_NUMBER)) return;
     const goal = typedGoal(this.amount.value);
@@ -64,19 +64,23 @@ export class SetTargetAmountPopoverComponent {
       this.showRequired.set(true);
       return;
     }
-    this.saving.set(true);
-    try {
-      if (this.target.slug === RECEIVED_CALORIES_SLUG) await this.auth.setCalorieGoal(this.userId, goal);
-      else
-        await this.targets.setTargetAmount({ user_id: this.userId, target_slug: this.target.slug, goal_amount: goal });
-    } catch (error) {
-      // the button is free again and the typed goal stays, so the user can try again
-      this.saving.set(false);
-      const key = failureKey(error);
-      if (key) await this.alerts.presentErrorAlert(key);
-      return;
-    }
-    this.saving.set(false);
+    const saved = await this.saving.run(async () => {
+      try {
+        if (this.target.slug === RECEIVED_CALORIES_SLUG) await this.auth.setCalorieGoal(this.userId, goal);
+        else
+          await this.targets.setTargetAmount({
+            user_id: this.userId,
+            target_slug: this.target.slug,
+            goal_amount: goal,
+          });
+        return true;
+      } catch (error) {
+        // the button is free again and the typed goal stays, so the user can try again
+        await this.alerts.showFailure(error);
+        return false;
+      }
+    });
+    if (!saved) return;
     await this.popovers.dismiss(goal, 'update');
   }
 
