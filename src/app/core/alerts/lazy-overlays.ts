@@ -5,8 +5,8 @@ import type { AlertsService } from './alerts.service';
 
 /**
  * The alert and toast overlays are large; the root services that may show one
- * (sign-out, the forced new sign-in, the interceptor's alert) fetch them with
- * the first alert rather than with the app shell.
+ * (sign-out, the forced new sign-in, the interceptor's alert) and the sign-in pages
+ * fetch them with the first alert rather than with the app shell or the page.
  */
 @Injectable({ providedIn: 'root' })
 export class LazyOverlays {
@@ -20,5 +20,15 @@ export class LazyOverlays {
   async alerts(): Promise<AlertsService> {
     const { AlertsService } = await import('./alerts.service');
     return this.injector.get(AlertsService);
+  }
+
+  /** `AlertsService.presentErrorAlert`, for pages that should not carry ion-alert in their chunk. */
+  async presentErrorAlert(keyOrMessage: string, title = ''): Promise<void> {
+    await (await this.alerts()).presentErrorAlert(keyOrMessage, title);
+  }
+
+  /** `AlertsService.presentToast`, for pages that should not carry ion-toast in their chunk. */
+  async presentToast(key: string): Promise<void> {
+    await (await this.alerts()).presentToast(key);
   }
 }
