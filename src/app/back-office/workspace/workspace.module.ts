@@ -6,7 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { SharedModule } from '../../shared/modules/shared.module';
-import { WidgetsModule } from '../../shared/modules/widgets.module';
+import { PaginatorModule } from '../../shared/modules/paginator.module';
 import { AdminListModule } from '../admin-list/admin-list.module';
 import { PermissionChecklistModule } from '../permission-checklist/permission-checklist.module';
 import { RoleEditPage } from './role-edit/role-edit.page';
@@ -37,7 +37,7 @@ const routes: Routes = [
   declarations: [WorkspaceListPage, WorkspaceEditPage, UserListPage, RoleListPage, RoleEditPage],
   imports: [
     SharedModule,
-    WidgetsModule,
+    PaginatorModule,
     AdminListModule,
     PermissionChecklistModule,
     IonCard,
