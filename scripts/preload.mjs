@@ -1,6 +1,6 @@
-// After `ng build`: the chunks of the first route are preloaded (<link rel="modulepreload">) as the page opens
-// at `/`, so the browser fetches them with the start-up bundle instead of after it has run. An inline script adds
-// the links only at `/` and its home tab: the sign-in pages and deep links have chunks of their own to fetch.
+// After `ng build`: the chunks of the route a page opens at are preloaded (<link rel="modulepreload">), so the
+// browser fetches them with the start-up bundle instead of after it has run. An inline script adds the links by
+// the address: the home's at `/`, the phone page's at `/auth`; other addresses wait for the router as before.
 // `npm run build` runs it:
 //   node scripts/preload.mjs [dist/app]
 // It reads the build's stats.json (esbuild's metafile), adds the script's hash to the page's content security
@@ -12,11 +12,17 @@ import { fileURLToPath } from 'node:url';
 
 import { ngswWithPage } from './csp.mjs';
 
-/** The page groups `/` opens: the root path redirects to the home tab. */
-export const FIRST_ROUTE = ['src/app/core/tabs/tabs.module.ts', 'src/app/plan/user-dashboard/user-dashboard.module.ts'];
-
-/** The addresses that open the first route. */
-export const FIRST_PATHS = ['/', '/tabs/user-dashboard'];
+/** The addresses a start opens at most, with the page groups each loads (the root path redirects to the home tab). */
+export const FIRST_ROUTES = [
+  {
+    paths: ['/', '/tabs/user-dashboard'],
+    entries: ['src/app/core/tabs/tabs.module.ts', 'src/app/plan/user-dashboard/user-dashboard.module.ts'],
+  },
+  {
+    paths: ['/auth', '/auth/'],
+    entries: ['src/app/auth/auth.module.ts', 'src/app/auth/get-phone-number/get-phone-number.module.ts'],
+  },
+];
 
 const SCRIPT = /<script data-first-route>([\s\S]*?)<\/script>/;
 const POLICY = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src)([^;"]*)/;
@@ -47,19 +53,22 @@ export function firstRouteChunks(metafile, entries, named) {
   return found;
 }
 
-/** The page with the preload script for these chunks and its hash in the policy, in place of an earlier one. */
-export function withPreloads(html, chunks) {
+/**
+ * The page with the preload script and its hash in the policy, in place of an earlier one. `routes` gives each
+ * address its chunks: `{ '/auth': ['chunk-A.js'] }`.
+ */
+export function withPreloads(html, routes) {
   const old = html.match(SCRIPT);
   let page = html;
   if (old) {
     page = page.replace(SCRIPT, '');
     page = page.replace(POLICY, (_, head, sources) => head + sources.replace(` ${hashOf(old[1])}`, ''));
   }
-  if (!chunks.length) return page;
+  if (!Object.values(routes).some((chunks) => chunks.length)) return page;
   const code =
-    `(function(){if(${JSON.stringify(FIRST_PATHS)}.indexOf(location.pathname)<0)return;` +
-    `${JSON.stringify(chunks)}.forEach(function(c){var l=document.createElement('link');` +
-    `l.rel='modulepreload';l.href=c;document.head.appendChild(l);});})();`;
+    `(function(){var c=${JSON.stringify(routes)}[location.pathname];if(!c)return;` +
+    `c.forEach(function(f){var l=document.createElement('link');` +
+    `l.rel='modulepreload';l.href=f;document.head.appendChild(l);});})();`;
   if (!POLICY.test(page)) throw new Error('index.html has no script-src in its content security policy');
   page = page.replace(POLICY, (_, head, sources) => `${head}${sources} ${hashOf(code)}`);
   return page.replace('</head>', `<script data-first-route>${code}</script></head>`);
@@ -80,10 +89,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       { ...o, imports: (o.imports ?? []).map((i) => ({ ...i, path: strip(i.path) })) },
     ]),
   );
-  const chunks = firstRouteChunks({ outputs }, FIRST_ROUTE, named);
-  const page = withPreloads(html, chunks);
+  const routes = {};
+  for (const { paths, entries } of FIRST_ROUTES) {
+    const chunks = firstRouteChunks({ outputs }, entries, named);
+    for (const path of paths) routes[path] = chunks;
+    console.log(`modulepreload at ${paths[0]}: ${chunks.length} chunks`);
+  }
+  const page = withPreloads(html, routes);
   writeFileSync(indexFile, page);
   const manifest = join(out, 'browser', 'ngsw.json');
   if (existsSync(manifest)) writeFileSync(manifest, ngswWithPage(readFileSync(manifest, 'utf8'), page));
-  console.log(`modulepreload: ${chunks.length} chunks of the first route`);
 }

@@ -41,28 +41,31 @@ const script = (html) => html.match(/<script data-first-route>([\s\S]*?)<\/scrip
 const hash = (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
 test('the preload script runs under the policy, and a second run replaces it with its hash', () => {
-  const once = withPreloads(page, ['chunk-A.js']);
+  const once = withPreloads(page, { '/': ['chunk-A.js'] });
   assert.deepEqual(policy(once), ["'self'", "'sha256-old='", hash(script(once))]);
   assert.match(script(once), /"chunk-A\.js"/);
 
-  const twice = withPreloads(once, ['chunk-B.js']);
+  const twice = withPreloads(once, { '/': ['chunk-B.js'] });
   assert.equal(twice.match(/data-first-route/g).length, 1);
   assert.deepEqual(policy(twice), ["'self'", "'sha256-old='", hash(script(twice))]);
   assert.doesNotMatch(script(twice), /chunk-A/);
 });
 
-test('the links are added at the first route only', () => {
-  const code = script(withPreloads(page, ['chunk-A.js']));
-  for (const [pathname, added] of [
-    ['/', 1],
-    ['/tabs/user-dashboard', 1],
-    ['/auth', 0],
-    ['/tabs/plan', 0],
+test('each address preloads its own chunks, others none', () => {
+  const code = script(withPreloads(page, { '/': ['chunk-HOME.js'], '/auth': ['chunk-AUTH.js', 'chunk-PHONE.js'] }));
+  for (const [pathname, expected] of [
+    ['/', ['chunk-HOME.js']],
+    ['/auth', ['chunk-AUTH.js', 'chunk-PHONE.js']],
+    ['/auth/login', []],
+    ['/tabs/plan', []],
   ]) {
     const links = [];
     const document = { createElement: () => ({}), head: { appendChild: (l) => links.push(l) } };
     new Function('location', 'document', code)({ pathname }, document);
-    assert.equal(links.length, added, pathname);
-    if (added) assert.deepEqual(links[0], { rel: 'modulepreload', href: 'chunk-A.js' });
+    assert.deepEqual(
+      links,
+      expected.map((href) => ({ rel: 'modulepreload', href })),
+      pathname,
+    );
   }
 });

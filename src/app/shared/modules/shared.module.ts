@@ -5,7 +5,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IonicPageModule } from '../ionic/ionic-page.module';
-import { BusyLabelComponent } from '../widgets/busy-label.component';
+import { BusyLabelModule } from '../widgets/busy-label.module';
 import { SignInNeededComponent } from '../widgets/sign-in-needed.component';
 import { SpinnerComponent } from '../widgets/spinner.component';
 import { TicketingPopoverIconComponent } from '../widgets/ticketing-popover-icon/ticketing-popover-icon.component';
@@ -20,14 +20,8 @@ import { SharedBaseModule } from './shared-base.module';
  * `PersianDatePickerService` and the picture viewer through `ImagePreviewerService`.
  */
 @NgModule({
-  declarations: [
-    BusyLabelComponent,
-    SpinnerComponent,
-    UserAvatarComponent,
-    TicketingPopoverIconComponent,
-    SignInNeededComponent,
-  ],
-  imports: [IonicPageModule, IonBadge, TranslatePipe, SharedBaseModule, RouterModule],
+  declarations: [SpinnerComponent, UserAvatarComponent, TicketingPopoverIconComponent, SignInNeededComponent],
+  imports: [IonicPageModule, IonBadge, TranslatePipe, SharedBaseModule, RouterModule, BusyLabelModule],
   exports: [
     IonicPageModule,
     RouterModule,
@@ -35,7 +29,7 @@ import { SharedBaseModule } from './shared-base.module';
     ReactiveFormsModule,
     TranslatePipe,
     SharedBaseModule,
-    BusyLabelComponent,
+    BusyLabelModule,
     SpinnerComponent,
     UserAvatarComponent,
     TicketingPopoverIconComponent,
