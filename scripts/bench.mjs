@@ -45,15 +45,25 @@ function baselineBuild() {
   return { sha, dist };
 }
 
-/** The start-up bundle as Angular counts it: the scripts and styles index.html names. */
+/** The start-up bundle as Angular counts it: the page's scripts with all they import statically, and its styles. */
 function startupBundle(dist) {
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)]
+  const named = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)]
     .map((m) => m[1])
     .filter((f) => f !== 'local.js' && !/^https?:/.test(f));
+  const files = new Set();
+  const visit = (file) => {
+    if (files.has(file) || !existsSync(join(dist, file))) return;
+    files.add(file);
+    if (!file.endsWith('.js')) return;
+    // static imports only: `import("./chunk.js")` is lazy
+    for (const m of readFileSync(join(dist, file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g))
+      visit(m[1]);
+  };
+  named.forEach(visit);
   let raw = 0;
   let br = 0;
-  for (const f of new Set(files)) {
+  for (const f of files) {
     const buf = readFileSync(join(dist, f));
     raw += buf.length;
     br += brotliCompressSync(buf).length;
