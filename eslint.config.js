@@ -11,6 +11,12 @@ const IONIC_BARREL = {
     "Import each Ionic piece from its own path (e.g. '@ionic/angular/ion-button'): the barrel bloats the bundle.",
 };
 
+// Ionic's own are no longer provided at the root: ours fetch them, with their element, on the first create.
+const OVERLAY_CONTROLLERS = ['modal', 'popover'].map((overlay) => ({
+  name: `@ionic/angular/${overlay}-controller`,
+  message: `Inject the ${overlay} controller from src/app/core/overlays/${overlay}-controller.ts, which loads Ionic's on first use.`,
+}));
+
 const NO_TRUST_BYPASS = {
   selector: 'MemberExpression[property.name=/^bypassSecurityTrust/]',
   message: 'Server HTML goes through Angular sanitisation, never a bypass.',
@@ -61,7 +67,7 @@ function pageGroupBoundary(depth, root) {
       'no-restricted-imports': [
         'error',
         {
-          paths: [IONIC_BARREL],
+          paths: [IONIC_BARREL, ...OVERLAY_CONTROLLERS],
           patterns: [{ regex: pageGroup, message }],
         },
       ],
@@ -142,7 +148,7 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { paths: [IONIC_BARREL] }],
+      'no-restricted-imports': ['error', { paths: [IONIC_BARREL, ...OVERLAY_CONTROLLERS] }],
       'no-restricted-syntax': ['error', NO_TRUST_BYPASS, ESCAPED_MESSAGES, CONFIRM_WITH_KEYS],
     },
   },

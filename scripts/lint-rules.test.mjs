@@ -17,6 +17,12 @@ async function reported(filePath, code) {
 
 const cases = [
   {
+    $label: "a page importing Ionic's modal controller, which nothing provides",
+    filePath: 'src/app/profile/address/fixture.ts',
+    code: "import { ModalController } from '@ionic/angular/modal-controller';\nexport const x = ModalController;\n",
+    rules: ['no-restricted-imports'],
+  },
+  {
     $label: 'core/ importing a page group',
     filePath: 'src/app/core/root/fixture.ts',
     code: "import { UserTicketListModule } from '../../ticketing/user-ticket-list/user-ticket-list.module';\nexport const x = UserTicketListModule;\n",

@@ -17,7 +17,7 @@ function step(name, command, args, extraEnv = {}) {
 }
 
 step('lint', 'npx', ['eslint', '.']);
-step('lint rules', 'node', ['--test', 'scripts/lint-rules.test.mjs']);
+step('lint rules', 'node', ['--test', 'scripts/lint-rules.test.mjs', 'scripts/preload.test.mjs']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('typecheck dev API', 'npx', ['tsc', '-p', 'dev-api']);
 step('dev API tests', 'npx', [
@@ -30,7 +30,7 @@ step('dev API tests', 'npx', [
   `--outputFile.json=${process.cwd()}/test-results/dev-api.json`,
 ]);
 step('unit tests', 'npx', ['ng', 'test', '--watch=false'], { TZ: 'Asia/Tehran' });
-const built = step('production build', 'npx', ['ng', 'build']);
+const built = step('production build', 'npm', ['run', 'build']);
 if (built) step('browser tests', 'npx', ['playwright', 'test'], { CI: process.env.CI ?? '' });
 else failures.push('browser tests (skipped: no build)');
 

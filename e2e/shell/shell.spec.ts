@@ -243,4 +243,18 @@ test.describe('docked menu on a wide window', () => {
     await expect(page).toHaveURL(/\/shop\/product\/list$/);
     await expect(menuEntry(page, 'فروشگاه')).toBeInViewport({ ratio: 1 });
   });
+
+  test('a page opened directly that switches the menu off finds it off once the menu is drawn', async ({
+    page,
+    app,
+  }) => {
+    await app.signInAs(SEED.patient.id);
+    // the password page switches the menu off as it enters, before the menu is drawn
+    await app.open('/auth/set-password');
+    await expect(page.locator('app-side-menu')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => !!customElements.get('ion-menu'))).toBe(true);
+    await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+    await expect(page.locator('.menu-header')).not.toBeInViewport();
+    await expectAccessible(page);
+  });
 });

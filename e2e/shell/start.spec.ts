@@ -181,8 +181,9 @@ test.describe('installed web app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    // the app starts, and says the server cannot be reached
+    // the app starts, and says the server cannot be reached: the alert's chunk and the menu's come from the worker
     await expect(page.locator('ion-alert')).toContainText('خطا در برقراری ارتباط');
+    await expect(page.locator('app-side-menu')).toHaveCount(1);
     await expect(page.locator('.app-splash__error')).toHaveCount(0);
     expect(await page.evaluate(() => typeof (window as { localConfig?: unknown }).localConfig)).toBe('object');
   });

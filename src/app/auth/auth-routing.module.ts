@@ -1,28 +1,46 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { ChangePasswordPage } from './change-password/change-password.page';
-import { GetPhoneNumberPage } from './get-phone-number/get-phone-number.page';
 import { GuestGuard } from './guest.guard';
 import { LayoutComponent } from './layout/layout.component';
-import { LoginPage } from './login/login.page';
-import { SetPasswordPage } from './set-password/set-password.page';
-import { VerifyPhoneNumberPage } from './verify-phone-number/verify-phone-number.page';
 
+// Each page is a chunk of its own, so `/auth` fetches the phone page only.
 // The change-password and set-password routes stay open to signed-in users (profile page, code page).
 const routes: Routes = [
   {
     path: '',
     component: LayoutComponent,
     children: [
-      { path: '', component: GetPhoneNumberPage, canActivate: [GuestGuard] },
-      { path: 'login', component: LoginPage, canActivate: [GuestGuard] },
-      { path: 'login/:credential', component: LoginPage, canActivate: [GuestGuard] },
-      { path: 'verify', component: VerifyPhoneNumberPage, canActivate: [GuestGuard] },
-      { path: 'verify/:mobile', component: VerifyPhoneNumberPage, canActivate: [GuestGuard] },
-      { path: 'change-password', component: ChangePasswordPage },
-      { path: 'change-password/:mobile', component: SetPasswordPage },
-      { path: 'set-password', component: SetPasswordPage },
+      {
+        path: '',
+        pathMatch: 'full',
+        canActivate: [GuestGuard],
+        loadChildren: () =>
+          import('./get-phone-number/get-phone-number.module').then((m) => m.GetPhoneNumberPageModule),
+      },
+      {
+        path: 'login',
+        canActivate: [GuestGuard],
+        loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule),
+      },
+      {
+        path: 'verify',
+        canActivate: [GuestGuard],
+        loadChildren: () =>
+          import('./verify-phone-number/verify-phone-number.module').then((m) => m.VerifyPhoneNumberPageModule),
+      },
+      {
+        path: 'change-password/:mobile',
+        loadChildren: () => import('./set-password/set-password.module').then((m) => m.SetPasswordPageModule),
+      },
+      {
+        path: 'change-password',
+        loadChildren: () => import('./change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+      },
+      {
+        path: 'set-password',
+        loadChildren: () => import('./set-password/set-password.module').then((m) => m.SetPasswordPageModule),
+      },
     ],
   },
 ];

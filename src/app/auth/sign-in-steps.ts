@@ -1,16 +1,16 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { menuController } from '@ionic/core/components';
 
 import { AUTH_KEYS, AuthService } from '../core/auth/auth.service';
+import { MAIN_MENU, MainMenu } from '../core/side-menu/main-menu';
 import { StorageService } from '../core/storage/storage.service';
 import { healthProfileIncomplete } from '../shared/models/user-info.model';
 
-export const MAIN_MENU = 'mainMenu';
+export { MAIN_MENU };
 
-/** Ionic's menu controller, replaceable in tests. */
-export const MENU_CONTROLLER = new InjectionToken<Pick<typeof menuController, 'enable'>>('MENU_CONTROLLER', {
+/** The side menu's switch, replaceable in tests. */
+export const MENU_CONTROLLER = new InjectionToken<Pick<MainMenu, 'enable'>>('MENU_CONTROLLER', {
   providedIn: 'root',
-  factory: () => menuController,
+  factory: () => inject(MainMenu),
 });
 
 /** What a sign-in answer carries; the auth token is passed apart (its field differs by branch). */
@@ -49,10 +49,7 @@ export class SignInSteps {
     await this.auth.getUserData();
   }
 
-  /**
-   * Switches the side menu on or off. Ionic's own controller, which the shell's menu already
-   * carries; its Angular wrapper would join the start-up bundle.
-   */
+  /** Switches the side menu on or off; kept for the menu if it is not drawn yet. */
   setMainMenu(enabled: boolean): Promise<unknown> {
     return this.menus.enable(enabled, MAIN_MENU).catch(() => undefined);
   }

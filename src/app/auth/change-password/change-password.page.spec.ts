@@ -1,11 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { AuthModule } from '../auth.module';
+import { ChangePasswordPageModule } from './change-password.module';
 import { authBed, settle } from '../testing/auth-test-bed';
 import { ChangePasswordPage } from './change-password.page';
 
 function setup() {
-  const bed = authBed(ChangePasswordPage, AuthModule);
+  const bed = authBed(ChangePasswordPage, ChangePasswordPageModule);
   bed.auth.isAuthenticated.mockResolvedValue(true);
   const fill = async (values: Partial<Record<'oldPassword' | 'password' | 'confirmPassword', string>>) => {
     for (const [name, value] of Object.entries(values)) {

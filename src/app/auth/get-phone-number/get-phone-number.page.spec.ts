@@ -1,12 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { phoneInputValue } from '../../shared/phone-input/phone-value';
-import { AuthModule } from '../auth.module';
+import { GetPhoneNumberPageModule } from './get-phone-number.module';
 import { authBed, settle } from '../testing/auth-test-bed';
 import { GetPhoneNumberPage } from './get-phone-number.page';
 
 function setup() {
-  const bed = authBed(GetPhoneNumberPage, AuthModule, { stored: null });
+  const bed = authBed(GetPhoneNumberPage, GetPhoneNumberPageModule, { stored: null });
   const submit = () => bed.el.querySelector<HTMLIonButtonElement>('ion-button[type="submit"]')!;
   const enter = async (typed: string) => {
     bed.page.signupForm.controls.mobile.setValue(phoneInputValue(typed, 'ir', '98'));

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AlertsService } from '../../core/alerts/alerts.service';
+import { LazyOverlays } from '../../core/alerts/lazy-overlays';
 import { AuthService } from '../../core/auth/auth.service';
 import type { PhoneInputValue } from '../../shared/models/phone-input-value.model';
 import { BusyFlag } from '../../shared/state/busy-flag';
@@ -18,7 +18,7 @@ import { mobileDigits, phoneErrors, storeSignInNumber, SIGN_IN_FAILURES } from '
 export class GetPhoneNumberPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertsService);
+  private readonly alerts = inject(LazyOverlays);
 
   readonly signupForm = new FormGroup({
     mobile: new FormControl<PhoneInputValue | ''>('', { nonNullable: true, validators: [Validators.required] }),

@@ -1,12 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { throwError } from 'rxjs';
 
-import { AuthModule } from '../auth.module';
+import { LoginPageModule } from './login.module';
 import { DEVICE, authBed, settle } from '../testing/auth-test-bed';
 import { LoginPage } from './login.page';
 
 function setup(options: Parameters<typeof authBed>[2] = {}) {
-  const bed = authBed(LoginPage, AuthModule, { hasPassword: true, ...options });
+  const bed = authBed(LoginPage, LoginPageModule, { hasPassword: true, ...options });
   const type = async (password: string) => {
     bed.page.loginForm.controls.password.setValue(password);
     bed.page.loginForm.controls.password.markAsTouched();

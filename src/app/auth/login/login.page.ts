@@ -4,7 +4,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import { AlertsService } from '../../core/alerts/alerts.service';
+import { LazyOverlays } from '../../core/alerts/lazy-overlays';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
@@ -30,7 +30,7 @@ export class LoginPage implements OnInit {
   private readonly general = inject(GeneralService);
   private readonly settings = inject(AppSettings);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertsService);
+  private readonly alerts = inject(LazyOverlays);
   private readonly steps = inject(SignInSteps);
 
   readonly action = 'register';

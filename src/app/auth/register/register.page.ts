@@ -5,7 +5,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import { AlertsService } from '../../core/alerts/alerts.service';
+import { LazyOverlays } from '../../core/alerts/lazy-overlays';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import type { DeviceInfoPayload } from '../../shared/models/auth.model';
@@ -41,7 +41,7 @@ export class RegisterPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly general = inject(GeneralService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertsService);
+  private readonly alerts = inject(LazyOverlays);
   private readonly route = inject(ActivatedRoute);
   private readonly steps = inject(SignInSteps);
 

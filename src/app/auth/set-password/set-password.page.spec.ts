@@ -1,11 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { AuthModule } from '../auth.module';
+import { SetPasswordPageModule } from './set-password.module';
 import { INCOMPLETE, authBed, settle } from '../testing/auth-test-bed';
 import { SetPasswordPage } from './set-password.page';
 
 function setup(options: Parameters<typeof authBed>[2] = {}) {
-  const bed = authBed(SetPasswordPage, AuthModule, options);
+  const bed = authBed(SetPasswordPage, SetPasswordPageModule, options);
   const fill = async (values: Record<string, string>) => {
     for (const [name, value] of Object.entries(values)) {
       const control = bed.page.signupForm.get(name)!;

@@ -4,7 +4,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AlertsService } from '../../core/alerts/alerts.service';
+import { LazyOverlays } from '../../core/alerts/lazy-overlays';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import { healthProfileIncomplete } from '../../shared/models/user-info.model';
@@ -37,7 +37,7 @@ export class SetPasswordPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly general = inject(GeneralService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertsService);
+  private readonly alerts = inject(LazyOverlays);
   private readonly route = inject(ActivatedRoute);
   private readonly steps = inject(SignInSteps);
 

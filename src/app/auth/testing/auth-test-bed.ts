@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
-import { AlertsService } from '../../core/alerts/alerts.service';
+import { LazyOverlays } from '../../core/alerts/lazy-overlays';
 import { AuthService } from '../../core/auth/auth.service';
 import { LOCAL_CONFIG } from '../../core/config/local-config';
 import { GeneralService } from '../../core/general/general.service';
@@ -87,7 +87,7 @@ export function authBed<T>(page: Type<T>, pageModule: Type<unknown>, options: Be
       auth.calls.push(`toast ${key}`);
     }),
     presentErrorAlert: vi.fn(async (_key: string) => undefined),
-  } satisfies Partial<AlertsService>);
+  } satisfies Partial<LazyOverlays>);
   const nav = {
     navigateRoot: vi.fn(async (url: unknown) => {
       auth.calls.push(`root ${url}`);
@@ -114,7 +114,7 @@ export function authBed<T>(page: Type<T>, pageModule: Type<unknown>, options: Be
       provideTranslateService(),
       { provide: LOCAL_CONFIG, useValue: { ...TEST_CONFIG, brand: options.brand ?? 'qavo' } },
       { provide: AuthService, useValue: auth },
-      { provide: AlertsService, useValue: alerts },
+      { provide: LazyOverlays, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: GeneralService, useValue: general },
       { provide: MENU_CONTROLLER, useValue: menu },

@@ -1,12 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { of, throwError } from 'rxjs';
 
-import { AuthModule } from '../auth.module';
+import { VerifyPhoneNumberPageModule } from './verify-phone-number.module';
 import { DEVICE, INCOMPLETE, authBed, settle } from '../testing/auth-test-bed';
 import { VerifyPhoneNumberPage } from './verify-phone-number.page';
 
 function setup(options: Parameters<typeof authBed>[2] = {}) {
-  const bed = authBed(VerifyPhoneNumberPage, AuthModule, options);
+  const bed = authBed(VerifyPhoneNumberPage, VerifyPhoneNumberPageModule, options);
   const timer = () => bed.el.querySelector('[data-testid="timer"]')!.textContent!.trim();
   const resend = () => bed.el.querySelector<HTMLButtonElement>('[data-testid="resend"]')!;
   const typeCode = async (code: string) => {

@@ -4,7 +4,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
-import { AlertsService } from '../../core/alerts/alerts.service';
+import { LazyOverlays } from '../../core/alerts/lazy-overlays';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import type { DeviceInfoPayload, OtpAnswer } from '../../shared/models/auth.model';
@@ -24,7 +24,7 @@ export class VerifyPhoneNumberPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly general = inject(GeneralService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertsService);
+  private readonly alerts = inject(LazyOverlays);
   private readonly steps = inject(SignInSteps);
 
   /** The code request kind of this page. */

@@ -7,7 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { SharedModule } from '../../shared/modules/shared.module';
-import { WidgetsModule } from '../../shared/modules/widgets.module';
+import { PaginatorModule } from '../../shared/modules/paginator.module';
 import { AdminListModule } from '../admin-list/admin-list.module';
 import { PermissionChecklistModule } from '../permission-checklist/permission-checklist.module';
 import { RoleEditPage } from './role-edit/role-edit.page';
@@ -40,7 +40,7 @@ const routes: Routes = [
   imports: [
     NumberFieldModule,
     SharedModule,
-    WidgetsModule,
+    PaginatorModule,
     AdminListModule,
     PermissionChecklistModule,
     IonCard,

@@ -1,15 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
+import type { VersionReadyEvent } from '@angular/service-worker';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, warningOutline } from 'ionicons/icons';
+import { alertCircleOutline, personOutline, warningOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { filter } from 'rxjs/operators';
 
 import { openExternal } from '../platform/external-browser';
+import { ServiceWorkers } from '../root/service-worker';
 import { errorLayout, escapeHtml, noticeLayout, optionLayout } from './alert-markup';
 import { type FailureTable, failureKey } from './failure-key';
 
@@ -49,10 +50,15 @@ export class AlertsService {
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly swUpdate = inject(SwUpdate, { optional: true });
+  private readonly workers = inject(ServiceWorkers);
 
   constructor() {
-    addIcons({ 'warning-outline': warningOutline, 'alert-circle-outline': alertCircleOutline });
+    // the icons of the layouts and of the prompts shown before any screen registers its own
+    addIcons({
+      'warning-outline': warningOutline,
+      'alert-circle-outline': alertCircleOutline,
+      'person-outline': personOutline,
+    });
   }
 
   /** A key missing from the translation file comes back unchanged (server messages pass through). */
@@ -210,8 +216,9 @@ export class AlertsService {
 
   /** Each downloaded web-app version offers a toast; closing it activates the version and reloads. */
   async updateWebApp(): Promise<void> {
-    if (!this.swUpdate?.isEnabled) return;
-    this.swUpdate.versionUpdates
+    const swUpdate = await this.workers.versionUpdates();
+    if (!swUpdate?.isEnabled) return;
+    swUpdate.versionUpdates
       .pipe(filter((e): e is VersionReadyEvent => e.type === 'VERSION_READY'))
       .subscribe(async () => {
         const [message, reload] = await Promise.all([this.t('Update available!'), this.t('Reload')]);
@@ -221,7 +228,7 @@ export class AlertsService {
           buttons: [{ text: reload, role: 'cancel' }],
         });
         void toast.onDidDismiss().then(async () => {
-          await this.swUpdate?.activateUpdate();
+          await swUpdate.activateUpdate();
           this.reloadPage();
         });
         await toast.present();

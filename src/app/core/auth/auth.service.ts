@@ -1,8 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { personOutline } from 'ionicons/icons';
 import { Observable, catchError, firstValueFrom, from, map, of, switchMap } from 'rxjs';
 
 import type {
@@ -491,7 +489,6 @@ export class AuthService {
   /** Asks the user to fill the health profile; app type "appointment" has none to fill. */
   async presentCompleteProfilePopup(): Promise<void> {
     if (this.settings.appType === 'appointment') return;
-    addIcons({ 'person-outline': personOutline });
     const alerts = await this.overlays.alerts();
     await alerts.confirm({
       message: 'please-complete-yor-profile-to-use-all-features.',

@@ -23,6 +23,13 @@ export class AppStartupService {
   private readonly storage = inject(StorageService);
 
   private migration?: Promise<void>;
+  /** Settles once start-up has restored or loaded the workspace; at once when no start-up runs. */
+  private workspace: Promise<void> = Promise.resolve();
+
+  /** The clinic home's redirect needs the workspace, which a first start gets from the server. */
+  whenWorkspaceReady(): Promise<void> {
+    return this.workspace;
+  }
 
   /**
    * Copies entries that older versions kept in local storage under keys containing "_cap_"
@@ -45,6 +52,16 @@ export class AppStartupService {
 
   /** Runs the start-up work; resolves when every step it waits for is done (tests wait on it). */
   async run(): Promise<void> {
+    let workspaceReady!: () => void;
+    this.workspace = new Promise((resolve) => (workspaceReady = resolve));
+    try {
+      await this.start(workspaceReady);
+    } finally {
+      workspaceReady();
+    }
+  }
+
+  private async start(workspaceReady: () => void): Promise<void> {
     // An upgraded install must find its copied token before we decide it is signed out.
     await this.migrateOldPreferences();
     const signedInAtStart = await this.auth.isAuthenticated();
@@ -64,6 +81,7 @@ export class AppStartupService {
     pending.push(userData);
 
     if (!(await this.auth.isAuthenticated())) {
+      workspaceReady();
       await Promise.all(pending);
       return;
     }
@@ -82,7 +100,7 @@ export class AppStartupService {
       (async () => {
         const userId = (await this.storage.get(AUTH_KEYS.userId)) ?? '';
         this.auth.userId = userId;
-        await Promise.all([this.restoreCachedRecord(), this.reloadProfile(userId)]);
+        await Promise.all([this.restoreCachedRecord().finally(workspaceReady), this.reloadProfile(userId)]);
       })().catch(() => undefined),
     );
 

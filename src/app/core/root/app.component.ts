@@ -1,10 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, NgZone, OnInit, ViewChild, ViewContainerRef, inject, isDevMode } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, NgZone, ViewChild, ViewContainerRef, inject, isDevMode } from '@angular/core';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
 
 import { LazyOverlays } from '../alerts/lazy-overlays';
 import { AuthService } from '../auth/auth.service';
@@ -12,10 +13,17 @@ import { AppSettings } from '../config/app-settings';
 import { LOCAL_CONFIG } from '../config/local-config';
 import { GeneralService } from '../general/general.service';
 import { PushNotificationService } from '../push/push-notification.service';
+import { MainMenu } from '../side-menu/main-menu';
 import { AppStartupService } from './app-startup.service';
 import { backButtonAction, deepLinkTarget } from './navigation-rules';
 
 const DOCK_WIDTH = 1519.9;
+
+/** Once the page has drawn; iOS web views have no requestIdleCallback. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 300);
+}
 
 @Component({
   selector: 'app-root',
@@ -23,12 +31,13 @@ const DOCK_WIDTH = 1519.9;
   styleUrl: './app.component.scss',
   standalone: false,
 })
-export class AppComponent implements OnInit {
+export class AppComponent {
   @ViewChild('menuHost', { read: ViewContainerRef, static: true }) private menuHost!: ViewContainerRef;
 
   readonly settings = inject(AppSettings);
   readonly auth = inject(AuthService);
   readonly general = inject(GeneralService);
+  protected readonly menu = inject(MainMenu);
   private readonly overlays = inject(LazyOverlays);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
@@ -51,13 +60,7 @@ export class AppComponent implements OnInit {
     void this.platform.ready().then(() => this.onPlatformReady());
     this.platform.backButton.subscribeWithPriority(10, (next) => this.onBackButton(next));
     this.started = this.startup.run();
-  }
-
-  ngOnInit(): void {
-    void import('../side-menu/side-menu.module').then(({ SideMenuComponent }) => {
-      const menu = this.menuHost.createComponent(SideMenuComponent);
-      menu.setInput('shell', this);
-    });
+    this.drawMenuAfterFirstPage();
   }
 
   /** Docked only while signed in on a wide window; never left collapsed when it cannot dock. */
@@ -73,6 +76,25 @@ export class AppComponent implements OnInit {
 
   closeMenu(): void {
     this.showSideMenu = false;
+  }
+
+  /** The menu waits for the first page: it is not what the user came for, and it would slow the page down. */
+  private drawMenuAfterFirstPage(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
+        take(1),
+      )
+      .subscribe(() =>
+        whenIdle(
+          () =>
+            void import('../side-menu/side-menu.module').then(({ SideMenuComponent, defineMenuElements }) => {
+              defineMenuElements();
+              const menu = this.menuHost.createComponent(SideMenuComponent);
+              menu.setInput('shell', this);
+            }),
+        ),
+      );
   }
 
   private onPlatformReady(): void {

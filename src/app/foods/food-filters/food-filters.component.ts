@@ -9,7 +9,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/overlays/modal-controller';
 
 import type { FilterDefinition, FilterParams } from '../filter-definition.model';
 import { clearSelections, isActive, isHidden, restoreSelections } from '../filter-rules';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/overlays/modal-controller';
 
 /**
  * Opens a suggested menu in the menu modal (`app-menu-single`, input `menuId`); its answer is not

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/overlays/modal-controller';
 
 /** Opens the picture viewer as a modal; the slide show loads with the first opening. */
 @Injectable({ providedIn: 'root' })

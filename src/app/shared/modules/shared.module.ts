@@ -5,7 +5,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IonicPageModule } from '../ionic/ionic-page.module';
-import { BusyLabelComponent } from '../widgets/busy-label.component';
+import { BusyLabelModule } from '../widgets/busy-label.module';
 import { MissingStateComponent } from '../widgets/missing-state.component';
 import { SignInNeededComponent } from '../widgets/sign-in-needed.component';
 import { SpinnerComponent } from '../widgets/spinner.component';
@@ -21,15 +21,8 @@ import { SharedBaseModule } from './shared-base.module';
  * `PersianDatePickerService` and the picture viewer through `ImagePreviewerService`.
  */
 @NgModule({
-  declarations: [
-    BusyLabelComponent,
-    SpinnerComponent,
-    UserAvatarComponent,
-    TicketingPopoverIconComponent,
-    SignInNeededComponent,
-    MissingStateComponent,
-  ],
-  imports: [IonicPageModule, IonBadge, TranslatePipe, SharedBaseModule, RouterModule],
+  declarations: [SpinnerComponent, UserAvatarComponent, TicketingPopoverIconComponent, SignInNeededComponent, MissingStateComponent],
+  imports: [IonicPageModule, IonBadge, TranslatePipe, SharedBaseModule, RouterModule, BusyLabelModule],
   exports: [
     IonicPageModule,
     RouterModule,
@@ -37,7 +30,7 @@ import { SharedBaseModule } from './shared-base.module';
     ReactiveFormsModule,
     TranslatePipe,
     SharedBaseModule,
-    BusyLabelComponent,
+    BusyLabelModule,
     SpinnerComponent,
     UserAvatarComponent,
     TicketingPopoverIconComponent,

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../../core/overlays/modal-controller';
 
 /**
  * Opens the staff withdrawal modal over `userId`'s wallet; the modal and the number speller load

@@ -342,7 +342,7 @@ export class SingleTargetPage implements OnInit, OnDestroy {
     const target = this.target();
     if (!target) return;
     const [{ PopoverController }, { SetTargetAmountPopoverComponent }] = await Promise.all([
-      import('@ionic/angular/popover-controller'),
+      import('../../core/overlays/popover-controller'),
       import('./set-target-amount-popover/set-target-amount-popover.module'),
     ]);
     const popover = await this.injector.get(PopoverController).create({

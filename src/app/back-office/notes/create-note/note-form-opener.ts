@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../../../core/overlays/modal-controller';
 
 /** What the form answers as a modal: the server's answer to the create with "confirm", or "cancel". */
 export interface NoteFormResult {

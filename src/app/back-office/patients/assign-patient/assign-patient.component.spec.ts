@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../core/overlays/popover-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { routedFailures } from '../../../core/testing/test-doubles';

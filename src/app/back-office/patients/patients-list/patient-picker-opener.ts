@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../../../core/overlays/modal-controller';
 
 import type { PatientListRow } from '../../patient-list-row.model';
 

@@ -6,7 +6,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { FoodFiltersModule } from '../../../foods/food-filters/food-filters.module';
 import { SharedModule } from '../../../shared/modules/shared.module';
-import { WidgetsModule } from '../../../shared/modules/widgets.module';
+import { PaginatorModule } from '../../../shared/modules/paginator.module';
 import { PatientUserItemModule } from './patient-user-item/patient-user-item.module';
 import { PatientsPage } from './patients.page';
 
@@ -18,7 +18,7 @@ import { PatientsPage } from './patients.page';
   declarations: [PatientsPage],
   imports: [
     SharedModule,
-    WidgetsModule,
+    PaginatorModule,
     FoodFiltersModule,
     PatientUserItemModule,
     IonCheckbox,

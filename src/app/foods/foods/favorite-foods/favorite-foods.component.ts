@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../core/overlays/modal-controller';
 
 import { AuthService } from '../../../core/auth/auth.service';
 import { BusyFlag } from '../../../shared/state/busy-flag';

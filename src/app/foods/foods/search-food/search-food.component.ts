@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../core/overlays/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';

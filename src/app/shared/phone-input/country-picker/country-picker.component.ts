@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, Input, ViewChild, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../core/overlays/modal-controller';
 import type { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import type { CountryCodeRow } from '../../country-codes/country-code-rows';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../../../../core/overlays/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { Package } from '../../../package.model';
