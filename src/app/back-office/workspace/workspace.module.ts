@@ -2,9 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { WidgetsModule } from '../../shared/modules/widgets.module';
 import { AdminListModule } from '../admin-list/admin-list.module';
@@ -42,8 +41,7 @@ const routes: Routes = [
     PermissionChecklistModule,
     IonCard,
     IonInput,
-    IonRefresher,
-    IonRefresherContent,
+    ListStatesModule,
     RouterModule.forChild(routes),
   ],
 })

@@ -10,7 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { FilterFoodModalModule } from '../../foods/filter-food-modal/filter-food-modal.module';
-import { FoodEmptyModule } from '../../foods/food-empty/food-empty.module';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { TemplateSearchModule } from '../template-search/template-search.module';
 import { CreateTemplatePage } from './create-template/create-template.page';
@@ -30,7 +30,7 @@ const routes: Routes = [
   imports: [
     SharedModule,
     FilterFoodModalModule,
-    FoodEmptyModule,
+    ListStatesModule,
     TemplateSearchModule,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

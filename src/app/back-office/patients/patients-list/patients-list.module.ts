@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { FoodFiltersModule } from '../../../foods/food-filters/food-filters.module';
+import { ListStatesModule } from '../../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../../shared/modules/shared.module';
 import { WidgetsModule } from '../../../shared/modules/widgets.module';
 import { PatientUserItemComponent } from './patient-user-item/patient-user-item.component';
@@ -16,15 +15,7 @@ import { PatientsPage } from './patients.page';
  */
 @NgModule({
   declarations: [PatientsPage, PatientUserItemComponent],
-  imports: [
-    SharedModule,
-    WidgetsModule,
-    FoodFiltersModule,
-    IonCheckbox,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-  ],
+  imports: [SharedModule, WidgetsModule, FoodFiltersModule, IonCheckbox, ListStatesModule, IonSearchbar],
   exports: [PatientsPage, PatientUserItemComponent],
 })
 export class PatientsListModule {}

@@ -11,6 +11,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { IntroService } from '../../../core/intro/intro.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { FilterParams } from '../../../foods/filter-definition.model';
+import { pageOf } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { Page } from '../../../shared/models/page.model';
 import { DashboardService } from '../../dashboard.service';
@@ -111,7 +112,6 @@ export class PatientsPage implements OnInit, OnDestroy {
   protected readonly total = computed(() => this.list.total() ?? 0);
   protected readonly loading = this.list.loading;
   protected readonly rows = this.list.items;
-  protected readonly empty = computed(() => !this.loading() && !this.list.failed() && this.rows().length === 0);
   protected readonly failed = computed(() => !this.loading() && this.list.failed());
   protected readonly pagerShown = computed(() => this.total() > 0 && !this.loading() && this.rows().length > 0);
 
@@ -201,15 +201,10 @@ export class PatientsPage implements OnInit, OnDestroy {
   }
 
   /** Pull to refresh: the current page afresh; the refresher closes at once. */
-  refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+  refresh(): void {
     const page = this.shownPage();
     this.list.setItems([]);
     void this.list.goTo(page);
-  }
-
-  retry(): void {
-    void this.list.goTo(this.shownPage());
   }
 
   private reload(): Promise<unknown> {
@@ -225,7 +220,7 @@ export class PatientsPage implements OnInit, OnDestroy {
     if (this.mode().workspace) {
       return this.auth
         .getWsUsersList({ page, limit: this.pageSize(), isUser: this.isUser, search: this.search })
-        .pipe(map((answer) => ({ items: answer?.users ?? [], total: answer?.total_count ?? 0 })));
+        .pipe(map((answer) => pageOf(answer?.users, answer?.total_count)));
     }
     return this.dashboard.patientsList({ page, search: this.search, ...this.extra });
   }

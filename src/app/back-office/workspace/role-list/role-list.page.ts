@@ -7,6 +7,7 @@ import { firstValueFrom, map } from 'rxjs';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { listIn } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
 
@@ -25,15 +26,13 @@ export class RoleListPage implements OnInit {
   private readonly alerts = inject(AlertsService);
   private readonly translate = inject(TranslateService);
 
-  /** One list, the newest load winning; a failed load keeps the roles shown. */
-  private readonly list = new PagedList<WorkspaceRole, null>({
+  /** One list, the newest load winning; a failed load keeps the roles shown and says nothing. */
+  protected readonly list = new PagedList<WorkspaceRole, null>({
     mode: 'replace',
-    load: () => this.workspaces.getRoleList().pipe(map((answer) => ({ items: answer?.roles ?? [] }))),
+    load: () => this.workspaces.getRoleList().pipe(map((answer) => ({ items: listIn(answer?.roles) }))),
   });
   protected readonly roles = this.list.items;
-  protected readonly loading = this.list.loading;
   protected readonly deleting = signal(false);
-  protected readonly empty = computed(() => !this.loading() && this.roles().length === 0);
 
   private readonly holds = (slug: string) => computed(() => this.workspaces.wsPermissions.includes(slug));
   protected readonly canListPeople = this.holds('get_workspace_user_list');
@@ -55,8 +54,7 @@ export class RoleListPage implements OnInit {
     void this.list.goTo(1);
   }
 
-  refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+  refresh(): void {
     void this.loadRoles();
   }
 

@@ -8,6 +8,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { AppSettings } from '../../../core/config/app-settings';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { listIn } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { isStaffMode, personHead } from '../workspace-rules';
 
@@ -48,9 +49,7 @@ export class UserListPage implements OnInit {
   });
 
   protected readonly rows = this.people.items;
-  protected readonly loading = this.people.loading;
   protected readonly count = computed(() => this.people.total() ?? 0);
-  protected readonly empty = computed(() => !this.loading() && this.rows().length === 0);
   protected readonly canAssign = computed(() => this.workspaces.wsPermissions.includes('assign_workspace_role'));
 
   ngOnInit(): void {
@@ -63,7 +62,7 @@ export class UserListPage implements OnInit {
     if (this.staff()) {
       return this.workspaces.getUserList(page, limit, false).pipe(
         map((answer) => ({
-          items: (answer?.users ?? []).map((u) => ({
+          items: listIn(answer?.users).map((u) => ({
             id: u.user_id,
             head: personHead(u),
             mobile: u.mobile ?? '',
@@ -75,7 +74,7 @@ export class UserListPage implements OnInit {
     }
     return this.workspaces.getWsUsersList({ page, limit }).pipe(
       map((answer) => ({
-        items: (answer?.items ?? []).map((u) => ({ id: u._id, head: personHead(u), mobile: u.mobile ?? '' })),
+        items: listIn(answer?.items).map((u) => ({ id: u._id, head: personHead(u), mobile: u.mobile ?? '' })),
         total: answer?.totalItems ?? 0,
       })),
     );
@@ -88,8 +87,7 @@ export class UserListPage implements OnInit {
   }
 
   /** Back to page 1 with the same page size; the pull indicator closes at once. */
-  refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+  refresh(): void {
     this.shownPage.set(1);
     void this.people.reload(null);
   }

@@ -6,6 +6,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { failureKey } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { listIn } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { Workspace } from '../../../shared/models/workspace.model';
 import { selectionAfterDelete } from '../workspace-rules';
@@ -24,16 +25,15 @@ export class WorkspaceListPage {
   private readonly alerts = inject(AlertsService);
 
   /** The newest load wins; a failed load keeps the cards shown. */
-  private readonly places = new PagedList<Workspace, null>({
+  protected readonly places = new PagedList<Workspace, null>({
     mode: 'replace',
     load: () =>
       (this.isSuperAdmin() ? this.workspaces.getAdminWSList() : this.workspaces.getWSList()).pipe(
-        map((answer) => ({ items: answer?.workspaces ?? [] })),
+        map((answer) => ({ items: listIn(answer?.workspaces) })),
       ),
     onError: (error) => this.showFailure(error),
   });
   protected readonly list = this.places.items;
-  protected readonly loading = this.places.loading;
   protected readonly deleting = signal(false);
 
   protected readonly canCreate = computed(() => this.auth.userPermissions.includes('create_workspace'));
