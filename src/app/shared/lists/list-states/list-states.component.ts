@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 
-import { GENERIC_FAILURE, type FailureTable, failureKey } from '../../../core/alerts/failure-key';
+import type { FailureTable } from '../../../core/alerts/failure-key';
 import type { PageOutcome } from '../paged-list';
 
 /** What the states read of a list: a `PagedList` is one, whatever it holds. */
@@ -68,7 +68,6 @@ export class ListStatesComponent {
     const list = this.list();
     return !this.silent() && list.failed() && !list.loading() && !list.loadingMore();
   });
-  protected readonly failureText = computed(() => failureKey(this.list().error(), this.failures()) ?? GENERIC_FAILURE);
   protected readonly emptyShown = computed(() => {
     const list = this.list();
     return !this.emptyHidden() && list.loaded() && !list.failed() && !list.loading() && list.items().length === 0;
