@@ -9,7 +9,7 @@ import { GENERIC_FAILURE, type FailureTable, failureKey } from '../../../core/al
 @Component({
   selector: 'app-load-failure',
   template: `<div class="load-failure" role="alert">
-    <p>{{ text() | translate }}</p>
+    <p>{{ shown() | translate }}</p>
     <ion-button fill="outline" size="small" (click)="retry.emit()">{{ 'try-again' | translate }}</ion-button>
   </div>`,
   styles: `
@@ -32,8 +32,12 @@ export class LoadFailureComponent {
   readonly error = input<unknown>();
   /** The screen's own texts per status, over the shared ones. */
   readonly failures = input<FailureTable>({});
+  /** A key that names what failed, in place of the status's text. */
+  readonly text = input<string>();
   readonly retry = output<void>();
 
   // the interceptor's own statuses (401, 481) still need words here: the load did fail
-  protected readonly text = computed(() => failureKey(this.error(), this.failures()) ?? GENERIC_FAILURE);
+  protected readonly shown = computed(
+    () => this.text() ?? failureKey(this.error(), this.failures()) ?? GENERIC_FAILURE,
+  );
 }
