@@ -207,6 +207,9 @@ export class PatientsPage implements OnInit, OnDestroy {
     void this.list.goTo(page);
   }
 
+  /** Try-again asks the page the paginator shows, whichever page failed. */
+  protected readonly retryShownPage = () => this.list.goTo(this.shownPage());
+
   private reload(): Promise<unknown> {
     return this.list.reload();
   }

@@ -52,6 +52,10 @@ export class ListStatesComponent {
   readonly silent = input(false);
   /** The screen's own texts per status, over the shared ones. */
   readonly failures = input<FailureTable>({});
+  /** One key for every failure, where the screen says the same whatever went wrong. */
+  readonly failureText = input<string>();
+  /** What try-again asks, where it is not the failed page itself (a table goes back to the page it shows). */
+  readonly retry = input<() => unknown>();
   readonly refreshable = input(true);
   /** Card lists: the next page as the user scrolls to the end. */
   readonly scrolls = input(false);
@@ -92,7 +96,9 @@ export class ListStatesComponent {
   }
 
   protected tryAgain(): void {
-    void this.list().retry();
+    const retry = this.retry();
+    if (retry) retry();
+    else void this.list().retry();
   }
 
   protected async scrolledToEnd(event: Event): Promise<void> {
