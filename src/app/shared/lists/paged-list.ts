@@ -36,6 +36,7 @@ export class PagedList<T, Q = Record<string, unknown>> {
   private readonly _page = signal(0);
   private readonly _total = signal<number | undefined>(undefined);
   private readonly _error = signal<unknown>(undefined);
+  private readonly _failedMore = signal(false);
 
   /** The rows shown. */
   readonly items: Signal<T[]> = this._items.asReadonly();
@@ -55,6 +56,8 @@ export class PagedList<T, Q = Record<string, unknown>> {
   readonly total: Signal<number | undefined> = this._total.asReadonly();
   /** What the last failed request failed with (undefined once a request runs again). */
   readonly error: Signal<unknown> = this._error.asReadonly();
+  /** The last failure was a next page (the rows above it stay). */
+  readonly failedMore: Signal<boolean> = this._failedMore.asReadonly();
 
   private query!: Q;
   /** The request that failed last, asked again by `retry()`. */
@@ -100,6 +103,7 @@ export class PagedList<T, Q = Record<string, unknown>> {
     this._ended.set(false);
     this._loaded.set(false);
     this._failed.set(false);
+    this._failedMore.set(false);
     this._error.set(undefined);
     this._total.set(undefined);
   }
@@ -130,6 +134,7 @@ export class PagedList<T, Q = Record<string, unknown>> {
     const flag = kind === 'first' ? this._loading : this._loadingMore;
     flag.set(true);
     this._failed.set(false);
+    this._failedMore.set(false);
     this._error.set(undefined);
     return new Promise<PageOutcome>((resolve) => {
       let done = false;
@@ -145,6 +150,7 @@ export class PagedList<T, Q = Record<string, unknown>> {
       const fail = (error: unknown) => {
         this.lastFailed = { page, kind };
         this._error.set(error);
+        this._failedMore.set(kind === 'more');
         this._failed.set(true);
         this.options.onError?.(error, page);
         settle('failed');

@@ -22,6 +22,7 @@ export interface ListStateSource {
   readonly loaded: Signal<boolean>;
   readonly ended: Signal<boolean>;
   readonly failed: Signal<boolean>;
+  readonly failedMore: Signal<boolean>;
   readonly error: Signal<unknown>;
   next(): Promise<PageOutcome>;
   retry(): Promise<PageOutcome>;
@@ -72,6 +73,8 @@ export class ListStatesComponent {
     const list = this.list();
     return !this.silent() && list.failed() && !list.loading() && !list.loadingMore();
   });
+  /** A failed next page says so under the rows, where the user scrolled to; any other above them. */
+  protected readonly failureBelow = computed(() => this.list().failedMore());
   protected readonly emptyShown = computed(() => {
     const list = this.list();
     return !this.emptyHidden() && list.loaded() && !list.failed() && !list.loading() && list.items().length === 0;
