@@ -10,6 +10,8 @@ import { PagedList } from '../paged-list';
 import { ListStatesModule } from './list-states.module';
 
 const EMPTY_TEXT = 'هیچ موردی نیست';
+/** How the next host pages: a table ("replace") or a card list ("append"). */
+let hostMode: 'replace' | 'append' = 'replace';
 
 @Component({
   template: `<ion-content>
@@ -24,7 +26,7 @@ const EMPTY_TEXT = 'هیچ موردی نیست';
 class HostComponent {
   readonly asked: { page: number; answer: Subject<unknown> }[] = [];
   readonly list = new PagedList<string, null>({
-    mode: 'replace',
+    mode: hostMode,
     load: (page) =>
       new Observable<Page<string>>((subscriber) => {
         const answer = new Subject<unknown>();
@@ -36,7 +38,8 @@ class HostComponent {
   silent = false;
 }
 
-async function setup(silent = false) {
+async function setup(silent = false, mode: 'replace' | 'append' = 'replace') {
+  hostMode = mode;
   TestBed.configureTestingModule({
     imports: [HostComponent],
     providers: [provideTranslateService()],
@@ -70,7 +73,9 @@ async function setup(silent = false) {
     void host.list.goTo(1);
     await settle();
   };
-  return { el, host, seen, answer, fail, load, settle };
+  /** Whether the failure stands after the last row. */
+  const failureBelowRows = () => !!el.querySelector('.row ~ app-load-failure');
+  return { el, host, seen, answer, fail, load, settle, failureBelowRows };
 }
 
 const nothing = { spinner: false, alert: null, tryAgain: false, empty: false, rows: [] };
@@ -118,6 +123,21 @@ describe('app-list-states', () => {
     expect(host.asked.map((a) => a.page)).toEqual([1, 2, 2]);
     await answer({ items: ['c'] });
     expect(seen()).toEqual({ ...nothing, rows: ['c'] });
+  });
+
+  it('says a failed next page under the rows, where the user scrolled to, and tries that page again', async () => {
+    const { host, seen, answer, fail, load, settle, failureBelowRows } = await setup(false, 'append');
+    await load();
+    await answer({ items: ['a', 'b'] });
+    void host.list.next();
+    await settle();
+    await fail(0);
+    expect(seen()).toEqual({ ...nothing, alert: 'connection-error', tryAgain: true, rows: ['a', 'b'] });
+    expect(failureBelowRows()).toBe(true);
+    void host.list.retry();
+    await settle();
+    await answer({ items: ['c'] });
+    expect(seen().rows).toEqual(['a', 'b', 'c']);
   });
 
   it('on a silent screen keeps the rows and shows nothing else when a reload fails', async () => {
