@@ -368,7 +368,7 @@ test.describe('notes', () => {
     });
   });
 
-  test('a failed list load keeps the spinner and says so; a form without a patient sends nothing', async ({
+  test('a failed list load ends the spinner and offers to try again; a form without a patient sends nothing', async ({
     page,
     app,
     api,
@@ -377,9 +377,15 @@ test.describe('notes', () => {
     await api.fault({ path: '/note/get-user-notes', status: 500, times: 1 });
     await app.open('/note');
     await expect(alertBox(page)).toContainText('خطا در برقراری ارتباط');
-    await expect(list(page).locator('app-spinner')).toBeVisible();
-    await expect(cards(page)).toHaveCount(0);
     await alertBox(page).getByRole('button').click();
+    await expect(list(page).locator('app-spinner')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    // a failed load is no empty list
+    await expect(list(page).getByText('توصیه‌ای برای شما ثبت نشده است')).toHaveCount(0);
+    await expect(list(page).getByRole('button', { name: 'تلاش مجدد' })).toBeInViewport();
+    await expectAccessible(page);
+    await list(page).getByRole('button', { name: 'تلاش مجدد' }).click();
+    await expect(cards(page).first()).toBeInViewport();
 
     await app.open('/note/create');
     await expect(form(page).getByRole('alert')).toContainText('بیماری برای این یادداشت انتخاب نشده است');

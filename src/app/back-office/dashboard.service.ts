@@ -6,6 +6,7 @@ import { AuthService } from '../core/auth/auth.service';
 import { ConfigService, idSegment } from '../core/config/config.service';
 import { GeneralService } from '../core/general/general.service';
 import type { FilterDefinition, FilterOption } from '../foods/filter-definition.model';
+import { pageOf } from '../shared/lists/answer-lists';
 import type { Page } from '../shared/models/page.model';
 import type { Doctor, NewUser, PatientsQuery, SalesAnswer, StatisticsAnswer, VersionsAnswer } from './dashboard.model';
 import type { Patient } from './patient.model';
@@ -149,7 +150,7 @@ export class DashboardService {
     const path = this.auth.userPermissions.includes('read_all_users') ? 'user/get-users-list-v2' : 'user/patient-list';
     return this.http
       .post<{ data?: { items?: PatientRow[]; totalItems?: number } }>(this.config.url(path), query)
-      .pipe(map((answer) => ({ items: answer?.data?.items ?? [], total: answer?.data?.totalItems ?? 0 })));
+      .pipe(map((answer) => pageOf(answer?.data?.items, answer?.data?.totalItems)));
   }
 
   getPatientInfo(id: string): Promise<Patient> {

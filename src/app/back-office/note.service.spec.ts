@@ -4,6 +4,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 
 import { API, coreProviders, fakeJwt, flush } from '../core/testing/test-doubles';
 import { WorkspaceService } from '../core/workspace/workspace.service';
+import { MalformedAnswerError } from '../shared/lists/answer-lists';
 import { NoteService } from './note.service';
 
 /** With a workspace, the real interceptor runs so the scoping the reads get is seen on the wire. */
@@ -125,15 +126,18 @@ describe('NoteService', () => {
     req.flush({ data: { items: [] } });
   });
 
-  it.each<{ $label: string; answer: object | null }>([
-    { $label: 'empty items', answer: { data: { items: [] } } },
-    { $label: 'no items', answer: { data: {} } },
-    { $label: 'an empty body', answer: null },
-  ])('a list answer with $$label gives an empty list', async ({ answer }) => {
+  it.each<{ $label: string; answer: object | null; empty: boolean }>([
+    { $label: 'empty items', answer: { data: { items: [] } }, empty: true },
+    // an answer that lacks its list fails: it must not pass for a patient without notes
+    { $label: 'no items', answer: { data: {} }, empty: false },
+    { $label: 'data null', answer: { data: null }, empty: false },
+    { $label: 'an empty body', answer: null, empty: false },
+  ])('a list answer with $$label: an empty list $empty', async ({ answer, empty }) => {
     const { notes, http } = setup();
     const read = firstValueFrom(notes.getWsPatientNotes('p1'));
     http.expectOne(`${API}/note/workspace/get-patient-notes/p1`).flush(answer);
-    expect(await read).toEqual([]);
+    if (empty) expect(await read).toEqual([]);
+    else await expect(read).rejects.toBeInstanceOf(MalformedAnswerError);
   });
 
   it.each<{ $label: string; call: (s: NoteService) => Observable<unknown>; address: string }>([

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 
 import { ConfigService, idSegment } from '../core/config/config.service';
+import { listIn } from '../shared/lists/answer-lists';
 import type { Note, NoteAttachmentRef, NoteBody, NoteListAnswer, NoteQuery } from './note.model';
 
 /**
@@ -85,7 +86,7 @@ export class NoteService {
 }
 
 function items(answer: NoteListAnswer | null): Note[] {
-  return answer?.data?.items ?? [];
+  return listIn(answer?.data?.items);
 }
 
 /** The attachment travels as its address, not an id. */

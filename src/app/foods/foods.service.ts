@@ -6,6 +6,7 @@ import { AlertsService } from '../core/alerts/alerts.service';
 import { AUTH_KEYS, AuthService } from '../core/auth/auth.service';
 import { ConfigService, idSegment } from '../core/config/config.service';
 import { GeneralService } from '../core/general/general.service';
+import { listIn, pageOf } from '../shared/lists/answer-lists';
 import type { Page } from '../shared/models/page.model';
 import type { FilterDefinition } from './filter-definition.model';
 import type { Food, FoodCalorieRange, FoodFormValues, FoodSearchQuery, FoodTags } from './food.model';
@@ -223,14 +224,14 @@ export class FoodsService {
       this.http.get<Envelope<Page<Food>>>(this.config.url('user-food'), {
         params: new HttpParams().set('id', userId),
       }),
-    ).then((a) => a?.data?.items ?? []);
+    ).then((a) => listIn(a?.data?.items));
   }
 
   /** One page of the search; the server decides the page length. An empty page is past the last. */
   foods(query: FoodSearchQuery): Observable<Page<Food>> {
     return this.http
       .post<Envelope<Page<Food>>>(this.config.url('food/search'), query)
-      .pipe(map((a) => ({ items: a?.data?.items ?? [] })));
+      .pipe(map((a) => pageOf(a?.data?.items)));
   }
 
   /** The food carrying a barcode, or null when none does (an empty answer or a 404). */

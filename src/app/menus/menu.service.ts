@@ -4,6 +4,7 @@ import { Observable, defer, firstValueFrom, map } from 'rxjs';
 
 import { ConfigService, idSegment } from '../core/config/config.service';
 import type { FilterDefinition } from '../foods/filter-definition.model';
+import { pageOf } from '../shared/lists/answer-lists';
 import type { Page } from '../shared/models/page.model';
 import type {
   Menu,
@@ -77,7 +78,7 @@ export class MenuService {
     return firstValueFrom(
       this.http
         .post<Envelope<{ items?: Menu[] }>>(this.config.url('menu/search'), { ...params })
-        .pipe(map((a) => ({ items: a?.data?.items ?? [] }))),
+        .pipe(map((a) => pageOf(a?.data?.items))),
     );
   }
 
@@ -207,7 +208,7 @@ export class MenuService {
     return firstValueFrom(
       this.http
         .get<{ items?: MenuTemplate[] }>(this.config.url('menu-template/list'), { params: query })
-        .pipe(map((a) => ({ items: a?.items ?? [] }))),
+        .pipe(map((a) => pageOf(a?.items))),
     );
   }
 

@@ -22,7 +22,6 @@ export class TemplateBrowser {
 
   readonly list: PagedList<MenuTemplate, TemplateQuery>;
   readonly cards = computed(() => this.list.items().map(templateCard));
-  readonly retry = computed(() => this.list.failed() && this.list.items().length === 0);
 
   constructor(
     private readonly menuService: MenuService,
@@ -54,10 +53,5 @@ export class TemplateBrowser {
   filter(): Promise<PageOutcome> {
     this.params = calorieParams(this.selectedCalories());
     return this.reload();
-  }
-
-  async loadMore(event?: Event): Promise<void> {
-    await this.list.next();
-    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 }

@@ -5,12 +5,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AdminCardComponent } from './admin-card.component';
-import { AdminEmptyComponent } from './admin-empty.component';
 
-/** The card and the empty state the administration lists share. */
+/** The card the administration lists share; their states come from `app-list-states`. */
 @NgModule({
-  declarations: [AdminCardComponent, AdminEmptyComponent],
+  declarations: [AdminCardComponent],
   imports: [IonButton, IonCard, IonIcon, TranslatePipe],
-  exports: [AdminCardComponent, AdminEmptyComponent],
+  exports: [AdminCardComponent],
 })
 export class AdminListModule {}

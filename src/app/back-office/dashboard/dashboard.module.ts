@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { ComingSoonModule } from '../../core/coming-soon/coming-soon.module';
 import { ComingSoonPage } from '../../core/coming-soon/coming-soon.page';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { WidgetsModule } from '../../shared/modules/widgets.module';
 import { DashboardPage } from './admin-dashboard/dashboard.page';
@@ -26,6 +27,6 @@ const routes: Routes = [
 /** The admin dashboard and the pages below it: the patients list, the patient file, the membership administration. */
 @NgModule({
   declarations: [DashboardPage],
-  imports: [SharedModule, WidgetsModule, ComingSoonModule, RouterModule.forChild(routes)],
+  imports: [SharedModule, ListStatesModule, WidgetsModule, ComingSoonModule, RouterModule.forChild(routes)],
 })
 export class DashboardPageModule {}

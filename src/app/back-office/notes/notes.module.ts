@@ -6,6 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { PATIENT_FILE_CHILD_ROUTES } from '../patient-file-children';
 import { AllNotesPage } from './all-notes/all-notes.page';
@@ -28,6 +29,7 @@ const routes: Routes = [
   declarations: [NotesListPage, AllNotesPage],
   imports: [
     SharedModule,
+    ListStatesModule,
     IonCard,
     IonRefresher,
     IonRefresherContent,

@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { AdminListModule } from '../admin-list/admin-list.module';
 import { PermissionChecklistModule } from '../permission-checklist/permission-checklist.module';
@@ -26,8 +25,7 @@ const routes: Routes = [
     AdminListModule,
     PermissionChecklistModule,
     IonInput,
-    IonRefresher,
-    IonRefresherContent,
+    ListStatesModule,
     RouterModule.forChild(routes),
   ],
 })

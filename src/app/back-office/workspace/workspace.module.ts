@@ -2,10 +2,9 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { PaginatorModule } from '../../shared/modules/paginator.module';
 import { AdminListModule } from '../admin-list/admin-list.module';
@@ -45,8 +44,7 @@ const routes: Routes = [
     PermissionChecklistModule,
     IonCard,
     IonInput,
-    IonRefresher,
-    IonRefresherContent,
+    ListStatesModule,
     RouterModule.forChild(routes),
   ],
 })

@@ -1,3 +1,4 @@
+import { MalformedAnswerError } from '../../shared/lists/answer-lists';
 import { wsClientsPage, wsRolesPage, wsUsersPage } from './workspace-pages';
 
 const person = { user_id: 'u1', mobile: '09120000001' };
@@ -13,21 +14,17 @@ describe('workspace list pages', () => {
       roles: { roles: [role] },
       pages: [{ items: [person], total: 31 }, { items: [client], total: 12 }, { items: [role] }],
     },
-    {
-      $label: 'empty envelopes',
-      users: {},
-      clients: {},
-      roles: {},
-      pages: [{ items: [], total: 0 }, { items: [], total: 0 }, { items: [] }],
-    },
-    {
-      $label: 'no answer at all, or nulls inside',
-      users: null,
-      clients: { items: null, totalItems: null },
-      roles: { roles: null },
-      pages: [{ items: [], total: 0 }, { items: [], total: 0 }, { items: [] }],
-    },
   ])('$$label', ({ users, clients, roles, pages }) => {
     expect([wsUsersPage(users), wsClientsPage(clients), wsRolesPage(roles)]).toEqual(pages);
+  });
+
+  it.each([
+    { $label: 'an empty envelope', answer: {} },
+    { $label: 'no answer at all', answer: null },
+    { $label: 'a null list', answer: { users: null, items: null, roles: null } },
+  ])('fails the load on $$label', ({ answer }) => {
+    for (const adapt of [wsUsersPage, wsClientsPage, wsRolesPage] as ((a: unknown) => unknown)[]) {
+      expect(() => adapt(answer)).toThrow(MalformedAnswerError);
+    }
   });
 });

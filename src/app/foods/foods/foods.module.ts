@@ -10,6 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { FoodSourcesModule } from '../../shared/food-sources/food-sources.module';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { FoodEmptyModule } from '../food-empty/food-empty.module';
 import { FoodFiltersModule } from '../food-filters/food-filters.module';
@@ -34,6 +35,7 @@ const routes: Routes = [
   declarations: [FoodsPage, SearchFoodComponent, FavoriteFoodsComponent, MyFoodsComponent],
   imports: [
     SharedModule,
+    ListStatesModule,
     FoodSourcesModule,
     FoodListWidgetsModule,
     FoodEmptyModule,

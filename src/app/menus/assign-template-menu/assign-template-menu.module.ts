@@ -7,7 +7,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
-import { FoodEmptyModule } from '../../foods/food-empty/food-empty.module';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { WidgetsModule } from '../../shared/modules/widgets.module';
 import { TemplateSearchModule } from '../template-search/template-search.module';
@@ -21,7 +21,7 @@ const routes: Routes = [{ path: '', component: AssignTemplateMenuPage }];
   imports: [
     SharedModule,
     WidgetsModule,
-    FoodEmptyModule,
+    ListStatesModule,
     TemplateSearchModule,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -40,13 +40,6 @@ export class AssignTemplateMenuPage implements OnDestroy {
   /** During a pull-to-refresh: the spinner alone. */
   protected readonly loading = signal(false);
   protected readonly assigning = new BusyFlag();
-
-  protected readonly empty = computed(
-    () => !this.list.loading() && this.list.ended() && this.list.items().length === 0,
-  );
-  protected readonly scrollOpen = computed(
-    () => this.list.loaded() && !this.list.ended() && !this.list.loading() && !this.loading(),
-  );
 
   constructor() {
     addIcons({ 'ui-person-add': 'assets/imgs/svgs/ui-person-add.svg' });

@@ -8,10 +8,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
-import { FoodEmptyModule } from '../../foods/food-empty/food-empty.module';
 import { FoodFiltersModule } from '../../foods/food-filters/food-filters.module';
 import { FoodListWidgetsModule } from '../../foods/foods/food-list-widgets.module';
 import { PersianPaginatorIntl } from '../../shared/modules/paginator-intl';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { FoodPackagesPage } from './food-packages.page';
 import { PackageCardComponent } from './package-card/package-card.component';
@@ -34,7 +34,7 @@ const routes: Routes = [
   declarations: [FoodPackagesPage, PackageCardComponent],
   imports: [
     SharedModule,
-    FoodEmptyModule,
+    ListStatesModule,
     FoodFiltersModule,
     FoodListWidgetsModule,
     MatPaginatorModule,

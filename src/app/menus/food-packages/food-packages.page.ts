@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import type { PageEvent } from '@angular/material/paginator';
 import { NavigationEnd, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -11,6 +11,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import type { FilterParams } from '../../foods/filter-definition.model';
 import { FoodsService } from '../../foods/foods.service';
 import { LongPress } from '../../shared/lists/long-press';
+import { pageOf } from '../../shared/lists/answer-lists';
 import { PagedList } from '../../shared/lists/paged-list';
 import type { Package } from '../package.model';
 import { PackageService } from '../package.service';
@@ -64,7 +65,7 @@ export class FoodPackagesPage implements OnInit, OnDestroy {
     mode: 'replace',
     load: (page, q) =>
       defer(() => this.packages.getPackages(packageSearchBody(page, q.searchString, q.foods, q.params))).pipe(
-        map((a) => ({ items: a?.data?.items ?? [], total: a?.data?.totalItems ?? 0 })),
+        map((a) => pageOf(a?.data?.items, a?.data?.totalItems)),
       ),
     onError: (error) => void this.alerts.showFailure(error, LOAD_FAILURES),
   });
@@ -72,7 +73,7 @@ export class FoodPackagesPage implements OnInit, OnDestroy {
     mode: 'replace',
     load: (page) =>
       defer(() => this.packages.getUserPackages(this.auth.userId, { page })).pipe(
-        map((a) => ({ items: a?.data?.items ?? [], total: a?.data?.totalItems ?? 0 })),
+        map((a) => pageOf(a?.data?.items, a?.data?.totalItems)),
       ),
     onError: (error) => void this.alerts.showFailure(error, LOAD_FAILURES),
   });
@@ -80,8 +81,6 @@ export class FoodPackagesPage implements OnInit, OnDestroy {
 
   protected readonly showCheckbox = signal(false);
   protected readonly checkedItems = signal<ReadonlySet<string>>(new Set());
-  protected readonly searchEmpty = computed(() => this.list.loaded() && this.list.items().length === 0);
-  protected readonly mineEmpty = computed(() => this.myList.loaded() && this.myList.items().length === 0);
 
   /** One gesture per list; cards accept it a moment after they arrived. */
   protected readonly press = new LongPress({

@@ -12,6 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { FoodEmptyModule } from '../../foods/food-empty/food-empty.module';
 import { FoodFiltersModule } from '../../foods/food-filters/food-filters.module';
 import { FoodListWidgetsModule } from '../../foods/foods/food-list-widgets.module';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { MenuCardComponent } from './menu-card/menu-card.component';
 import { MenuListPage } from './menu-list.page';
@@ -31,6 +32,7 @@ const routes: Routes = [
     FoodFiltersModule,
     FoodListWidgetsModule,
     MenuSingleModule,
+    ListStatesModule,
     IonCheckbox,
     IonFab,
     IonFabButton,

@@ -22,7 +22,7 @@ import type { FilterParams } from '../../foods/filter-definition.model';
 import { FoodFiltersComponent } from '../../foods/food-filters/food-filters.module';
 import { FoodsService } from '../../foods/foods.service';
 import { LongPress } from '../../shared/lists/long-press';
-import { PagedList } from '../../shared/lists/paged-list';
+import { type PageOutcome, PagedList } from '../../shared/lists/paged-list';
 import type { Menu } from '../menu.model';
 import { MenuService } from '../menu.service';
 import { openMenuFilterPanel } from './menu-filter-opener';
@@ -78,8 +78,6 @@ export class MenuListPage implements OnInit, OnDestroy {
   protected readonly template = signal(false);
   protected readonly choosing = computed(() => !this.template() && !!this.patient().userId);
   protected readonly action = computed(() => (this.template() || this.choosing() ? 'select' : 'edit'));
-  protected readonly empty = computed(() => this.list.loaded() && this.list.items().length === 0);
-  protected readonly scrollOpen = computed(() => this.list.loaded() && !this.list.ended() && !this.list.loading());
   protected readonly selecting = computed(() => this.showCheckbox() && this.canDelete);
 
   /** One gesture for the list; cards accept it a moment after they arrived. */
@@ -118,15 +116,9 @@ export class MenuListPage implements OnInit, OnDestroy {
     if (outcome === 'loaded' && !this.template()) this.press.rowsArrived();
   }
 
-  async loadMore(event?: Event): Promise<void> {
-    const outcome = await this.list.next();
+  /** A next page from the infinite scroll: its cards take the long press a moment later. */
+  pageArrived(outcome: PageOutcome): void {
     if (outcome === 'loaded' && !this.template()) this.press.rowsArrived();
-    await (event?.target as HTMLIonInfiniteScrollElement | null)?.complete();
-  }
-
-  async doRefresh(event: Event): Promise<void> {
-    await this.search();
-    await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 
   /** After the search field's debounce; while a page loads only the text changes. */

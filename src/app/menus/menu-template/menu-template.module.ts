@@ -11,7 +11,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { FilterFoodModalModule } from '../../foods/filter-food-modal/filter-food-modal.module';
-import { FoodEmptyModule } from '../../foods/food-empty/food-empty.module';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { TemplateSearchModule } from '../template-search/template-search.module';
 import { CreateTemplatePage } from './create-template/create-template.page';
@@ -33,7 +33,7 @@ const routes: Routes = [
     NumberFieldModule,
     SharedModule,
     FilterFoodModalModule,
-    FoodEmptyModule,
+    ListStatesModule,
     TemplateSearchModule,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

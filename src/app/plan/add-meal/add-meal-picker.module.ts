@@ -10,6 +10,7 @@ import { FoodEmptyModule } from '../../foods/food-empty/food-empty.module';
 import { FoodFiltersModule } from '../../foods/food-filters/food-filters.module';
 import { FoodListWidgetsModule } from '../../foods/foods/food-list-widgets.module';
 import { FoodSourcesModule } from '../../shared/food-sources/food-sources.module';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { AddMealPage } from './add-meal.page';
 
@@ -20,6 +21,7 @@ export { AddMealPage };
   declarations: [AddMealPage],
   imports: [
     SharedModule,
+    ListStatesModule,
     FoodSourcesModule,
     FoodEmptyModule,
     FoodFiltersModule,

@@ -5,6 +5,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { VarietyFoodsModule } from '../variety-foods/variety-foods.module';
 import { ChangePackagePage } from './change-package.page';
@@ -16,6 +17,7 @@ const routes: Routes = [{ path: '', component: ChangePackagePage }];
   declarations: [ChangePackagePage],
   imports: [
     SharedModule,
+    ListStatesModule,
     VarietyFoodsModule,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 
 import { ConfigService, idSegment } from '../../core/config/config.service';
+import { listIn } from '../../shared/lists/answer-lists';
 import type {
   Address,
   AddressAnswer,
@@ -20,7 +21,7 @@ export class AddressService {
 
   getAddresses(userId: string): Observable<Address[]> {
     return defer(() => this.http.get<AddressListAnswer>(this.config.url('user/address/list', idSegment(userId)))).pipe(
-      map((answer) => answer?.data?.items ?? []),
+      map((answer) => listIn(answer?.data?.items)),
     );
   }
 

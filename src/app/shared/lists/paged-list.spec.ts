@@ -1,6 +1,7 @@
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import type { Page } from '../models/page.model';
+import { MalformedAnswerError } from './answer-lists';
 import { PagedList } from './paged-list';
 
 /** A load whose answers the test sends by hand; each request notes when it is torn down. */
@@ -101,5 +102,35 @@ describe('PagedList', () => {
     expect(list.items()).toEqual(['p2']);
     expect(list.page()).toBe(2);
     expect(list.total()).toBe(25);
+  });
+
+  it('tries a failed next page again as a next page: its rows join the ones shown', async () => {
+    let fails = 1;
+    const load = vi.fn((page: number) =>
+      page === 2 && fails-- > 0 ? throwError(() => new Error('500')) : of({ items: [`p${page}`] }),
+    );
+    const list = new PagedList<string, object>({ load });
+    await list.reload({});
+    expect(await list.next()).toBe('failed');
+    expect(list.error()).toBeInstanceOf(Error);
+    expect(await list.retry()).toBe('loaded');
+    expect(list.items()).toEqual(['p1', 'p2']);
+    expect(list.error()).toBeUndefined();
+    expect(await list.retry()).toBe('superseded');
+  });
+
+  it.each([
+    { $label: 'an empty object', body: {} },
+    { $label: 'null', body: null },
+    { $label: 'items that are no list', body: { items: 'x' } },
+  ])('fails on an answer of $$label and keeps the rows shown', async ({ body }) => {
+    // the wire's answer as it came, whatever the type says
+    const load = vi.fn((page: number) => of((page === 1 ? { items: ['a'] } : body) as Page<string>));
+    const list = new PagedList<string, object>({ load });
+    await list.reload({});
+    expect(await list.next()).toBe('failed');
+    expect(list.error()).toBeInstanceOf(MalformedAnswerError);
+    expect(list.items()).toEqual(['a']);
+    expect(list.ended()).toBe(false);
   });
 });

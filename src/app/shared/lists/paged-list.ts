@@ -2,6 +2,7 @@ import { type Signal, signal } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
 
 import type { Page } from '../models/page.model';
+import { MalformedAnswerError } from './answer-lists';
 
 /** How one list pages. */
 export interface PagedListOptions<T, Q> {
@@ -34,6 +35,8 @@ export class PagedList<T, Q = Record<string, unknown>> {
   private readonly _failed = signal(false);
   private readonly _page = signal(0);
   private readonly _total = signal<number | undefined>(undefined);
+  private readonly _error = signal<unknown>(undefined);
+  private readonly _failedMore = signal(false);
 
   /** The rows shown. */
   readonly items: Signal<T[]> = this._items.asReadonly();
@@ -51,8 +54,14 @@ export class PagedList<T, Q = Record<string, unknown>> {
   readonly page: Signal<number> = this._page.asReadonly();
   /** The server's count, when it gives one. */
   readonly total: Signal<number | undefined> = this._total.asReadonly();
+  /** What the last failed request failed with (undefined once a request runs again). */
+  readonly error: Signal<unknown> = this._error.asReadonly();
+  /** The last failure was a next page (the rows above it stay). */
+  readonly failedMore: Signal<boolean> = this._failedMore.asReadonly();
 
   private query!: Q;
+  /** The request that failed last, asked again by `retry()`. */
+  private lastFailed?: { page: number; kind: 'first' | 'more' };
   private running?: { subscription: Subscription; settle: (outcome: PageOutcome) => void };
 
   constructor(private readonly options: PagedListOptions<T, Q>) {}
@@ -79,6 +88,13 @@ export class PagedList<T, Q = Record<string, unknown>> {
     return this.request(page, 'first');
   }
 
+  /** The failed request once more: the same page of the same query; nothing when none failed. */
+  retry(): Promise<PageOutcome> {
+    const failed = this.lastFailed;
+    if (!failed || !this._failed()) return Promise.resolve('superseded');
+    return this.request(failed.page, failed.kind);
+  }
+
   /** Back to nothing asked: no rows, not ended; a running request is dropped. */
   reset(): void {
     this.cancel();
@@ -87,6 +103,8 @@ export class PagedList<T, Q = Record<string, unknown>> {
     this._ended.set(false);
     this._loaded.set(false);
     this._failed.set(false);
+    this._failedMore.set(false);
+    this._error.set(undefined);
     this._total.set(undefined);
   }
 
@@ -116,6 +134,8 @@ export class PagedList<T, Q = Record<string, unknown>> {
     const flag = kind === 'first' ? this._loading : this._loadingMore;
     flag.set(true);
     this._failed.set(false);
+    this._failedMore.set(false);
+    this._error.set(undefined);
     return new Promise<PageOutcome>((resolve) => {
       let done = false;
       const settle = (outcome: PageOutcome) => {
@@ -127,21 +147,32 @@ export class PagedList<T, Q = Record<string, unknown>> {
         if (this.running?.settle === settle) this.running = undefined;
         flag.set(false);
       };
+      const fail = (error: unknown) => {
+        this.lastFailed = { page, kind };
+        this._error.set(error);
+        this._failedMore.set(kind === 'more');
+        this._failed.set(true);
+        this.options.onError?.(error, page);
+        settle('failed');
+      };
       const run = { subscription: undefined as unknown as Subscription, settle };
       this.running = run;
       run.subscription = this.options.load(page, this.query).subscribe({
         next: (answer) => {
           if (this.running !== run) return;
           finish();
+          // an answer without its list is no empty page: it fails like any other failure
+          if (!Array.isArray((answer as Partial<Page<T>> | null | undefined)?.items)) {
+            fail(new MalformedAnswerError());
+            return;
+          }
           this.show(page, kind, answer);
           settle('loaded');
         },
         error: (error: unknown) => {
           if (this.running !== run) return;
           finish();
-          this._failed.set(true);
-          this.options.onError?.(error, page);
-          settle('failed');
+          fail(error);
         },
         complete: () => {
           // a load that completes without a page shows nothing new
@@ -154,9 +185,9 @@ export class PagedList<T, Q = Record<string, unknown>> {
   }
 
   private show(page: number, kind: 'first' | 'more', answer: Page<T>): void {
-    const items = answer?.items ?? [];
+    const items = answer.items;
     const append = (this.options.mode ?? 'append') === 'append';
-    this._total.set(answer?.total);
+    this._total.set(answer.total);
     this._page.set(page);
     this._loaded.set(true);
     if (append) {

@@ -5,6 +5,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { WaterCounterModule } from '../water-counter/water-counter.module';
 import { TargetPage } from './target.page';
@@ -29,6 +30,7 @@ const routes: Routes = [
   declarations: [TargetPage],
   imports: [
     SharedModule,
+    ListStatesModule,
     WaterCounterModule,
     IonCard,
     IonProgressBar,

@@ -71,6 +71,24 @@ describe('TargetPage', () => {
     expect(plan.getDashboardData).toHaveBeenCalledWith('u1', page.currentDate, page.currentDate);
   });
 
+  it.each([
+    { $label: 'a server error', status: 500 },
+    { $label: 'an expired workspace token', status: 481 },
+    { $label: 'no connection', status: 0 },
+  ])('ends the spinner after a failed first load ($$label), and try-again loads the day', async ({ status }) => {
+    const { page, targets, alerts } = setup([{ drinking_water: [report('3')] }]);
+    targets.getUserDailyReport.mockRejectedValueOnce(new HttpErrorResponse({ status }));
+    await page.ngOnInit();
+    const view = page as unknown as { loading: () => boolean; loadError: () => unknown };
+    expect(view.loading()).toBe(false);
+    expect(view.loadError()).toBeInstanceOf(HttpErrorResponse);
+    // the failure is drawn in place: no toast on top of it
+    expect(alerts.presentToast).not.toHaveBeenCalled();
+    await page.retryLoad();
+    expect(view.loadError()).toBeUndefined();
+    expect(targets.getUserDailyReport).toHaveBeenCalledTimes(2);
+  });
+
   it('writes the water, reloads, then reloads the user record before freeing the buttons', async () => {
     const { page, view, water, targets, auth } = setup([{ drinking_water: [report('3')] }]);
     await page.ngOnInit();

@@ -62,6 +62,9 @@ export class TargetPage implements OnInit {
   protected readonly loading = signal(true);
   protected readonly guest = signal(false);
   protected readonly loadingBtn = new BusyFlag();
+  /** Why the first load failed; nothing once a load has answered. */
+  protected readonly loadError = signal<unknown>(undefined);
+  private loadedOnce = false;
   private readonly userId = signal('');
   private readonly patientTargets = signal<UserTarget[]>([]);
   private readonly patient = signal<Partial<User> | null>(null);
@@ -97,18 +100,33 @@ export class TargetPage implements OnInit {
     await this.getData();
   }
 
-  /** The day's reports by slug, then the day's summary; a failure keeps what is held. */
+  /**
+   * The day's reports by slug, then the day's summary. A failure ends the spinner: a first load shows
+   * the failure with a way to try again (no zero figures that pass for data), a reload keeps what is held.
+   */
   async getData(): Promise<void> {
     const user = this.userId();
     try {
       const answer = await this.targetsService.getUserDailyReport({ user, date: this.currentDate });
       this.targets.update((held) => mergeReportsBySlug(held, answer));
       this.dailyReport.set((await this.plan.getDashboardData(user, this.currentDate, this.currentDate)) ?? {});
-      this.loading.set(false);
+      this.loadedOnce = true;
+      this.loadError.set(undefined);
     } catch (error) {
-      const key = failureKey(error, WATER_FAILURES);
-      if (key) void this.alerts.presentToast(key);
+      if (!this.loadedOnce) {
+        this.loadError.set(error ?? new Error('load failed'));
+      } else {
+        const key = failureKey(error, WATER_FAILURES);
+        if (key) void this.alerts.presentToast(key);
+      }
+    } finally {
+      this.loading.set(false);
     }
+  }
+
+  retryLoad(): Promise<void> {
+    this.loading.set(true);
+    return this.getData();
   }
 
   async doRefresh(event: Event): Promise<void> {

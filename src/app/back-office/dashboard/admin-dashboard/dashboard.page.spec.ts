@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { routedFailures } from '../../../core/testing/test-doubles';
@@ -61,6 +61,21 @@ function setup() {
 }
 
 describe('DashboardPage', () => {
+  it.each([
+    { $label: 'a server error', answer: () => throwError(() => new HttpErrorResponse({ status: 500 })) },
+    { $label: 'an empty answer', answer: () => of({}) },
+    { $label: 'a null answer', answer: () => of(null) },
+  ])('says so when the counts fail ($$label), and tries again', ({ answer }) => {
+    const { page, dashboard } = setup();
+    dashboard.getStatistics.mockImplementationOnce(answer as never);
+    page.ngOnInit();
+    const view = page as unknown as { statisticsError: () => unknown; counts: () => Record<string, unknown> };
+    expect(view.statisticsError()).toBeDefined();
+    page.getStatistics();
+    expect(view.statisticsError()).toBeUndefined();
+    expect(view.counts()).toMatchObject({ templates: 3, orders: 4, pending_tickets: 5 });
+  });
+
   it('asks the current month, the counts and the versions once when created', () => {
     const { page, requests, dashboard } = setup();
     page.ngOnInit();

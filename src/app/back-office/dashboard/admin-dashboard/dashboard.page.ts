@@ -24,6 +24,7 @@ import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { loadChart } from '../../../shared/charts/chart-loader';
 import { gregorianText } from '../../../shared/dates/jalali';
 import { groupedNumber } from '../../../shared/text/digits';
+import { MalformedAnswerError } from '../../../shared/lists/answer-lists';
 import type { StatisticsAnswer } from '../../dashboard.model';
 import { DashboardService } from '../../dashboard.service';
 import { SALES_COLORS, drawSalesChart, drawVersionsChart } from './dashboard-charts';
@@ -83,6 +84,8 @@ export class DashboardPage implements OnInit, OnDestroy {
   protected readonly appName = this.settings.appName;
 
   protected readonly statistics = signal<StatisticsAnswer | null>(null);
+  /** Why the tile counts did not arrive: the tiles then say so rather than show no count. */
+  protected readonly statisticsError = signal<unknown>(undefined);
   protected readonly selectedShortcut = signal<SalesShortcut>('currentMonth');
   protected readonly salesData = signal<ChartRow[]>([]);
   protected readonly appTotalSalesCount = signal<number | null>(null);
@@ -186,9 +189,14 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   getStatistics(): void {
+    this.statisticsError.set(undefined);
     this.dashboard.getStatistics().subscribe({
-      next: (answer) => this.statistics.set(answer ?? null),
-      error: () => undefined,
+      next: (answer) => {
+        // an answer with none of the counts is no answer
+        if (!holdsCounts(answer)) this.statisticsError.set(new MalformedAnswerError());
+        else this.statistics.set(answer);
+      },
+      error: (error: unknown) => this.statisticsError.set(error ?? new MalformedAnswerError()),
     });
   }
 
@@ -366,4 +374,12 @@ export class DashboardPage implements OnInit, OnDestroy {
     this.versionsChart?.destroy();
     this.versionsChart = undefined;
   }
+}
+
+function holdsCounts(answer: StatisticsAnswer | null | undefined): answer is StatisticsAnswer {
+  return (
+    !!answer &&
+    typeof answer === 'object' &&
+    [answer.templates, answer.orders, answer.pending_tickets].some((n) => typeof n === 'number')
+  );
 }

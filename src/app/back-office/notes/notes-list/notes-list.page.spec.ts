@@ -44,11 +44,18 @@ interface ListView {
   showCreate(): boolean;
 }
 
-async function setup(options: { me: string; state?: Record<string, unknown>; inputs?: Partial<NotesListPage> }) {
+async function setup(options: {
+  me: string;
+  state?: Record<string, unknown>;
+  inputs?: Partial<NotesListPage>;
+  /** What the first load fails with. */
+  firstFailure?: unknown;
+}) {
   const queries: NoteQuery[] = [];
   const notes = {
     getUserNotes: vi.fn((q: NoteQuery): Observable<Note[]> => {
       queries.push(q);
+      if (queries.length === 1 && options.firstFailure) return throwError(() => options.firstFailure);
       return of(NOTES);
     }),
     getWsUserNotes: vi.fn((q: NoteQuery): Observable<Note[]> => {
@@ -103,7 +110,12 @@ async function setup(options: { me: string; state?: Record<string, unknown>; inp
       .at(-1)
       ?.buttons.find((b) => b.key === key)
       ?.handler?.();
-  return { page, view, notes, alerts, nav, queries, answer };
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  return { page, view, notes, alerts, nav, queries, answer, el, render };
 }
 
 describe('NotesListPage', () => {
@@ -155,6 +167,21 @@ describe('NotesListPage', () => {
     staff.page.toggle(staff.view.cards()[0]);
     expect(staff.view.cards()[0].open).toBe(true);
     expect(staff.notes.changeNoteStatus).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { $label: 'a server error', failure: new HttpErrorResponse({ status: 500 }) },
+    { $label: 'no connection', failure: new HttpErrorResponse({ status: 0 }) },
+  ])('a failed first load ($$label) ends the spinner, never reads as empty, and tries again', async ({ failure }) => {
+    const ctx = await setup({ me: 'p1', firstFailure: failure });
+    await ctx.render();
+    expect(ctx.el.querySelector('app-spinner')).toBeNull();
+    expect(ctx.el.textContent).not.toContain('there-is-no-advice.');
+    const tryAgain = [...ctx.el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'try-again');
+    tryAgain!.click();
+    await vi.waitFor(() => expect(ctx.view.cards()).toHaveLength(2));
+    await ctx.render();
+    expect(ctx.el.querySelector('[role="alert"]')).toBeNull();
   });
 
   it('a failed delete keeps the list and says so; a done one loads it again', async () => {

@@ -47,6 +47,8 @@ export class NotesListPage implements OnInit {
 
   protected readonly cards = signal<NoteCard[]>([]);
   protected readonly loading = signal(true);
+  /** Why the last load failed; the empty text never stands for a failed load. */
+  protected readonly loadError = signal<unknown>(undefined);
   protected readonly writable = signal(false);
   protected readonly guest = signal(false);
   protected readonly rights = computed(() =>
@@ -83,8 +85,12 @@ export class NotesListPage implements OnInit {
     }
     // the indicator closes at once; the reload goes on under the spinner
     void refresher?.complete();
+    await this.reload();
+  }
+
+  reload(): Promise<void> {
     this.loading.set(true);
-    await this.load();
+    return this.load();
   }
 
   /** Opens or closes a note; the patient's first opening of an unread note marks it read. */
@@ -133,7 +139,7 @@ export class NotesListPage implements OnInit {
     await this.load();
   }
 
-  /** The answer replaces the list; a failed load keeps the spinner until a pull succeeds. */
+  /** The answer replaces the list; a failed load ends the spinner and keeps the cards held. */
   private async load(): Promise<void> {
     const query = { user_id: this.patientId, type: this.noteType };
     try {
@@ -143,8 +149,11 @@ export class NotesListPage implements OnInit {
           : this.notes.getUserNotes({ ...query, isGeneral: true }),
       );
       this.cards.set(noteCards(notes, this.me));
+      this.loadError.set(undefined);
       this.loading.set(false);
     } catch (error) {
+      this.loadError.set(error ?? new Error('load failed'));
+      this.loading.set(false);
       await this.alerts.showFailure(error, NOTE_FAILURES);
     }
   }

@@ -55,6 +55,8 @@ export class SpecificDescriptionPage implements OnInit {
   private readonly description = this.form.controls.description;
   protected readonly entries = signal<ThreadEntry[]>([]);
   protected readonly loading = signal(true);
+  /** Why the last load failed: an empty thread never stands for a failed load. */
+  protected readonly loadError = signal<unknown>(undefined);
   protected readonly sending = signal(false);
   protected readonly typed = signal('');
   protected readonly canSend = computed(() => !!this.typed().trim() && !this.sending() && !!this.patientId);
@@ -75,8 +77,12 @@ export class SpecificDescriptionPage implements OnInit {
 
   async refresh(event: Event): Promise<void> {
     void (event.target as HTMLIonRefresherElement | null)?.complete();
+    await this.reload();
+  }
+
+  reload(): Promise<void> {
     this.loading.set(true);
-    await this.load();
+    return this.load();
   }
 
   async sendEntry(): Promise<void> {
@@ -102,13 +108,16 @@ export class SpecificDescriptionPage implements OnInit {
     await this.load();
   }
 
-  /** The answer replaces the thread; a failed load keeps the spinner until a pull succeeds. */
+  /** The answer replaces the thread; a failed load ends the spinner and keeps the entries held. */
   private async load(): Promise<void> {
     try {
       const notes = await firstValueFrom(this.notes.getUserNotes({ user_id: this.patientId, type: ENTRY_TYPE }));
       this.entries.set(threadEntries(notes, this.me));
+      this.loadError.set(undefined);
       this.loading.set(false);
-    } catch {
+    } catch (error) {
+      this.loadError.set(error ?? new Error('load failed'));
+      this.loading.set(false);
       await this.alerts.presentErrorAlert('connection-error');
     }
   }

@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { FoodFiltersModule } from '../../../foods/food-filters/food-filters.module';
+import { ListStatesModule } from '../../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../../shared/modules/shared.module';
 import { PaginatorModule } from '../../../shared/modules/paginator.module';
 import { PatientUserItemModule } from './patient-user-item/patient-user-item.module';
@@ -16,16 +15,7 @@ import { PatientsPage } from './patients.page';
  */
 @NgModule({
   declarations: [PatientsPage],
-  imports: [
-    SharedModule,
-    PaginatorModule,
-    FoodFiltersModule,
-    PatientUserItemModule,
-    IonCheckbox,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-  ],
+  imports: [SharedModule, PaginatorModule, FoodFiltersModule, PatientUserItemModule, IonCheckbox, ListStatesModule, IonSearchbar],
   exports: [PatientsPage, PatientUserItemModule],
 })
 export class PatientsListModule {}

@@ -12,6 +12,7 @@ import { IntroService } from '../../../core/intro/intro.service';
 import { wsUsersPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { FilterParams } from '../../../foods/filter-definition.model';
+import { pageOf } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { PersianPaginatorIntl } from '../../../shared/modules/paginator-intl';
 import type { Page } from '../../../shared/models/page.model';
@@ -115,7 +116,6 @@ export class PatientsPage implements OnInit, OnDestroy {
   protected readonly total = computed(() => this.list.total() ?? 0);
   protected readonly loading = this.list.loading;
   protected readonly rows = this.list.items;
-  protected readonly empty = computed(() => !this.loading() && !this.list.failed() && this.rows().length === 0);
   protected readonly failed = computed(() => !this.loading() && this.list.failed());
   protected readonly pagerShown = computed(() => this.total() > 0 && !this.loading() && this.rows().length > 0);
 
@@ -205,16 +205,14 @@ export class PatientsPage implements OnInit, OnDestroy {
   }
 
   /** Pull to refresh: the current page afresh; the refresher closes at once. */
-  refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+  refresh(): void {
     const page = this.shownPage();
     this.list.setItems([]);
     void this.list.goTo(page);
   }
 
-  retry(): void {
-    void this.list.goTo(this.shownPage());
-  }
+  /** Try-again asks the page the paginator shows, whichever page failed. */
+  protected readonly retryShownPage = () => this.list.goTo(this.shownPage());
 
   private reload(): Promise<unknown> {
     return this.list.reload();

@@ -1,8 +1,9 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
+import { listIn } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { BusyFlag } from '../../../shared/state/busy-flag';
 import { RoleService } from '../../role.service';
@@ -20,20 +21,13 @@ export class SystemRoleListPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(AlertsService);
 
-  /** One list, the newest load winning; a failed reload keeps the roles shown. */
-  private readonly list = new PagedList<SystemRole, null>({
+  /** One list, the newest load winning; a failed reload keeps the roles shown, with a way to try again. */
+  protected readonly list = new PagedList<SystemRole, null>({
     mode: 'replace',
-    load: () => this.roleService.getRoleList().pipe(map((answer) => ({ items: answer?.roles ?? [] }))),
-    onError: () => this.settled.set(true),
+    load: () => this.roleService.getRoleList().pipe(map((answer) => ({ items: listIn(answer?.roles) }))),
   });
   protected readonly roles = this.list.items;
-  protected readonly loading = this.list.loading;
   protected readonly loadingBtn = new BusyFlag();
-  /** A load has ended, answered or failed. */
-  private readonly settled = signal(false);
-  protected readonly empty = computed(
-    () => (this.list.loaded() || this.settled()) && !this.loading() && this.roles().length === 0,
-  );
 
   ngOnInit(): void {
     void this.loadRoles();
@@ -44,8 +38,7 @@ export class SystemRoleListPage implements OnInit {
   }
 
   /** Empties the list and asks it again; the pull indicator closes at once. */
-  refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+  refresh(): void {
     void this.list.reload(null);
   }
 

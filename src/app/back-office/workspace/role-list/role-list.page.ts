@@ -6,6 +6,7 @@ import { firstValueFrom, map } from 'rxjs';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { wsRolesPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { listIn } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
 import { BusyFlag } from '../../../shared/state/busy-flag';
@@ -24,15 +25,13 @@ export class RoleListPage implements OnInit {
   private readonly workspaces = inject(WorkspaceService);
   private readonly alerts = inject(AlertsService);
 
-  /** One list, the newest load winning; a failed load keeps the roles shown. */
-  private readonly list = new PagedList<WorkspaceRole, null>({
+  /** One list, the newest load winning; a failed load keeps the roles shown and says nothing. */
+  protected readonly list = new PagedList<WorkspaceRole, null>({
     mode: 'replace',
     load: () => this.workspaces.getRoleList().pipe(map(wsRolesPage)),
   });
   protected readonly roles = this.list.items;
-  protected readonly loading = this.list.loading;
   protected readonly deleting = new BusyFlag();
-  protected readonly empty = computed(() => !this.loading() && this.roles().length === 0);
 
   private readonly holds = (slug: string) => computed(() => this.workspaces.wsPermissions.includes(slug));
   protected readonly canListPeople = this.holds('get_workspace_user_list');
@@ -54,8 +53,7 @@ export class RoleListPage implements OnInit {
     void this.list.goTo(1);
   }
 
-  refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+  refresh(): void {
     void this.loadRoles();
   }
 

@@ -9,6 +9,7 @@ import { SILENT } from '../../../core/alerts/failure-key';
 import { AppSettings } from '../../../core/config/app-settings';
 import { wsClientsPage, wsUsersPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { listIn } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { BusyFlag } from '../../../shared/state/busy-flag';
 import { isStaffMode, personHead } from '../workspace-rules';
@@ -50,9 +51,7 @@ export class UserListPage implements OnInit {
   });
 
   protected readonly rows = this.people.items;
-  protected readonly loading = this.people.loading;
   protected readonly count = computed(() => this.people.total() ?? 0);
-  protected readonly empty = computed(() => !this.loading() && this.rows().length === 0);
   protected readonly canAssign = computed(() => this.workspaces.wsPermissions.includes('assign_workspace_role'));
 
   ngOnInit(): void {
@@ -87,8 +86,7 @@ export class UserListPage implements OnInit {
   }
 
   /** Back to page 1 with the same page size; the pull indicator closes at once. */
-  refresh(event: Event): void {
-    void (event.target as HTMLIonRefresherElement | null)?.complete();
+  refresh(): void {
     this.shownPage.set(1);
     void this.people.reload(null);
   }

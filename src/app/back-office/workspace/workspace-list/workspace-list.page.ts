@@ -6,6 +6,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { SILENT } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { listIn } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { Workspace } from '../../../shared/models/workspace.model';
 import { BusyFlag } from '../../../shared/state/busy-flag';
@@ -25,16 +26,15 @@ export class WorkspaceListPage {
   private readonly alerts = inject(AlertsService);
 
   /** The newest load wins; a failed load keeps the cards shown. */
-  private readonly places = new PagedList<Workspace, null>({
+  protected readonly places = new PagedList<Workspace, null>({
     mode: 'replace',
     load: () =>
       (this.isSuperAdmin() ? this.workspaces.getAdminWSList() : this.workspaces.getWSList()).pipe(
-        map((answer) => ({ items: answer?.workspaces ?? [] })),
+        map((answer) => ({ items: listIn(answer?.workspaces) })),
       ),
     onError: (error) => void this.alerts.showFailure(error, SILENT),
   });
   protected readonly list = this.places.items;
-  protected readonly loading = this.places.loading;
   protected readonly deleting = new BusyFlag();
 
   protected readonly canCreate = computed(() => this.auth.userPermissions.includes('create_workspace'));

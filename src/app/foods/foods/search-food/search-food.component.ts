@@ -110,7 +110,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   }
   protected readonly scrollOpen = this.catalogue.scrollOpen;
   /** A next page failed: the end of the list offers to ask it again. */
-  protected readonly retryShown = computed(() => this.scrollOpen() && this.list.failed() && !this.list.loadingMore());
+  protected readonly failures = PAGE_FAILURES;
 
   /** One long-press gesture on the list; rows accept it a moment after a page arrived. */
   protected readonly press = new LongPress({

@@ -5,8 +5,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
-import { FoodEmptyModule } from '../../../foods/food-empty/food-empty.module';
 import { FoodFiltersModule } from '../../../foods/food-filters/food-filters.module';
+import { ListStatesModule } from '../../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../../shared/modules/shared.module';
 import { VarietyCardModule } from './variety-card/variety-card.module';
 import { MenuMealSelectPage } from './menu-meal-select.page';
@@ -17,7 +17,7 @@ const routes: Routes = [{ path: '', component: MenuMealSelectPage }];
   declarations: [MenuMealSelectPage],
   imports: [
     SharedModule,
-    FoodEmptyModule,
+    ListStatesModule,
     FoodFiltersModule,
     VarietyCardModule,
     IonInfiniteScroll,

@@ -8,6 +8,7 @@ import { IntroService } from '../../../core/intro/intro.service';
 import { openingState } from '../../../core/navigation/opening-state';
 import type { FilterParams } from '../../../foods/filter-definition.model';
 import { FoodsService } from '../../../foods/foods.service';
+import { pageOf } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { Package } from '../../package.model';
 import { PackageService } from '../../package.service';
@@ -63,7 +64,7 @@ export class MenuMealSelectPage implements OnInit, OnDestroy {
     load: (page, q) =>
       defer(() =>
         this.packages.getPackages(pickerSearchBody(page, q.searchString, q.params, this.editing, this.choice())),
-      ).pipe(map((a) => ({ items: a?.data?.items ?? [] }))),
+      ).pipe(map((a) => pageOf(a?.data?.items))),
     onError: (error) => {
       void this.alerts.showFailure(error);
     },
@@ -71,7 +72,6 @@ export class MenuMealSelectPage implements OnInit, OnDestroy {
 
   protected readonly chosen = computed(() => new Set(this.choice().packages));
   protected readonly radioValue = computed(() => (this.multiSelect ? null : (this.choice().packages[0] ?? null)));
-  protected readonly empty = computed(() => this.list.loaded() && this.list.items().length === 0);
   protected readonly scrollOpen = computed(() => this.list.loaded() && !this.list.ended() && !this.list.loading());
 
   ngOnInit(): void {

@@ -29,11 +29,6 @@ export class TemplatesListPage implements OnDestroy {
   /** The whole body gives way to the spinner: on entry, pull-to-refresh and after a delete. */
   protected readonly loading = signal(true);
 
-  protected readonly empty = computed(() => this.list.loaded() && this.list.ended() && this.list.items().length === 0);
-  protected readonly scrollOpen = computed(
-    () => this.list.loaded() && !this.list.ended() && !this.list.loading() && !this.loading(),
-  );
-
   protected readonly canCreate = this.holds('create_menu_template');
   protected readonly canUpdate = this.holds('update_menu_template');
   protected readonly canDelete = this.holds('delete_menu_template');
