@@ -12,7 +12,6 @@ import { IntroService } from '../../../core/intro/intro.service';
 import { wsUsersPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { FilterParams } from '../../../foods/filter-definition.model';
-import { pageOf } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { PersianPaginatorIntl } from '../../../shared/modules/paginator-intl';
 import type { Page } from '../../../shared/models/page.model';

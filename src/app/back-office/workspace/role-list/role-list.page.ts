@@ -6,7 +6,6 @@ import { firstValueFrom, map } from 'rxjs';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { wsRolesPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
-import { listIn } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import type { WorkspaceRole } from '../../../shared/models/workspace.model';
 import { BusyFlag } from '../../../shared/state/busy-flag';

@@ -9,7 +9,6 @@ import { SILENT } from '../../../core/alerts/failure-key';
 import { AppSettings } from '../../../core/config/app-settings';
 import { wsClientsPage, wsUsersPage } from '../../../core/workspace/workspace-pages';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
-import { listIn } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
 import { BusyFlag } from '../../../shared/state/busy-flag';
 import { isStaffMode, personHead } from '../workspace-rules';
