@@ -205,6 +205,14 @@ test.describe('food catalogue', () => {
     const remove = page.locator('.search-food__actions').getByRole('button', { name: 'حذف' });
     await expect(remove).toHaveAttribute('disabled', '');
     await expectAccessible(page);
+    // in the selection a tap on a food's text opens it and ticks nothing
+    await rows(page).nth(2).locator('.food-row__name').click();
+    const foodForm = page.locator('ion-modal app-add-new-food');
+    await expect(foodForm).toBeVisible();
+    await foodForm.locator('ion-footer').getByRole('button', { name: 'انصراف' }).click();
+    await expect(foodForm).toHaveCount(0);
+    await expect(ticks).toHaveCount(10);
+    await expect(page.locator('app-search-food ion-checkbox.checkbox-checked')).toHaveCount(0);
     await ticks.nth(0).click();
     await ticks.nth(1).click();
     await remove.click();

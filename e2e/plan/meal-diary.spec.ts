@@ -264,9 +264,8 @@ test.describe('the meal diary', () => {
     // the button's word sits in its middle, not on its top edge
     const offCentre = await cards
       .first()
-      .getByRole('button', { name: 'انتخاب' })
-      .evaluate((button) => {
-        const host = button.closest('ion-button') ?? button;
+      .locator('.swap__head ion-button')
+      .evaluate((host) => {
         const text = [...host.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())!;
         const range = document.createRange();
         range.selectNodeContents(text);

@@ -312,6 +312,11 @@ test.describe('a target’s days', () => {
   }) => {
     await openTarget(page, app, api, { as: SEED.targetsStaff.id, slug: 'weight', patient: SEED.tallPatient.id });
     await expect(screen(page).getByTestId('bmi')).toContainText('۲۲.۹');
+    // its marker stands in the second band, between the 18.4 and 24.9 ticks
+    const bar = (await screen(page).locator('.bmi__bands').boundingBox())!;
+    const marker = (await screen(page).getByTestId('bmi-fill').boundingBox())!.x;
+    expect(marker).toBeGreaterThan(bar.x + bar.width * 0.25);
+    expect(marker).toBeLessThan(bar.x + bar.width * 0.5);
     await expectAccessible(page);
     await screen(page).getByTestId('goal-chip').click();
     const popover = page.locator('app-set-target-amount-popover');
