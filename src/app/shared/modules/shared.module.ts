@@ -21,7 +21,13 @@ import { SharedBaseModule } from './shared-base.module';
  * `PersianDatePickerService` and the picture viewer through `ImagePreviewerService`.
  */
 @NgModule({
-  declarations: [SpinnerComponent, UserAvatarComponent, TicketingPopoverIconComponent, SignInNeededComponent, MissingStateComponent],
+  declarations: [
+    SpinnerComponent,
+    UserAvatarComponent,
+    TicketingPopoverIconComponent,
+    SignInNeededComponent,
+    MissingStateComponent,
+  ],
   imports: [IonicPageModule, IonBadge, TranslatePipe, SharedBaseModule, RouterModule, BusyLabelModule],
   exports: [
     IonicPageModule,

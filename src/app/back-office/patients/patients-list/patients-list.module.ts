@@ -15,7 +15,15 @@ import { PatientsPage } from './patients.page';
  */
 @NgModule({
   declarations: [PatientsPage],
-  imports: [SharedModule, PaginatorModule, FoodFiltersModule, PatientUserItemModule, IonCheckbox, ListStatesModule, IonSearchbar],
+  imports: [
+    SharedModule,
+    PaginatorModule,
+    FoodFiltersModule,
+    PatientUserItemModule,
+    IonCheckbox,
+    ListStatesModule,
+    IonSearchbar,
+  ],
   exports: [PatientsPage, PatientUserItemModule],
 })
 export class PatientsListModule {}
