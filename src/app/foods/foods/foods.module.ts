@@ -18,6 +18,7 @@ import { FoodListWidgetsModule } from './food-list-widgets.module';
 import { FoodsPage } from './foods.page';
 import { MyFoodsComponent } from './my-foods/my-foods.component';
 import { SearchFoodComponent } from './search-food/search-food.component';
+import { LongPressDirective } from '../../shared/lists/long-press';
 
 const routes: Routes = [
   { path: '', component: FoodsPage },
@@ -34,6 +35,7 @@ const routes: Routes = [
   declarations: [FoodsPage, SearchFoodComponent, FavoriteFoodsComponent, MyFoodsComponent],
   imports: [
     SharedModule,
+    LongPressDirective,
     FoodSourcesModule,
     FoodListWidgetsModule,
     FoodEmptyModule,

@@ -15,6 +15,7 @@ import { PersianPaginatorIntl } from '../../shared/modules/paginator-intl';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { FoodPackagesPage } from './food-packages.page';
 import { PackageCardComponent } from './package-card/package-card.component';
+import { LongPressDirective } from '../../shared/lists/long-press';
 
 const routes: Routes = [
   { path: '', component: FoodPackagesPage },
@@ -34,6 +35,7 @@ const routes: Routes = [
   declarations: [FoodPackagesPage, PackageCardComponent],
   imports: [
     SharedModule,
+    LongPressDirective,
     FoodEmptyModule,
     FoodFiltersModule,
     FoodListWidgetsModule,

@@ -17,6 +17,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
 import { LongPress } from '../../../shared/lists/long-press';
+import { Selection } from '../../../shared/lists/selection';
 import { FoodFormOpener } from '../../add-new-food/food-form-opener';
 import { CatalogueSearch } from '../../catalogue-search';
 import type { FilterParams } from '../../filter-definition.model';
@@ -83,8 +84,8 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   protected readonly list = this.catalogue.list;
   protected readonly searchString = this.catalogue.searchString;
   protected readonly searchType = this.catalogue.searchType;
-  protected readonly showCheckbox = signal(false);
-  protected readonly checkedDeletingItems = signal<ReadonlySet<string>>(new Set());
+  protected readonly selection = new Selection<string>();
+  protected readonly showCheckbox = this.selection.active;
   protected readonly loadingBtn = signal(false);
 
   /** Thousands of rows stay smooth: only a window around the screen is drawn, spacers stand for the rest. */
@@ -116,7 +117,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     holdMs: LONG_PRESS_MS,
     readyMs: LONG_PRESS_READY_MS,
     allowed: () => this.canDelete && !this.showCheckbox(),
-    onHold: () => this.showCheckbox.set(true),
+    onHold: () => this.selection.start(),
   });
 
   private scroller?: HTMLElement;
@@ -256,10 +257,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   // ---- long press and deletion ----
 
   toggleChecked(id: string): void {
-    const next = new Set(this.checkedDeletingItems());
-    if (next.has(id)) next.delete(id);
-    else next.add(id);
-    this.checkedDeletingItems.set(next);
+    this.selection.toggle(id);
   }
 
   cancelSelection(): void {
@@ -267,7 +265,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   }
 
   async deleteChecked(): Promise<void> {
-    const ids = [...this.checkedDeletingItems()];
+    const ids = this.selection.list();
     if (!ids.length) return;
     this.endSelection();
     if (await deleteFoodsAndTell(this.alerts, () => this.foodsService.deleteGeneralFoods(ids))) await this.search();
@@ -276,8 +274,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   // ---- helpers ----
 
   private endSelection(): void {
-    this.showCheckbox.set(false);
-    this.checkedDeletingItems.set(new Set());
+    this.selection.end();
   }
 
   private placeWindow(): void {
