@@ -38,6 +38,8 @@ async function segment(page: Page, value: string, within: Locator = page.locator
   const button = within.locator(`ion-segment-button[value="${value}"]`);
   await button.click();
   await expect(button).toHaveClass(/segment-button-checked/);
+  // the tap's ripple has faded before the colours are checked
+  await expect(button.locator('.ripple-effect')).toHaveCount(0);
 }
 
 /** Ticks options of a multiple select (an alert with check boxes) and confirms. */

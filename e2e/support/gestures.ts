@@ -14,18 +14,49 @@ export interface PressOptions {
 }
 
 /**
+ * Resolves once nothing on the page slides or fades any more (a modal leaving, a colour fading
+ * in); endless animations (spinners) never end and do not count.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
  * Holds the pointer down on `target`, timed by Playwright's clock rather than by waiting: the
- * second after the rows arrived and the hold itself pass at once, and exactly. The journey calls
- * `page.clock.install()` before its page opens, so the list's timers run on that clock.
+ * second after the rows arrived and the hold itself pass at once, and exactly, on a clock paused
+ * meanwhile. The journey calls `page.clock.install()` before its page opens, so the list's timers
+ * run on that clock.
  */
 export async function longPress(page: Page, target: Locator, options: PressOptions = {}): Promise<void> {
   const { holdMs = LIST_PRESS_MS, position = {} } = options;
-  await page.clock.runFor(LIST_PRESS_MS);
+  // a modal still leaving would take the press
+  await animationsDone(page);
   const box = (await target.boundingBox())!;
   const along = (offset: number | undefined, size: number) =>
     offset === undefined ? size / 2 : offset < 0 ? size + offset : offset;
   await page.mouse.move(box.x + along(position.x, box.width), box.y + along(position.y, box.height));
-  await page.mouse.down();
-  await page.clock.runFor(holdMs);
+  const counts = holdMs >= LIST_PRESS_MS;
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  try {
+    await page.clock.runFor(LIST_PRESS_MS);
+    await page.mouse.down();
+    await page.clock.runFor(holdMs);
+    // a tap lifts before its hold could count
+    if (!counts) await page.mouse.up();
+  } finally {
+    await page.clock.resume();
+  }
+  if (!counts) return;
+  // a held finger sees the selection come before it lifts, so the lift taps nothing under it
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.mouse.up();
 }
