@@ -45,9 +45,9 @@ export async function longPress(page: Page, target: Locator, options: PressOptio
     offset === undefined ? size / 2 : offset < 0 ? size + offset : offset;
   await page.mouse.move(box.x + along(position.x, box.width), box.y + along(position.y, box.height));
   const counts = holdMs >= LIST_PRESS_MS;
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // the rows' second passes in the jump; a pause at the page's "now" could land in its past
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + LIST_PRESS_MS);
   try {
-    await page.clock.runFor(LIST_PRESS_MS);
     await page.mouse.down();
     await page.clock.runFor(holdMs);
     // a tap lifts before its hold could count
