@@ -3,6 +3,9 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { LOCAL_CONFIG } from '../config/local-config';
+import { TEST_CONFIG } from './test-doubles';
+
 export interface RenderOptions {
   /** The page's own NgModule (its declarations and imports), or standalone pieces. */
   imports?: unknown[];
@@ -116,12 +119,17 @@ function matches(value: string, matcher: Matcher): boolean {
 /**
  * Renders a page or component the way the app shows it (its template, its module's widgets) and
  * answers queries by what a user sees: roles with their accessible names, and texts. With keys
- * as their own texts, a translated text is found by its key.
+ * as their own texts, a translated text is found by its key; the deployment settings are the tests'.
  */
 export async function renderPage<T>(component: Type<T>, options: RenderOptions = {}): Promise<RenderedPage<T>> {
   TestBed.configureTestingModule({
     imports: options.imports ?? [],
-    providers: [provideRouter([]), provideTranslateService(), ...(options.providers ?? [])],
+    providers: [
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
+      ...(options.providers ?? []),
+    ],
   });
   const fixture = TestBed.createComponent(component);
   for (const [name, value] of Object.entries(options.inputs ?? {})) fixture.componentRef.setInput(name, value);

@@ -3,9 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { LOCAL_CONFIG } from '../../../core/config/local-config';
 import { renderPage } from '../../../core/testing/render-page';
-import { TEST_CONFIG } from '../../../core/testing/test-doubles';
 import { loadPhoneEngine } from '../../../shared/phone-input/phone-rule';
 import { DashboardService } from '../../dashboard.service';
 import type { PatientRow } from '../../patient-list-row.model';
@@ -79,7 +77,6 @@ describe('AssignPatientComponent on screen', () => {
         { provide: DashboardService, useValue: { searchPatient: vi.fn(async () => found) } },
         { provide: AlertsService, useValue: {} },
         { provide: PopoverController, useValue: {} },
-        { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
       ],
     });
     expect(view.queryAllByRole('button', 'add-patient')).toEqual([]);

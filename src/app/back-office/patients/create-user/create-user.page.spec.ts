@@ -3,9 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { LOCAL_CONFIG } from '../../../core/config/local-config';
 import { renderPage } from '../../../core/testing/render-page';
-import { TEST_CONFIG } from '../../../core/testing/test-doubles';
 import { DashboardService } from '../../dashboard.service';
 import { CreateUserPageModule } from './create-user.module';
 import { CreateUserPage } from './create-user.page';
@@ -75,7 +73,6 @@ describe('CreateUserPage on screen', () => {
         { provide: DashboardService, useValue: {} },
         { provide: AlertsService, useValue: {} },
         { provide: NavController, useValue: {} },
-        { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
       ],
     });
     const said = () => view.queryAllByRole('alert').map((alert) => alert.textContent?.trim());

@@ -7,9 +7,7 @@ import { of, throwError } from 'rxjs';
 
 import { AlertsService, type AlertHandlerButton } from '../../../core/alerts/alerts.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
-import { LOCAL_CONFIG } from '../../../core/config/local-config';
 import { renderPage } from '../../../core/testing/render-page';
-import { TEST_CONFIG } from '../../../core/testing/test-doubles';
 import { RoleAssignPageModule } from './role-assign.module';
 import { RoleAssignPage } from './role-assign.page';
 
@@ -127,7 +125,6 @@ describe('RoleAssignPage on screen', () => {
         { provide: AlertsService, useValue: {} },
         { provide: NavController, useValue: {} },
         { provide: ModalController, useValue: {} },
-        { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
       ],
     });
     await view.stable();
