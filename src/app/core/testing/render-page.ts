@@ -1,6 +1,7 @@
 import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { LOCAL_CONFIG } from '../config/local-config';
@@ -128,6 +129,8 @@ export async function renderPage<T>(component: Type<T>, options: RenderOptions =
       provideRouter([]),
       provideTranslateService(),
       { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
+      // the header bell asks for it; a test of its popover gives its own
+      { provide: PopoverController, useValue: {} },
       ...(options.providers ?? []),
     ],
   });

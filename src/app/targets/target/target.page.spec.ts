@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -145,7 +144,6 @@ describe('TargetPage on screen', () => {
         { provide: AlertsService, useValue: {} },
         { provide: NavController, useValue: {} },
         { provide: ModalController, useValue: {} },
-        { provide: PopoverController, useValue: {} },
       ],
     });
     await flushAll();

@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
@@ -140,7 +139,6 @@ describe('DashboardPage on screen', () => {
         { provide: AppSettings, useValue: { appType: 'all', appName: 'qavo' } },
         { provide: GeneralService, useValue: { setTitle: vi.fn(), unsetTitle: vi.fn() } },
         { provide: NavController, useValue: {} },
-        { provide: PopoverController, useValue: {} },
       ],
     });
     const chips = () => [...view.el.querySelectorAll<HTMLButtonElement>('.sales__chips button')];
