@@ -132,6 +132,7 @@ test.describe('admin dashboard', () => {
     await chip(page, '۳۰ روز گذشته').click();
     const thirty = { start_date: shiftDay(today, -29), end_date: today };
     await expect(totals(page)).toHaveText(expectedTotals(thirty));
+    // past the late answer's arrival: it changes nothing
     await page.waitForTimeout(1800);
     await expect(totals(page)).toHaveText(expectedTotals(thirty));
     await expect(chip(page, '۳۰ روز گذشته')).toHaveAttribute('aria-pressed', 'true');

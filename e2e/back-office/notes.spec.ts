@@ -140,11 +140,9 @@ test.describe('notes', () => {
     await segments.filter({ hasText: 'توصیهٔ بازه‌دار برنامه' }).click();
     await expect(card(page, 'آب کافی')).toBeVisible();
     await expect(list(page).locator('.note-card__span').first()).toContainText('از:');
-    // judged once the tapped segment's ripple has faded
     await expect(list(page).locator('ion-card').first()).toBeInViewport();
-    await page.waitForTimeout(500);
-    await shot(page, 'staff-list', info.project.name);
     await expectAccessible(page);
+    await shot(page, 'staff-list', info.project.name);
 
     await list(page).getByRole('button', { name: 'ایجاد یادداشت جدید' }).click();
     await expect(page).toHaveURL(/\/note\/create$/);

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
+import { longPress } from '../support/gestures';
 
+/** A row is held near its start edge, on its name. */
+const ROW_HOLD = { position: { x: 40 } };
 const searchField = (page: Page) => page.locator('app-search-food ion-searchbar input');
 const rows = (page: Page) => page.locator('app-search-food app-food-row');
 const rowNamed = (page: Page, name: string) => rows(page).filter({ hasText: name });
@@ -187,19 +190,14 @@ test.describe('food catalogue', () => {
   });
 
   test('the administrator deletes public foods after a long press', async ({ page, app, api }) => {
+    // rows take the long press on Playwright's clock
+    await page.clock.install();
     await app.signInAs(SEED.admin.id);
     await app.open('/foods');
     await search(page, 'گردو ارگانیک');
     await expect(rows(page)).toHaveCount(10);
     const [firstName, secondName, thirdName] = await rows(page).locator('.food-row__name').allTextContents();
-    // rows accept the hold a second after they arrive; the hold itself lasts a second
-    await page.waitForTimeout(1100);
-    const first = rows(page).first();
-    const box = (await first.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(1200);
-    await page.mouse.up();
+    await longPress(page, rows(page).first(), ROW_HOLD);
     const ticks = page.locator('app-search-food ion-checkbox');
     await expect(ticks).toHaveCount(10);
     const remove = page.locator('.search-food__actions').getByRole('button', { name: 'حذف' });
@@ -230,16 +228,13 @@ test.describe('food catalogue', () => {
   });
 
   test('a patient holding a row sees no selection', async ({ page, app }) => {
+    // rows take the long press on Playwright's clock
+    await page.clock.install();
     await app.signInAs(SEED.patient.id);
     await app.open('/foods');
     await search(page, 'گردو');
     await expect(rows(page).first()).toBeVisible();
-    await page.waitForTimeout(1100);
-    const box = (await rows(page).first().boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(1200);
-    await page.mouse.up();
+    await longPress(page, rows(page).first(), ROW_HOLD);
     await expect(page.locator('app-search-food ion-checkbox')).toHaveCount(0);
   });
 

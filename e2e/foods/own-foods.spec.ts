@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
+import { longPress } from '../support/gestures';
 
 const form = (page: Page) => page.locator('ion-modal app-add-new-food');
 const field = (page: Page, id: string) => form(page).locator(`[data-testid="${id}"] input`);
@@ -32,14 +33,8 @@ async function choose(page: Page, select: Locator, option: string) {
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-/** Holds a row down long enough to start the selection. */
-async function longPress(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(1200);
-  await page.mouse.up();
-}
+/** A row is held near its start edge, on its name. */
+const ROW_HOLD = { position: { x: 40 } };
 
 async function openOwnFoods(page: Page) {
   const segment = page.locator('ion-segment-button[value="my-foods"]');
@@ -56,6 +51,8 @@ test.describe('own foods and the food form', () => {
     app,
     api,
   }, info) => {
+    // rows take the long press on Playwright's clock
+    await page.clock.install();
     await app.signInAs(SEED.patient.id);
     await app.open('/foods');
     await openOwnFoods(page);
@@ -124,8 +121,7 @@ test.describe('own foods and the food form', () => {
     expect(edited).not.toHaveProperty('is_public');
 
     // a long press, two ticks, the master box in between, and delete
-    await page.waitForTimeout(1000);
-    await longPress(page, ownRow(page, 'سوپ جو خانگی'));
+    await longPress(page, ownRow(page, 'سوپ جو خانگی'), ROW_HOLD);
     const master = page.locator('app-my-foods [data-testid="master-box"]');
     await expect(master).toBeInViewport();
     await ownRow(page, 'سوپ جو خانگی').locator('ion-checkbox').click();
@@ -143,11 +139,12 @@ test.describe('own foods and the food form', () => {
   });
 
   test('a failed delete says so and keeps the list', async ({ page, app, api }) => {
+    // rows take the long press on Playwright's clock
+    await page.clock.install();
     await app.signInAs(SEED.patient.id);
     await app.open('/foods');
     await openOwnFoods(page);
-    await page.waitForTimeout(1000);
-    await longPress(page, ownRow(page, 'سوپ جو خانگی'));
+    await longPress(page, ownRow(page, 'سوپ جو خانگی'), ROW_HOLD);
     await ownRow(page, 'سوپ جو خانگی').locator('ion-checkbox').click();
     await api.fault({ path: 'user-food', method: 'DELETE', status: 500 });
     await page.getByRole('toolbar').getByRole('button', { name: 'حذف' }).click();

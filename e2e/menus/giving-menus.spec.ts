@@ -178,8 +178,6 @@ test.describe('giving menus to patients', () => {
     const alert = page.locator('ion-alert.error-alert');
     await expect(alert).toContainText('قبلا برای وعده‌های زیر منو تعریف کرده‌اید!');
     await expect(alert).toContainText('وعده غذایی صبحانه');
-    // judged once the alert has faded in
-    await page.waitForTimeout(300);
     await expectAccessible(page);
     await shot(page, 'clash', info.project.name);
     await alert.getByRole('button', { name: 'تایید' }).click();

@@ -1,5 +1,6 @@
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
-import { MENUS, bodiesOf, longPress, menuCards, searchField, shot } from './menu-support';
+import { longPress } from '../support/gestures';
+import { CARD_HOLD, MENUS, bodiesOf, menuCards, searchField, shot } from './menu-support';
 
 test.describe('menu list', () => {
   test('searches by name, pages to the end and opens a fixed menu', async ({ page, app, api }, info) => {
@@ -96,19 +97,16 @@ test.describe('menu list', () => {
   });
 
   test('deletes two menus after a long press and reloads from page 1', async ({ page, app, api }, info) => {
+    // rows take the long press on Playwright's clock
+    await page.clock.install();
     await app.signInAs(SEED.specialist.id);
     await app.open('/menu-list');
     await expect(menuCards(page)).toHaveCount(10);
     // a short press changes nothing
-    await page.waitForTimeout(1100);
-    const box = (await menuCards(page).nth(1).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 12);
-    await page.mouse.down();
-    await page.waitForTimeout(300);
-    await page.mouse.up();
+    await longPress(page, menuCards(page).nth(1), { ...CARD_HOLD, holdMs: 999 });
     await expect(page.locator('app-menu-list ion-checkbox')).toHaveCount(0);
 
-    await longPress(page, menuCards(page).nth(1));
+    await longPress(page, menuCards(page).nth(1), CARD_HOLD);
     const bar = page.locator('app-delete-bar');
     await expect(bar).toBeInViewport();
     await expect(bar.getByRole('button', { name: 'حذف' })).toBeDisabled();
@@ -128,11 +126,13 @@ test.describe('menu list', () => {
   });
 
   test('a failed delete says so and leaves the list as it was', async ({ page, app, api }) => {
+    // rows take the long press on Playwright's clock
+    await page.clock.install();
     await api.fault({ path: 'menu', method: 'DELETE', status: 500, times: 1 });
     await app.signInAs(SEED.specialist.id);
     await app.open('/menu-list');
     await expect(menuCards(page)).toHaveCount(10);
-    await longPress(page, menuCards(page).first());
+    await longPress(page, menuCards(page).first(), CARD_HOLD);
     await menuCards(page).first().locator('ion-checkbox').click();
     const searches = (await api.requests('menu/search')).length;
     await page.locator('app-delete-bar').getByRole('button', { name: 'حذف' }).click();
@@ -142,10 +142,12 @@ test.describe('menu list', () => {
   });
 
   test('a reader without delete_menu gets no selection from a long press', async ({ page, app }) => {
+    // rows take the long press on Playwright's clock
+    await page.clock.install();
     await app.signInAs(SEED.admin.id);
     await app.open('/menu-list');
     await expect(menuCards(page).first()).toBeInViewport();
-    await longPress(page, menuCards(page).first());
+    await longPress(page, menuCards(page).first(), CARD_HOLD);
     await expect(page.locator('app-delete-bar')).toHaveCount(0);
     await expect(page.locator('app-menu-list ion-checkbox')).toHaveCount(0);
   });

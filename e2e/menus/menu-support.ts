@@ -40,15 +40,8 @@ export async function bodiesOf(
 
 export const searchField = (page: Page, within: string) => page.locator(`${within} ion-searchbar input`);
 
-/** A press held past the long-press time on a card's lower rows; cards take it a second after they arrive. */
-export async function longPress(page: Page, target: Locator) {
-  await page.waitForTimeout(1100);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 12);
-  await page.mouse.down();
-  await page.waitForTimeout(1200);
-  await page.mouse.up();
-}
+/** A card is held on its lower rows, away from the buttons in its head. */
+export const CARD_HOLD = { position: { y: -12 } };
 
 /** Picks an entry of a variety card's selector ("تنوع N"). */
 export async function pickVariety(page: Page, card: Locator, position: string) {

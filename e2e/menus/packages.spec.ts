@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
+import { longPress } from '../support/gestures';
 
 const FIRST = '68a000000000000000000001';
 const BREAD = '67d000000000000000000001';
@@ -37,8 +38,8 @@ async function segment(page: Page, value: string, within: Locator = page.locator
   const button = within.locator(`ion-segment-button[value="${value}"]`);
   await button.click();
   await expect(button).toHaveClass(/segment-button-checked/);
-  // the chosen segment's colour fades in; contrast is judged once it has
-  await page.waitForTimeout(500);
+  // the tap's ripple has faded before the colours are checked
+  await expect(button.locator('.ripple-effect')).toHaveCount(0);
 }
 
 /** Ticks options of a multiple select (an alert with check boxes) and confirms. */
@@ -50,13 +51,8 @@ async function tick(page: Page, select: Locator, options: string[]) {
   await expect(alert).toHaveCount(0);
 }
 
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 12);
-  await page.mouse.down();
-  await page.waitForTimeout(1200);
-  await page.mouse.up();
-}
+/** A card is held on its name row. */
+const CARD_HOLD = { position: { y: 12 } };
 
 async function bodiesOf(
   api: { requests(path?: string): Promise<{ method: string; body: unknown }[]> },
@@ -257,12 +253,13 @@ test.describe('food packages', () => {
   });
 
   test('a bulk delete with a package used by a menu says so and reloads nothing', async ({ page, app, api }, info) => {
+    // rows take the long press on Playwright's clock
+    await page.clock.install();
     await app.signInAs(SEED.specialist.id);
     await app.open('/tabs/packages');
     const mine = cards(page, 'my-package');
     await expect(mine.nth(1)).toContainText('سالاد میوه');
-    await page.waitForTimeout(1100);
-    await longPress(page, mine.nth(2));
+    await longPress(page, mine.nth(2), CARD_HOLD);
     await expect(mine.first().locator('ion-checkbox')).toBeInViewport();
     await mine.nth(1).locator('ion-checkbox').click();
     await mine.nth(2).locator('ion-checkbox').click();

@@ -209,6 +209,7 @@ test.describe('menu templates', () => {
     const knob = list(page).locator('ion-range .range-knob-handle').first();
     await knob.focus();
     for (let i = 0; i < 100; i++) await page.keyboard.press('ArrowRight');
+    // nothing is asked while the knob moves nor for a while after it stopped
     await page.waitForTimeout(1300);
     expect(await listQueries(api)).toEqual([{ page: 1 }]);
     await list(page).getByRole('button', { name: 'اعمال فیلتر' }).click();

@@ -188,8 +188,6 @@ test.describe('the daily plan', () => {
     await page.getByRole('button', { name: 'دریافت برنامهٔ هفته' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('آیا می‌خواهید فایل PDF برنامهٔ این هفته را دریافت کنید؟');
-    // contrast is judged once the alert has faded in
-    await page.waitForTimeout(500);
     await expectAccessible(page);
     await shot(page, 'pdf-confirm', info.project.name);
     await alert.getByRole('button', { name: 'دریافت فایل' }).click();
@@ -249,7 +247,6 @@ test.describe('the daily plan', () => {
       await expect(error).toContainText(text);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await api.requests('suggested-menu/pdf')).toHaveLength(asked);
-      await page.waitForTimeout(500);
       await expectAccessible(page);
     });
   }

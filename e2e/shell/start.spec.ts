@@ -144,6 +144,7 @@ test.describe('https upgrade: which addresses move', () => {
       await page.goto(row.from, { waitUntil: 'load' });
       if (row.to) await expect(page).toHaveURL(row.to);
       else {
+        // a redirect would come at once; a moment without one shows the address stays
         await page.waitForTimeout(300);
         expect(page.url()).toBe(new URL(row.from).href);
         expect(documents.every((u) => u.startsWith('http:'))).toBe(true);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page, test as base, expect } from '@playwright/test';
 
 import { DevApiProcess } from './dev-api';
+import { animationsDone } from './gestures';
 
 export type Brand = 'qavo' | 'vastel';
 
@@ -143,17 +144,8 @@ export const test = base.extend<{ app: App; resetApi: void; consoleErrors: Conso
 
 /** Fails on serious or critical WCAG 2 A/AA findings. */
 export async function expectAccessible(page: Page): Promise<void> {
-  // a page still sliding or fading in shows colours axe would misread; endless animations (spinners) never end
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
+  // a page still sliding or fading in shows colours axe would misread
+  await animationsDone(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(

@@ -11,6 +11,7 @@ import { routedFailures } from '../../core/testing/test-doubles';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { IntroService } from '../../core/intro/intro.service';
+import { renderPage } from '../../core/testing/render-page';
 import { WorkspaceService } from '../../core/workspace/workspace.service';
 import { MenuService } from '../../menus/menu.service';
 import { PlanOpener } from '../../plan/plan/plan-opener';
@@ -19,6 +20,7 @@ import { OrderService } from '../../shop/order.service';
 import { DashboardService } from '../dashboard.service';
 import type { Patient } from '../patient.model';
 import { RoleService } from '../role.service';
+import { PatientInfoPageModule } from './patient-info.module';
 import { PatientInfoPage } from './patient-info.page';
 
 const refused = (status: number) => new HttpErrorResponse({ status, statusText: 'Bad Request' });
@@ -53,7 +55,7 @@ interface PageState {
   loads(): number;
 }
 
-function setup(options: { load?: () => Promise<Patient> } = {}) {
+function fakes(options: { load?: () => Promise<Patient> } = {}) {
   const params = new BehaviorSubject(convertToParamMap({ id: 'p1' }));
   const dashboard = {
     getPatientInfo: vi.fn(options.load ?? (async () => patient())),
@@ -81,32 +83,38 @@ function setup(options: { load?: () => Promise<Patient> } = {}) {
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const orders = { recheckPendingOrders: vi.fn(() => of({})) } satisfies Partial<OrderService>;
   const menus = { deleteAssignedTemplateMenu: vi.fn(async (_reference: string) => ({}) as never) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: DashboardService, useValue: dashboard },
-      { provide: AuthService, useValue: auth },
-      { provide: AlertsService, useValue: routedFailures(alerts) },
-      { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { paramMap: params } },
-      { provide: WorkspaceService, useValue: { wsPermissions: [], selectedWS: null } },
-      { provide: AppSettings, useValue: { appType: 'appointment', appName: 'qavo' } },
-      { provide: PlanOpener, useValue: { openForPatient: vi.fn() } },
-      { provide: ModalController, useValue: {} },
-      { provide: IntroService, useValue: { showHelp: vi.fn() } },
-      { provide: TranslateService, useValue: { instant: (key: string) => key } },
-      { provide: RoleService, useValue: { getRoleList: () => of({ roles: [] }) } },
-      { provide: MenuService, useValue: menus },
-      { provide: OrderService, useValue: orders },
-    ],
-  });
+  const providers = [
+    { provide: DashboardService, useValue: dashboard },
+    { provide: AuthService, useValue: auth },
+    { provide: AlertsService, useValue: routedFailures(alerts) },
+    { provide: NavController, useValue: nav },
+    { provide: ActivatedRoute, useValue: { paramMap: params } },
+    { provide: WorkspaceService, useValue: { wsPermissions: [], selectedWS: null } },
+    { provide: AppSettings, useValue: { appType: 'appointment', appName: 'qavo' } },
+    { provide: PlanOpener, useValue: { openForPatient: vi.fn() } },
+    { provide: ModalController, useValue: {} },
+    { provide: IntroService, useValue: { showHelp: vi.fn() } },
+    { provide: TranslateService, useValue: { instant: (key: string) => key } },
+    { provide: RoleService, useValue: { getRoleList: () => of({ roles: [] }) } },
+    { provide: MenuService, useValue: menus },
+    { provide: OrderService, useValue: orders },
+  ];
+  return { providers, dashboard, auth, alerts, nav, orders, menus, params, question: () => question };
+}
+
+function setup(options: { load?: () => Promise<Patient> } = {}) {
+  const { providers, question, ...doubles } = fakes(options);
+  TestBed.configureTestingModule({ providers });
   const page = TestBed.runInInjectionContext(() => new PatientInfoPage());
   const state = page as unknown as PageState;
   /** Taps the confirmation's button named. */
   const confirmWith = async (key: string) => {
-    await question?.buttons.find((b) => b.key === key)?.handler?.();
+    await question()
+      ?.buttons.find((b) => b.key === key)
+      ?.handler?.();
     await vi.waitFor(() => expect(state.loading()).toBe(false));
   };
-  return { page, state, dashboard, auth, alerts, nav, orders, menus, params, confirmWith, question: () => question };
+  return { page, state, ...doubles, confirmWith, question };
 }
 
 async function opened(ctx: ReturnType<typeof setup>) {
@@ -245,5 +253,25 @@ describe('PatientInfoPage', () => {
     expect(ctx.menus.deleteAssignedTemplateMenu).toHaveBeenCalledWith('ref-1');
     await vi.waitFor(() => expect(ctx.dashboard.getPatientInfo).toHaveBeenCalledTimes(2));
     expect(ctx.alerts.presentToast).toHaveBeenCalledWith('assigned-template-menu-deleted-successfully.');
+  });
+});
+
+describe('PatientInfoPage on screen', () => {
+  it("draws the patient's name and mobile where the file shows them", async () => {
+    const { providers, dashboard } = fakes();
+    const view = await renderPage(PatientInfoPage, {
+      imports: [PatientInfoPageModule],
+      // the real pipe: the template translates through it
+      providers: providers.filter((p) => p.provide !== TranslateService),
+    });
+    await vi.waitFor(() => expect(dashboard.getPatientInfo).toHaveBeenCalledWith('p1'));
+    await vi.waitFor(async () => {
+      await view.stable();
+      expect(view.el.querySelector('[data-testid="file-name"]')).not.toBeNull();
+    });
+    const said = (id: string) =>
+      view.el.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(said('file-name')).toBe('مهسا کاظمی');
+    expect(said('file-mobile')).toBe('۹۱۲۸۰۰۰۰۰۱');
   });
 });

@@ -11,13 +11,15 @@ import { LOCAL_CONFIG } from '../config/local-config';
 import { GeneralService } from '../general/general.service';
 import { TEST_CONFIG, fakeJwt } from '../testing/test-doubles';
 import { WorkspaceService } from '../workspace/workspace.service';
-import { SideMenuComponent } from './side-menu.component';
+import { renderPage } from '../testing/render-page';
+import { type MenuShell, SideMenuComponent } from './side-menu.component';
+import { SideMenuModule } from './side-menu.module';
 
 const A = { id: 'a', name: 'کلینیک آ', slug: 'a' };
 const B = { id: 'b', name: 'کلینیک ب', slug: 'b' };
 const TOKEN_A = fakeJwt({ permissions: ['get_patient_queue'] });
 
-function setup(tokenAnswer: () => unknown) {
+function fakes(tokenAnswer: () => unknown) {
   localStorage.clear();
   localStorage.setItem('wsId', 'a');
   localStorage.setItem('wsToken', TOKEN_A);
@@ -25,23 +27,35 @@ function setup(tokenAnswer: () => unknown) {
   localStorage.setItem('wsList', JSON.stringify([A, B]));
   const toast = vi.fn(async () => undefined);
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const providers = [
+    provideHttpClient(),
+    { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
+    {
+      provide: AuthService,
+      useValue: { userPermissions: [], userInfo: {}, isLoggedIn: true } satisfies Partial<AuthService>,
+    },
+    { provide: GeneralService, useValue: {} },
+    { provide: AppSettings, useValue: { appType: 'appointment' } },
+    { provide: LazyOverlays, useValue: { alerts: async () => ({ presentToast: toast }) } },
+    { provide: LoadingController, useValue: { create: async () => loading } },
+  ];
+  const workspaces = () => {
+    const service = TestBed.inject(WorkspaceService);
+    void service.getWSInfo();
+    vi.spyOn(service, 'getWSToken').mockImplementation(tokenAnswer as WorkspaceService['getWSToken']);
+    return service;
+  };
+  return { providers, workspaces, toast, loading };
+}
+
+function setup(tokenAnswer: () => unknown) {
+  const { providers, workspaces, toast, loading } = fakes(tokenAnswer);
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
-      { provide: AuthService, useValue: { userPermissions: [], userInfo: {} } satisfies Partial<AuthService> },
-      { provide: GeneralService, useValue: {} },
-      { provide: AppSettings, useValue: { appType: 'appointment' } },
-      { provide: TranslateService, useValue: { get: (k: string) => of(k) } },
-      { provide: LazyOverlays, useValue: { alerts: async () => ({ presentToast: toast }) } },
-      { provide: LoadingController, useValue: { create: async () => loading } },
-    ],
+    providers: [...providers, { provide: TranslateService, useValue: { get: (k: string) => of(k) } }],
   });
-  const workspaces = TestBed.inject(WorkspaceService);
-  void workspaces.getWSInfo();
-  vi.spyOn(workspaces, 'getWSToken').mockImplementation(tokenAnswer as WorkspaceService['getWSToken']);
+  const service = workspaces();
   const menu = TestBed.runInInjectionContext(() => new SideMenuComponent());
-  return { menu, workspaces, toast, loading };
+  return { menu, workspaces: service, toast, loading };
 }
 
 describe('SideMenuComponent workspace switch', () => {
@@ -78,5 +92,19 @@ describe('SideMenuComponent workspace switch', () => {
     await menu.onChangeWS('');
     await menu.onChangeWS('a');
     expect(workspaces.getWSToken).not.toHaveBeenCalled();
+  });
+
+  it('names the workspace in force on its chooser, before and after a switch', async () => {
+    const { providers, workspaces } = fakes(() => of({ access_token: fakeJwt({ permissions: [] }) }));
+    const shell: MenuShell = { showSideMenu: true, shouldShow: () => false, openMenu: vi.fn(), closeMenu: vi.fn() };
+    const view = await renderPage(SideMenuComponent, { imports: [SideMenuModule], providers, inputs: { shell } });
+    workspaces();
+    await view.stable();
+    const chooser = () => view.el.querySelector('.menu-workspace__choose')?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(chooser()).toBe('workspace: کلینیک آ');
+    expect(view.queryAllByRole('button', 'exit-workspace')).toHaveLength(1);
+    await view.page.onChangeWS('b');
+    await view.stable();
+    expect(chooser()).toBe('workspace: کلینیک ب');
   });
 });

@@ -19,6 +19,7 @@ import { FoodListWidgetsModule } from './food-list-widgets.module';
 import { FoodsPage } from './foods.page';
 import { MyFoodsComponent } from './my-foods/my-foods.component';
 import { SearchFoodComponent } from './search-food/search-food.component';
+import { LongPressDirective } from '../../shared/lists/long-press';
 
 const routes: Routes = [
   { path: '', component: FoodsPage },
@@ -36,6 +37,7 @@ const routes: Routes = [
   imports: [
     SharedModule,
     ListStatesModule,
+    LongPressDirective,
     FoodSourcesModule,
     FoodListWidgetsModule,
     FoodEmptyModule,

@@ -15,6 +15,7 @@ import { ListStatesModule } from '../../shared/lists/list-states/list-states.mod
 import { SharedModule } from '../../shared/modules/shared.module';
 import { FoodPackagesPage } from './food-packages.page';
 import { PackageCardComponent } from './package-card/package-card.component';
+import { LongPressDirective } from '../../shared/lists/long-press';
 
 const routes: Routes = [
   { path: '', component: FoodPackagesPage },
@@ -35,6 +36,7 @@ const routes: Routes = [
   imports: [
     SharedModule,
     ListStatesModule,
+    LongPressDirective,
     FoodFiltersModule,
     FoodListWidgetsModule,
     MatPaginatorModule,

@@ -12,6 +12,7 @@ import type { FilterParams } from '../../foods/filter-definition.model';
 import { FoodsService } from '../../foods/foods.service';
 import { LongPress } from '../../shared/lists/long-press';
 import { pageOf } from '../../shared/lists/answer-lists';
+import { Selection } from '../../shared/lists/selection';
 import { PagedList } from '../../shared/lists/paged-list';
 import type { Package } from '../package.model';
 import { PackageService } from '../package.service';
@@ -79,15 +80,16 @@ export class FoodPackagesPage implements OnInit, OnDestroy {
   });
   private myListPage = 1;
 
-  protected readonly showCheckbox = signal(false);
-  protected readonly checkedItems = signal<ReadonlySet<string>>(new Set());
+  protected readonly selection = new Selection<string>();
+  protected readonly showCheckbox = this.selection.active;
+  protected readonly checkedItems = this.selection.ids;
 
   /** One gesture per list; cards accept it a moment after they arrived. */
   protected readonly press = new LongPress({
     holdMs: LONG_PRESS_MS,
     readyMs: LONG_PRESS_MS,
     allowed: () => this.canDelete && !this.showCheckbox(),
-    onHold: () => this.showCheckbox.set(true),
+    onHold: () => this.selection.start(),
   });
 
   private timer?: ReturnType<typeof setTimeout>;
@@ -244,20 +246,16 @@ export class FoodPackagesPage implements OnInit, OnDestroy {
   // ---- selection and deletion ----
 
   selectCheckbox(pkg: Package): void {
-    const next = new Set(this.checkedItems());
-    if (next.has(pkg._id)) next.delete(pkg._id);
-    else next.add(pkg._id);
-    this.checkedItems.set(next);
+    this.selection.toggle(pkg._id);
   }
 
   cancelRemoving(): void {
-    this.showCheckbox.set(false);
+    this.selection.end();
     this.press.ended();
-    this.checkedItems.set(new Set());
   }
 
   async confirmRemovinging(): Promise<void> {
-    const ids = [...this.checkedItems()];
+    const ids = this.selection.list();
     if (!ids.length) return;
     this.cancelRemoving();
     try {

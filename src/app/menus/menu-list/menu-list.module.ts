@@ -17,6 +17,7 @@ import { SharedModule } from '../../shared/modules/shared.module';
 import { MenuCardComponent } from './menu-card/menu-card.component';
 import { MenuListPage } from './menu-list.page';
 import { MenuSingleModule, MenuSinglePage } from './menu-single/menu-single.module';
+import { LongPressDirective } from '../../shared/lists/long-press';
 
 const routes: Routes = [
   { path: '', component: MenuListPage },
@@ -28,6 +29,7 @@ const routes: Routes = [
   declarations: [MenuListPage, MenuCardComponent],
   imports: [
     SharedModule,
+    LongPressDirective,
     FoodEmptyModule,
     FoodFiltersModule,
     FoodListWidgetsModule,

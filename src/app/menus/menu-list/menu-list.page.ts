@@ -22,6 +22,7 @@ import type { FilterParams } from '../../foods/filter-definition.model';
 import { FoodFiltersComponent } from '../../foods/food-filters/food-filters.module';
 import { FoodsService } from '../../foods/foods.service';
 import { LongPress } from '../../shared/lists/long-press';
+import { Selection } from '../../shared/lists/selection';
 import { type PageOutcome, PagedList } from '../../shared/lists/paged-list';
 import type { Menu } from '../menu.model';
 import { MenuService } from '../menu.service';
@@ -73,8 +74,9 @@ export class MenuListPage implements OnInit, OnDestroy {
     onError: (error) => void this.alerts.showFailure(error),
   });
 
-  protected readonly showCheckbox = signal(false);
-  protected readonly checkedItems = signal<ReadonlySet<string>>(new Set());
+  protected readonly selection = new Selection<string>();
+  protected readonly showCheckbox = this.selection.active;
+  protected readonly checkedItems = this.selection.ids;
   protected readonly template = signal(false);
   protected readonly choosing = computed(() => !this.template() && !!this.patient().userId);
   protected readonly action = computed(() => (this.template() || this.choosing() ? 'select' : 'edit'));
@@ -85,7 +87,7 @@ export class MenuListPage implements OnInit, OnDestroy {
     holdMs: LONG_PRESS_MS,
     readyMs: LONG_PRESS_MS,
     allowed: () => !this.template() && !this.showCheckbox(),
-    onHold: () => this.showCheckbox.set(true),
+    onHold: () => this.selection.start(),
   });
 
   protected get canDelete(): boolean {
@@ -193,21 +195,17 @@ export class MenuListPage implements OnInit, OnDestroy {
   // ---- selection and deletion ----
 
   selectCheckbox(menu: Menu, checked: boolean): void {
-    const next = new Set(this.checkedItems());
-    if (checked) next.add(menu._id);
-    else next.delete(menu._id);
-    this.checkedItems.set(next);
+    this.selection.mark(menu._id, checked);
   }
 
   cancelRemoving(): void {
-    this.showCheckbox.set(false);
+    this.selection.end();
     this.press.ended();
-    this.checkedItems.set(new Set());
   }
 
   /** No question first; selection ends at once, the list reloads after a success. */
   async confirmRemoving(): Promise<void> {
-    const ids = [...this.checkedItems()];
+    const ids = this.selection.list();
     if (!ids.length) return;
     this.cancelRemoving();
     try {

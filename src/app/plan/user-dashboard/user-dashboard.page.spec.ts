@@ -10,10 +10,12 @@ import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';
 import { IntroService } from '../../core/intro/intro.service';
+import { renderPage } from '../../core/testing/render-page';
 import { PlanService } from '../../menus/plan.service';
 import type { DailyReports, TargetReport } from '../../targets/target.model';
 import { TargetsService } from '../../targets/targets.service';
 import { waterEntry } from '../../targets/testing/target-fixtures';
+import { UserDashboardPageModule } from './user-dashboard.module';
 import { type HomeRow, UserDashboardPage } from './user-dashboard.page';
 
 function deferred<T>() {
@@ -135,5 +137,44 @@ describe('UserDashboardPage', () => {
     expect(view.loadingBtn.on()).toBe(false);
     expect(alerts.presentToast).toHaveBeenCalledWith('connection-error');
     expect(view.targetsList()[page.selectedDate()]).toBeUndefined();
+  });
+});
+
+describe('UserDashboardPage on screen', () => {
+  it("draws today's water on its row, with the counter that changes it", async () => {
+    const now = new Date();
+    const today = day(now.getFullYear(), now.getMonth() + 1, now.getDate());
+    const water = { _id: 'r1', user: 'u1', date: today, amount: '2', target: 't-drinking_water', meta_data: '' };
+    const view = await renderPage(UserDashboardPage, {
+      imports: [UserDashboardPageModule],
+      providers: [
+        {
+          provide: PlanService,
+          useValue: { getDashboardData: vi.fn(async () => ({ [today]: { drinking_water: [water] } }) as DailyReports) },
+        },
+        { provide: TargetsService, useValue: {} },
+        {
+          provide: AuthService,
+          useValue: {
+            userInfo: { user: { _id: 'u1', goal_calorie: 1600, target: [waterEntry] } },
+            currentUserId: async () => 'u1',
+          },
+        },
+        { provide: AlertsService, useValue: {} },
+        { provide: GeneralService, useValue: {} },
+        { provide: IntroService, useValue: { showHelp: vi.fn() } },
+        { provide: NavController, useValue: {} },
+        { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({})) } },
+        { provide: MENU_CONTROLLER, useValue: { enable: vi.fn(async () => true) } },
+      ],
+    });
+    await vi.waitFor(async () => {
+      await view.stable();
+      expect(view.el.querySelector('[data-slug="drinking_water"]')).not.toBeNull();
+    });
+    const row = view.el.querySelector('[data-slug="drinking_water"]')!;
+    expect(row.querySelector('.row__name')?.textContent?.trim()).toBe('نام drinking_water');
+    expect(row.querySelector('.row__amount')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('۲ glass');
+    expect(row.querySelector('app-water-counter')).not.toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { Directive, type OnDestroy, input } from '@angular/core';
+
 /** How one list's long press behaves. */
 export interface LongPressOptions {
   /** A press held this long counts (ms). */
@@ -66,5 +68,27 @@ export class LongPress {
   destroy(): void {
     this.ended();
     clearTimeout(this.readyTimer);
+  }
+}
+
+/**
+ * Binds a list's pointer events to its `LongPress`: `<ul [appLongPress]="press">`. A press still
+ * held when the list leaves the screen ends with it.
+ */
+@Directive({
+  selector: '[appLongPress]',
+  host: {
+    '(pointerdown)': 'press().started($event)',
+    '(pointermove)': 'press().moved($event)',
+    '(pointerup)': 'press().ended()',
+    '(pointercancel)': 'press().ended()',
+    '(pointerleave)': 'press().ended()',
+  },
+})
+export class LongPressDirective implements OnDestroy {
+  readonly press = input.required<LongPress>({ alias: 'appLongPress' });
+
+  ngOnDestroy(): void {
+    this.press().ended();
   }
 }

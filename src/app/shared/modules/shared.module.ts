@@ -5,6 +5,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { IonicPageModule } from '../ionic/ionic-page.module';
+import { PageHeaderModule } from '../page-header/page-header.module';
 import { BusyLabelModule } from '../widgets/busy-label.module';
 import { MissingStateComponent } from '../widgets/missing-state.component';
 import { SignInNeededComponent } from '../widgets/sign-in-needed.component';
@@ -15,7 +16,7 @@ import { SharedBaseModule } from './shared-base.module';
 
 /**
  * What nearly every page group imports: the Ionic page components, router links, both kinds of
- * forms, the translation pipe, the shared pipes and the small widgets with the header bell. The heavy pieces are
+ * forms, the translation pipe, the shared pipes and the small widgets with the header bell and the page header. The heavy pieces are
  * modules of their own, imported only where used: `PhoneInputModule` (phone numbering data),
  * `WidgetsModule` (Material fields, tables, date pickers); the Jalali panel loads through
  * `PersianDatePickerService` and the picture viewer through `ImagePreviewerService`.
@@ -37,6 +38,7 @@ import { SharedBaseModule } from './shared-base.module';
     TranslatePipe,
     SharedBaseModule,
     BusyLabelModule,
+    PageHeaderModule,
     SpinnerComponent,
     UserAvatarComponent,
     TicketingPopoverIconComponent,

@@ -5,11 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
+import { renderPage } from '../../core/testing/render-page';
+import { flush as flushAll } from '../../core/testing/test-doubles';
 import { PlanService } from '../../menus/plan.service';
 import type { ReportsBySlugAnswer, TargetReport } from '../target.model';
 import type { TargetCard } from '../target-view';
 import { TargetsService } from '../targets.service';
 import { report, waterEntry } from '../testing/target-fixtures';
+import { TargetPageModule } from './target.module';
 import { TargetPage, type TargetModalParams } from './target.page';
 
 function deferred<T>() {
@@ -144,5 +147,36 @@ describe('TargetPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/target/details', {
       state: { target: waterEntry, date: page.currentDate, patient: params },
     });
+  });
+});
+
+describe('TargetPage on screen', () => {
+  it("draws the day's water on its card, with the counter that changes it", async () => {
+    const view = await renderPage(TargetPage, {
+      imports: [TargetPageModule],
+      providers: [
+        {
+          provide: TargetsService,
+          useValue: { getUserDailyReport: vi.fn(async () => [{ drinking_water: [report('3')] }]) },
+        },
+        { provide: PlanService, useValue: { getDashboardData: vi.fn(async () => ({})) } },
+        {
+          provide: AuthService,
+          useValue: {
+            userInfo: { user: { _id: 'u1', goal_calorie: 1600, target: [waterEntry] } },
+            currentUserId: async () => 'u1',
+          },
+        },
+        { provide: AlertsService, useValue: {} },
+        { provide: NavController, useValue: {} },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+    await flushAll();
+    await view.stable();
+    const water = view.el.querySelector('[data-slug="drinking_water"]')!;
+    expect(water.querySelector('.figure')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('۸/ ۳ glass');
+    expect(water.querySelector('.name')?.textContent?.trim()).toBe('نام drinking_water');
+    expect(water.querySelector('app-water-counter')).not.toBeNull();
   });
 });

@@ -9,10 +9,12 @@ import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { AppSettings } from '../../../core/config/app-settings';
 import { GeneralService } from '../../../core/general/general.service';
+import { renderPage } from '../../../core/testing/render-page';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { gregorianText } from '../../../shared/dates/jalali';
 import type { SalesAnswer } from '../../dashboard.model';
 import { DashboardService } from '../../dashboard.service';
+import { DashboardPageModule } from '../dashboard.module';
 import { DashboardPage } from './dashboard.page';
 
 function answer(sales_count: number, day: string): SalesAnswer {
@@ -129,5 +131,43 @@ describe('DashboardPage', () => {
     await page.getSalesReport();
     expect(requests.at(-1)!.body).toEqual({ start_date: '2024-03-20', end_date: '2024-03-22' });
     expect(view.selectedShortcut()).toBe('');
+  });
+});
+
+describe('DashboardPage on screen', () => {
+  it('marks the chosen range chip alone and shows its sales in the totals', async () => {
+    const requests: Subject<SalesAnswer>[] = [];
+    const dashboard = {
+      getAppSales: vi.fn(() => {
+        const reply = new Subject<SalesAnswer>();
+        requests.push(reply);
+        return reply;
+      }),
+      getStatistics: vi.fn(() => of({ templates: 3, orders: 4, pending_tickets: 5 })),
+      getCountOfInstalledVersion: vi.fn(() => of({ data: [] })),
+    } satisfies Partial<DashboardService>;
+    const view = await renderPage(DashboardPage, {
+      imports: [DashboardPageModule],
+      providers: [
+        { provide: DashboardService, useValue: dashboard },
+        { provide: AlertsService, useValue: {} },
+        { provide: AuthService, useValue: { userPermissions: ['admin_accept_wire_transaction'], userInfo: {} } },
+        { provide: WorkspaceService, useValue: { wsPermissions: [], selectedWS: null, wsId: null } },
+        { provide: AppSettings, useValue: { appType: 'all', appName: 'qavo' } },
+        { provide: GeneralService, useValue: { setTitle: vi.fn(), unsetTitle: vi.fn() } },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    const chips = () => [...view.el.querySelectorAll<HTMLButtonElement>('.sales__chips button')];
+    const pressed = () => chips().filter((chip) => chip.getAttribute('aria-pressed') === 'true');
+    expect(chips().length).toBeGreaterThan(1);
+    expect(pressed()).toHaveLength(1);
+    const other = chips().find((chip) => !pressed().includes(chip))!;
+    other.click();
+    await view.stable();
+    expect(pressed()).toEqual([other]);
+    requests.at(-1)!.next(answer(7, gregorianText(new Date())));
+    await view.stable();
+    expect(view.el.querySelector('.totals__item strong')?.textContent?.trim()).toBe('۷');
   });
 });

@@ -4,9 +4,12 @@ import { PopoverController } from '../../../core/overlays/popover-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { routedFailures } from '../../../core/testing/test-doubles';
+import { renderPage } from '../../../core/testing/render-page';
+import { loadPhoneEngine } from '../../../shared/phone-input/phone-rule';
 import { DashboardService } from '../../dashboard.service';
 import type { PatientRow } from '../../patient-list-row.model';
 import { AssignPatientComponent } from './assign-patient.component';
+import { AssignPatientModule } from './assign-patient.module';
 
 const found: PatientRow = { _id: 'p9', name: 'نیما', mobile: '9127000001' };
 const fail = (status: number) => Promise.reject(new HttpErrorResponse({ status }));
@@ -64,5 +67,28 @@ describe('AssignPatientComponent', () => {
     await component.assign();
     expect(alerts.presentErrorAlert).toHaveBeenCalledWith(...alert);
     expect(popover.dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('AssignPatientComponent on screen', () => {
+  it('shows the user found under the field, with the button that takes him on', async () => {
+    const view = await renderPage(AssignPatientComponent, {
+      imports: [AssignPatientModule],
+      providers: [
+        { provide: DashboardService, useValue: { searchPatient: vi.fn(async () => found) } },
+        { provide: AlertsService, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+      ],
+    });
+    expect(view.queryAllByRole('button', 'add-patient')).toEqual([]);
+    const phone = (view.page as unknown as { form: AssignPatientComponent['form'] }).form.controls.phone;
+    // the numbering plans the field checks against
+    await loadPhoneEngine();
+    phone.setValue({ number: '912 700 0001', nationalNumber: '0912 700 0001', dialCode: '+98', countryCode: 'IR' });
+    phone.markAsDirty();
+    await view.page.searchUser();
+    await view.stable();
+    expect(view.el.querySelector('.found app-patient-user-item')?.textContent).toContain('نیما');
+    expect(view.queryAllByRole('button', 'add-patient')).toHaveLength(1);
   });
 });

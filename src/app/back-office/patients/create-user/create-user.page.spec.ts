@@ -4,7 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { routedFailures } from '../../../core/testing/test-doubles';
+import { renderPage } from '../../../core/testing/render-page';
 import { DashboardService } from '../../dashboard.service';
+import { CreateUserPageModule } from './create-user.module';
 import { CreateUserPage } from './create-user.page';
 
 const phone = { number: '0912 000 0099', nationalNumber: '0912 000 0099', dialCode: '+98', countryCode: 'IR' };
@@ -61,5 +63,24 @@ describe('CreateUserPage', () => {
     expect(alerts.presentErrorAlert).toHaveBeenCalledWith(key);
     expect(form.getRawValue()).toEqual({ phone, first_name: 'نیما', last_name: 'کریمی' });
     expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+});
+
+describe('CreateUserPage on screen', () => {
+  it('says what is missing under the field left empty, and keeps submit shut', async () => {
+    const view = await renderPage(CreateUserPage, {
+      imports: [CreateUserPageModule],
+      providers: [
+        { provide: DashboardService, useValue: {} },
+        { provide: AlertsService, useValue: {} },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    const said = () => view.queryAllByRole('alert').map((alert) => alert.textContent?.trim());
+    expect(said()).toEqual([]);
+    view.el.querySelector('ion-input[formcontrolname="last_name"]')!.dispatchEvent(new CustomEvent('ionBlur'));
+    await view.stable();
+    expect(said()).toEqual(['lastname-is-required.']);
+    expect(view.getByRole('button', 'submit').hasAttribute('disabled')).toBe(true);
   });
 });

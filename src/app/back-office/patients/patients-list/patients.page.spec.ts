@@ -1,5 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed } from '@angular/core/testing';
+import { MatPaginatorHarness } from '@angular/material/paginator/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '../../../core/overlays/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,6 +10,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 
 import { AuthService } from '../../../core/auth/auth.service';
+import { renderPage } from '../../../core/testing/render-page';
 import { flush } from '../../../core/testing/test-doubles';
 import { IntroService } from '../../../core/intro/intro.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
@@ -15,6 +18,7 @@ import type { Page } from '../../../shared/models/page.model';
 import { DashboardService } from '../../dashboard.service';
 import type { PatientsQuery } from '../../dashboard.model';
 import type { PatientRow } from '../../patient-list-row.model';
+import { PatientsListModule } from './patients-list.module';
 import { PatientsPage } from './patients.page';
 import { rowId } from './patients-view';
 
@@ -148,5 +152,55 @@ describe('PatientsPage as the picker', () => {
     const { wsAnswers, sent } = setup({ inputs: { needsCheckbox: true }, matrix: { isWorkSpace: 'true' } });
     expect(wsAnswers).toEqual([]);
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('PatientsPage on screen', () => {
+  async function render() {
+    const answers: Subject<Page<PatientRow>>[] = [];
+    const sent: PatientsQuery[] = [];
+    const dashboard = {
+      patientFilters: undefined,
+      getData: vi.fn(async () => undefined),
+      patientsList: (query: PatientsQuery): Observable<Page<PatientRow>> => {
+        sent.push(query);
+        const answer = new Subject<Page<PatientRow>>();
+        answers.push(answer);
+        return answer;
+      },
+    } satisfies Partial<DashboardService>;
+    const view = await renderPage(PatientsPage, {
+      imports: [PatientsListModule],
+      providers: [
+        { provide: DashboardService, useValue: dashboard },
+        { provide: AuthService, useValue: { userPermissions: [] } },
+        { provide: WorkspaceService, useValue: { wsId: 'ws-1' } },
+        { provide: ModalController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+        { provide: NavController, useValue: {} },
+        { provide: IntroService, useValue: { showHelp: vi.fn() } },
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}) } } },
+      ],
+    });
+    const answer = async (rows: PatientRow[], total: number) => {
+      answers.at(-1)!.next({ items: rows, total });
+      await flush();
+      await view.stable();
+    };
+    const paginator = () => TestbedHarnessEnvironment.loader(view.fixture).getHarness(MatPaginatorHarness);
+    return { view, sent, answer, paginator };
+  }
+
+  it('shows the count in the title and pages on from the page the paginator is on', async () => {
+    const { view, sent, answer, paginator } = await render();
+    await answer([person(1), person(2)], 25);
+    expect(view.el.querySelector('ion-title')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('users (۲۵user)');
+    const pager = await paginator();
+    expect(await pager.getPageSize()).toBe(10);
+    await pager.goToNextPage();
+    expect(sent.at(-1)).toMatchObject({ page: 2 });
+    await answer([person(3)], 25);
+    // the paginator is drawn anew once the page has come
+    expect(await (await paginator()).getRangeLabel()).toBe('صفحه: 2 / 3  [  11 - 20 / 25 ]');
   });
 });

@@ -6,6 +6,8 @@ import { of } from 'rxjs';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { flush, routedFailures } from '../../../core/testing/test-doubles';
 import { RoleService } from '../../role.service';
+import { renderPage } from '../../../core/testing/render-page';
+import { SystemRoleModule } from '../system-role.module';
 import { SystemRoleEditPage } from './system-role-edit.page';
 
 const catalogue = {
@@ -15,7 +17,7 @@ const catalogue = {
   ],
 };
 
-function setup(id: string | null) {
+function fakes(id: string | null) {
   const roles = {
     getPermissionList: vi.fn(() => of(catalogue)),
     getRoleDetails: vi.fn(() =>
@@ -25,14 +27,18 @@ function setup(id: string | null) {
     updateRole: vi.fn(() => of({})),
   } satisfies Partial<RoleService>;
   const nav = { navigateBack: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: RoleService, useValue: roles },
-      { provide: NavController, useValue: nav },
-      { provide: AlertsService, useValue: routedFailures({ presentToast: vi.fn(), presentErrorAlert: vi.fn() }) },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id ? { id } : {}) } } },
-    ],
-  });
+  const providers = [
+    { provide: RoleService, useValue: roles },
+    { provide: NavController, useValue: nav },
+    { provide: AlertsService, useValue: routedFailures({ presentToast: vi.fn(), presentErrorAlert: vi.fn() }) },
+    { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id ? { id } : {}) } } },
+  ];
+  return { roles, nav, providers };
+}
+
+function setup(id: string | null) {
+  const { roles, nav, providers } = fakes(id);
+  TestBed.configureTestingModule({ providers });
   const page = TestBed.runInInjectionContext(() => new SystemRoleEditPage());
   const form = (page as unknown as { form: SystemRoleEditPage['form'] }).form;
   return { page, form, roles, nav };
@@ -69,5 +75,31 @@ describe('SystemRoleEditPage', () => {
       permissions: ['get_role_list', 'create_workspace'],
     });
     expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { $label: 'a new role: empty, nothing ticked, submit shut', id: null, title: 'new role', ticked: [], open: false },
+    {
+      $label: 'an edited role: its boxes ticked, submit open',
+      id: 'r1',
+      title: 'edit role',
+      ticked: ['create_workspace'],
+      open: true,
+    },
+  ])('draws $$label', async ({ id, title, ticked, open }) => {
+    const view = await renderPage(SystemRoleEditPage, { imports: [SystemRoleModule], providers: fakes(id).providers });
+    await flush();
+    await view.stable();
+    expect(view.el.querySelector('ion-title')?.textContent?.trim()).toBe(title);
+    const boxes = view.queryAllByRole('checkbox');
+    // a slug of two groups shows in both
+    expect(boxes.map((box) => box.getAttribute('title'))).toEqual([
+      'read_admin_panel',
+      'get_role_list',
+      'create_workspace',
+      'read_admin_panel',
+    ]);
+    expect(boxes.filter((box) => (box as HTMLIonCheckboxElement).checked).map((box) => box.title)).toEqual(ticked);
+    expect(view.getByRole('button', 'submit').hasAttribute('disabled')).toBe(!open);
   });
 });

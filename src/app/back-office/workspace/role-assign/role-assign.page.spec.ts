@@ -8,6 +8,8 @@ import { of, throwError } from 'rxjs';
 import { AlertsService, type ConfirmButton, type ConfirmRequest } from '../../../core/alerts/alerts.service';
 import { routedFailures } from '../../../core/testing/test-doubles';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
+import { renderPage } from '../../../core/testing/render-page';
+import { RoleAssignPageModule } from './role-assign.module';
 import { RoleAssignPage } from './role-assign.page';
 
 const typed = { number: '912 700 0001', nationalNumber: '0912 700 0001', dialCode: '+98', countryCode: 'IR' };
@@ -104,5 +106,39 @@ describe('RoleAssignPage', () => {
     );
     expect(form.controls.user_id.value).toBe('');
     expect(workspaces.assignRole).not.toHaveBeenCalled();
+  });
+});
+
+describe('RoleAssignPage on screen', () => {
+  it("offers the workspace's roles, submit shut until the form is filled", async () => {
+    const workspaces = {
+      wsId: 'ws-1',
+      wsToken: 'ws-token',
+      getRoleList: vi.fn(() =>
+        of({
+          roles: [
+            { id: 'r1', name: 'پذیرش', permissions: [] },
+            { id: 'r2', name: 'مدیر', permissions: [] },
+          ],
+        }),
+      ),
+    } satisfies Partial<WorkspaceService>;
+    const view = await renderPage(RoleAssignPage, {
+      imports: [RoleAssignPageModule],
+      providers: [
+        { provide: WorkspaceService, useValue: workspaces },
+        { provide: AlertsService, useValue: {} },
+        { provide: NavController, useValue: {} },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+    await view.stable();
+    const options = [...view.el.querySelectorAll('ion-select-option')];
+    expect(options.map((o) => [(o as HTMLIonSelectOptionElement).value, o.textContent?.trim()])).toEqual([
+      ['r1', 'پذیرش'],
+      ['r2', 'مدیر'],
+    ]);
+    // nothing typed yet
+    expect(view.getByRole('button', 'submit').hasAttribute('disabled')).toBe(true);
   });
 });

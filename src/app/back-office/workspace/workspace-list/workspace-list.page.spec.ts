@@ -7,11 +7,13 @@ import { routedFailures } from '../../../core/testing/test-doubles';
 import { AuthService } from '../../../core/auth/auth.service';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import type { Workspace } from '../../../shared/models/workspace.model';
+import { renderPage } from '../../../core/testing/render-page';
+import { WorkspaceModule } from '../workspace.module';
 import { WorkspaceListPage } from './workspace-list.page';
 
 const ws = (id: string): Workspace => ({ id, name: id, slug: id });
 
-function setup(roleSlug: string, selected: string, list: Workspace[]) {
+function fakes(roleSlug: string, selected: string, list: Workspace[], permissions = ['delete_workspace']) {
   const workspaces = {
     wsId: selected,
     wsToken: 'ws-token',
@@ -22,17 +24,21 @@ function setup(roleSlug: string, selected: string, list: Workspace[]) {
     updateWSInfo: vi.fn(async () => undefined),
     exitFromWorkSpace: vi.fn(),
   } satisfies Partial<WorkspaceService>;
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: WorkspaceService, useValue: workspaces },
-      {
-        provide: AuthService,
-        useValue: { userPermissions: ['delete_workspace'], userInfo: { user: { role: { slug: roleSlug } } } },
-      },
-      { provide: AlertsService, useValue: routedFailures({ presentErrorAlert: vi.fn() }) },
-      { provide: NavController, useValue: { navigateForward: vi.fn() } },
-    ],
-  });
+  const providers = [
+    { provide: WorkspaceService, useValue: workspaces },
+    {
+      provide: AuthService,
+      useValue: { userPermissions: permissions, userInfo: { user: { role: { slug: roleSlug } } } },
+    },
+    { provide: AlertsService, useValue: routedFailures({ presentErrorAlert: vi.fn() }) },
+    { provide: NavController, useValue: { navigateForward: vi.fn() } },
+  ];
+  return { workspaces, providers };
+}
+
+function setup(roleSlug: string, selected: string, list: Workspace[]) {
+  const { workspaces, providers } = fakes(roleSlug, selected, list);
+  TestBed.configureTestingModule({ providers });
   const page = TestBed.runInInjectionContext(() => new WorkspaceListPage());
   const shown = () => (page as unknown as { list: () => Workspace[] }).list().map((w) => w.id);
   return { page, workspaces, shown };
@@ -72,5 +78,23 @@ describe('WorkspaceListPage', () => {
     expect(shown()).toEqual([]);
     expect(workspaces.exitFromWorkSpace).toHaveBeenCalled();
     expect(workspaces.select).not.toHaveBeenCalled();
+  });
+
+  it('draws each workspace as a card, only the selected one open to edit and delete', async () => {
+    const { providers } = fakes('super_admin', 'b', [ws('a'), ws('b')], ['update_workspace', 'delete_workspace']);
+    const view = await renderPage(WorkspaceListPage, { imports: [WorkspaceModule], providers });
+    await view.page.loadList();
+    await view.stable();
+    expect(view.queryAllByRole('listitem').map((li) => li.textContent?.trim())).toEqual(['a', 'b']);
+    expect(view.el.querySelector('.admin-card--selected')?.textContent?.trim()).toBe('b');
+    for (const [id, disabled] of [
+      ['a', true],
+      ['b', false],
+    ] as const) {
+      expect(view.getByRole('button', `edit ${id}`).hasAttribute('disabled'), id).toBe(disabled);
+      expect(view.getByRole('button', `delete ${id}`).hasAttribute('disabled'), id).toBe(disabled);
+    }
+    // no create_workspace: no add button
+    expect(view.queryAllByRole('button', 'add new place')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
 import { LongPress } from '../../../shared/lists/long-press';
+import { Selection } from '../../../shared/lists/selection';
 import { type FoodFormAnswer, FoodFormOpener, type FoodFormProps } from '../../add-new-food/food-form-opener';
 import type { Food } from '../../food.model';
 import { FoodsService } from '../../foods.service';
@@ -34,11 +35,10 @@ export class MyFoodsComponent implements OnInit, OnDestroy {
   protected readonly searchString = signal('');
   protected readonly loading = signal(false);
   protected readonly noItem = signal(false);
-  protected readonly showCheckbox = signal(false);
-  /** Ids of the ticked foods, in the order ticked. */
-  protected readonly checkedItems = signal<readonly string[]>([]);
+  protected readonly selection = new Selection<string>();
+  protected readonly showCheckbox = this.selection.active;
 
-  protected readonly ticked = computed(() => new Set(this.checkedItems()));
+  protected readonly ticked = this.selection.ids;
   protected readonly master = computed(() => masterState(this.myFoodsList(), this.ticked()));
   protected readonly showSearch = computed(
     () => !this.showCheckbox() && (this.myFoodsList().length > SEARCH_FROM || this.searchString() !== ''),
@@ -48,7 +48,7 @@ export class MyFoodsComponent implements OnInit, OnDestroy {
     holdMs: LONG_PRESS_MS,
     readyMs: LONG_PRESS_MS,
     allowed: () => !this.showCheckbox(),
-    onHold: () => this.showCheckbox.set(true),
+    onHold: () => this.selection.start(),
   });
 
   ngOnInit(): void {
@@ -82,18 +82,16 @@ export class MyFoodsComponent implements OnInit, OnDestroy {
   }
 
   toggleChecked(food: Food): void {
-    const ids = this.checkedItems();
-    this.checkedItems.set(ids.includes(food._id) ? ids.filter((id) => id !== food._id) : [...ids, food._id]);
+    this.selection.toggle(food._id);
   }
 
   /** Every shown row takes the master box's new state. */
   toggleAll(): void {
-    this.checkedItems.set(this.master() === 'checked' ? [] : this.myFoodsList().map((f) => f._id));
+    this.selection.markOnly(this.master() === 'checked' ? [] : this.myFoodsList().map((f) => f._id));
   }
 
   cancelSelection(): void {
-    this.showCheckbox.set(false);
-    this.checkedItems.set([]);
+    this.selection.end();
     this.press.ended();
   }
 
@@ -107,7 +105,7 @@ export class MyFoodsComponent implements OnInit, OnDestroy {
 
   /** Leaves the selection at once; the list reloads once the server has deleted them. */
   async deleteFoods(): Promise<void> {
-    const ids = [...this.checkedItems()];
+    const ids = this.selection.list();
     if (!ids.length) return;
     this.cancelSelection();
     if (await deleteFoodsAndTell(this.alerts, () => this.foodsService.deleteFoods(ids))) await this.getData();

@@ -161,11 +161,11 @@ describe('SearchFoodComponent', () => {
     // the click the finger's release makes
     await search.openFood(food('a'));
     expect(foodForm.open).not.toHaveBeenCalled();
-    search.pressStarted(new MouseEvent('pointerdown') as PointerEvent);
+    search.pressBegan();
     formAnswers.push({ role: 'cancel', data: '' });
     await search.openFood(food('a'));
     expect(foodForm.open).toHaveBeenCalledWith({ id: 'a', isPublic: 'true' });
-    expect((search as unknown as { checkedDeletingItems: () => Set<string> }).checkedDeletingItems().size).toBe(0);
+    expect((search as unknown as { selection: { count: () => number } }).selection.count()).toBe(0);
   });
 
   it('says "deleted" only for an answer with status "ok"; the selection is off before the answer', async () => {

@@ -18,6 +18,7 @@ import { BARCODE_SCANNER } from '../../../core/platform/barcode-scanner';
 import { NATIVE_PLATFORM } from '../../../core/storage/storage.service';
 import { LongPress } from '../../../shared/lists/long-press';
 import { BusyFlag } from '../../../shared/state/busy-flag';
+import { Selection } from '../../../shared/lists/selection';
 import { FoodFormOpener } from '../../add-new-food/food-form-opener';
 import { CatalogueSearch } from '../../catalogue-search';
 import type { FilterParams } from '../../filter-definition.model';
@@ -84,8 +85,8 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   protected readonly list = this.catalogue.list;
   protected readonly searchString = this.catalogue.searchString;
   protected readonly searchType = this.catalogue.searchType;
-  protected readonly showCheckbox = signal(false);
-  protected readonly checkedDeletingItems = signal<ReadonlySet<string>>(new Set());
+  protected readonly selection = new Selection<string>();
+  protected readonly showCheckbox = this.selection.active;
   protected readonly loadingBtn = new BusyFlag();
 
   /** Thousands of rows stay smooth: only a window around the screen is drawn, spacers stand for the rest. */
@@ -118,7 +119,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     readyMs: LONG_PRESS_READY_MS,
     allowed: () => this.canDelete && !this.showCheckbox(),
     onHold: () => {
-      this.showCheckbox.set(true);
+      this.selection.start();
       this.holdEnding = true;
     },
   });
@@ -234,9 +235,9 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
     });
   }
 
-  pressStarted(event: PointerEvent): void {
+  /** A new press: the click that ends it opens the food again, unless it starts the selection. */
+  pressBegan(): void {
     this.holdEnding = false;
-    this.press.started(event);
   }
 
   /** A tap on a row's text opens the food, in the selection mode too (its tick box ticks). */
@@ -266,10 +267,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   // ---- long press and deletion ----
 
   toggleChecked(id: string): void {
-    const next = new Set(this.checkedDeletingItems());
-    if (next.has(id)) next.delete(id);
-    else next.add(id);
-    this.checkedDeletingItems.set(next);
+    this.selection.toggle(id);
   }
 
   cancelSelection(): void {
@@ -277,7 +275,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   }
 
   async deleteChecked(): Promise<void> {
-    const ids = [...this.checkedDeletingItems()];
+    const ids = this.selection.list();
     if (!ids.length) return;
     this.endSelection();
     if (await deleteFoodsAndTell(this.alerts, () => this.foodsService.deleteGeneralFoods(ids))) await this.search();
@@ -286,8 +284,7 @@ export class SearchFoodComponent implements AfterViewInit, OnDestroy {
   // ---- helpers ----
 
   private endSelection(): void {
-    this.showCheckbox.set(false);
-    this.checkedDeletingItems.set(new Set());
+    this.selection.end();
   }
 
   private placeWindow(): void {

@@ -1,0 +1,62 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** Lists take a press this long after their rows arrived, and a press held this long selects. */
+const LIST_PRESS_MS = 1000;
+
+export interface PressOptions {
+  /** How long the pointer stays down; a shorter hold than the list's is a tap. */
+  holdMs?: number;
+  /**
+   * Where on the target, from its top-left corner; a negative value counts from the far edge,
+   * an absent one is the middle.
+   */
+  position?: { x?: number; y?: number };
+}
+
+/**
+ * Resolves once nothing on the page slides or fades any more (a modal leaving, a colour fading
+ * in); endless animations (spinners) never end and do not count.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * Holds the pointer down on `target`, timed by Playwright's clock rather than by waiting: the
+ * second after the rows arrived and the hold itself pass at once, and exactly, on a clock paused
+ * meanwhile. The journey calls `page.clock.install()` before its page opens, so the list's timers
+ * run on that clock.
+ */
+export async function longPress(page: Page, target: Locator, options: PressOptions = {}): Promise<void> {
+  const { holdMs = LIST_PRESS_MS, position = {} } = options;
+  // a modal still leaving would take the press
+  await animationsDone(page);
+  const box = (await target.boundingBox())!;
+  const along = (offset: number | undefined, size: number) =>
+    offset === undefined ? size / 2 : offset < 0 ? size + offset : offset;
+  await page.mouse.move(box.x + along(position.x, box.width), box.y + along(position.y, box.height));
+  const counts = holdMs >= LIST_PRESS_MS;
+  // the rows' second passes in the jump; a pause at the page's "now" could land in its past
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + LIST_PRESS_MS);
+  try {
+    await page.mouse.down();
+    await page.clock.runFor(holdMs);
+    // a tap lifts before its hold could count
+    if (!counts) await page.mouse.up();
+  } finally {
+    await page.clock.resume();
+  }
+  if (!counts) return;
+  // a held finger sees the selection come before it lifts, so the lift taps nothing under it
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.mouse.up();
+}
