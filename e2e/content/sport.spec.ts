@@ -88,22 +88,27 @@ test.describe('sport screens', () => {
   });
 
   test('the player fills its three bars in a seven-second cycle; its buttons change nothing', async ({ page, app }) => {
-    await page.clock.install();
+    // the clock stands still and moves only when told, so the bars' values are exact
+    const start = new Date('2026-12-27T10:00:00+03:30');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
     await app.open('/sport/item/a-word');
     const bars = page.getByRole('progressbar');
+    for (let step = 0; step < 100 && (await bars.count()) < 3; step++) await page.clock.runFor(50);
     await expect(bars).toHaveCount(3);
     const values = () => bars.evaluateAll((els) => els.map((el) => Number(el.getAttribute('aria-valuenow'))));
-    expect((await values()).every((v) => v <= 2)).toBe(true);
+    // just entered: empty, or the first step taken
+    for (const v of await values()) expect(v).toBeLessThanOrEqual(1);
 
     await page.clock.runFor(2500);
-    for (const v of await values()) expect(Math.abs(v - 50)).toBeLessThanOrEqual(10);
+    for (const v of await values()) expect(Math.abs(v - 50)).toBeLessThanOrEqual(2);
     await page.clock.runFor(2700);
     expect(await values()).toEqual([100, 100, 100]);
     await page.clock.runFor(1300);
     for (const v of await values()) expect(v).toBeLessThanOrEqual(1);
+    await page.clock.resume();
     await expectAccessible(page);
 
-    await page.clock.pauseAt(new Date(Date.now() + 60_000));
     await expectTapChangesNothing(page, page.getByRole('button', { name: '+ 20 ثانیه' }));
     await expectTapChangesNothing(page, page.getByTestId('stop-button'));
     await expectTapChangesNothing(page, page.getByRole('button', { name: 'حرکت بعدی' }));

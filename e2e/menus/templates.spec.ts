@@ -41,6 +41,8 @@ async function closeAlert(page: Page, button: string) {
 
 test.describe('menu templates', () => {
   test('creates, views, edits, duplicates and deletes a template', async ({ page, app, api }, info) => {
+    // five forms and four lists in one journey, each checked with axe: longer than a screen's test
+    test.slow();
     await app.signInAs(SEED.specialist.id);
     await app.open('/menu-template');
     await expect(cards(page).first()).toBeInViewport();

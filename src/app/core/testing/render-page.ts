@@ -1,7 +1,7 @@
 import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { PopoverController } from '../overlays/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { LOCAL_CONFIG } from '../config/local-config';
