@@ -27,6 +27,8 @@ export class AppSettingsPage {
     let confirmed = false;
     const alert = await this.alerts.confirm({
       message: 'Do-you-want-to-display-tooltips-again?',
+      // the prompt style: Ionic's own grey message text falls short of AA
+      cssClass: 'custom-logout-alert',
       buttons: [
         { key: 'yes', handler: () => void (confirmed = true) },
         { key: 'no', role: 'cancel' },
