@@ -26,7 +26,8 @@ test.describe('information pages', () => {
     const about = shown(page);
     await expect(about.getByTestId('about-text')).toContainText('متن پررنگ');
     await expect(about.getByTestId('about-text').locator('b')).toHaveText('پررنگ');
-    await expect(about.getByTestId('app-version')).toHaveText(/^\d+\.\d+\.\d+$/);
+    // the build's own version, not the API's "2.4.0"
+    await expect(about.getByTestId('app-version')).toHaveText('0.0.3672');
     await expect(about.locator('img.about__icon')).toBeInViewport();
     expect(await about.getByTestId('about-text').locator('script, [onerror]').count()).toBe(0);
     expect(await ran(page)).toBe(0);
