@@ -59,6 +59,11 @@ export class DevApiProcess {
     return this.call('POST', '/__dev/seed-set', set);
   }
 
+  /** Replaces options entries (null removes one) until the next reset. */
+  options(patch: Record<string, unknown[] | null>): Promise<unknown> {
+    return this.call('POST', '/__dev/options', patch);
+  }
+
   /** The next `times` requests to `path` answer `status` (or hang, or wait). */
   fault(rule: FaultRule | FaultRule[]): Promise<unknown> {
     return this.call('POST', '/__dev/faults', rule);

@@ -52,6 +52,28 @@ export function devRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     },
   );
 
+  // one test's options: each named entry replaced, or removed with null, until the next reset
+  app.post<{ Body: Record<string, unknown[] | null> }>(
+    '/__dev/options',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          minProperties: 1,
+          // one union type: the body coercion leaves a value alone that already fits one of them
+          additionalProperties: { type: ['array', 'null'] },
+        },
+      },
+    },
+    async (request) => {
+      for (const [key, value] of Object.entries(request.body)) {
+        if (value === null) delete ctx.db.options[key];
+        else ctx.db.options[key] = value;
+      }
+      return { ok: true };
+    },
+  );
+
   app.delete('/__dev/faults', async () => {
     ctx.faults.clear();
     return { ok: true };

@@ -1,7 +1,15 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { ComingSoonPageModule } from '../../core/coming-soon/coming-soon.module';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { AboutUsPage } from './about-us.page';
 
-/** Not built yet: every path of this section shows the coming-soon page. */
-@NgModule({ imports: [ComingSoonPageModule] })
+const routes: Routes = [{ path: '', component: AboutUsPage }];
+
+@NgModule({
+  declarations: [AboutUsPage],
+  imports: [SharedModule, IonCard, IonCardContent, RouterModule.forChild(routes)],
+})
 export class AboutUsPageModule {}

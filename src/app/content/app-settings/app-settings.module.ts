@@ -1,7 +1,14 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 
-import { ComingSoonPageModule } from '../../core/coming-soon/coming-soon.module';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { AppSettingsPage } from './app-settings.page';
 
-/** Not built yet: every path of this section shows the coming-soon page. */
-@NgModule({ imports: [ComingSoonPageModule] })
+const routes: Routes = [{ path: '', component: AppSettingsPage }];
+
+@NgModule({
+  declarations: [AppSettingsPage],
+  imports: [SharedModule, IonToggle, RouterModule.forChild(routes)],
+})
 export class AppSettingsPageModule {}

@@ -1,7 +1,15 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { ComingSoonPageModule } from '../../core/coming-soon/coming-soon.module';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { InviteFriendsPage } from './invite-friends.page';
 
-/** Not built yet: every path of this section shows the coming-soon page. */
-@NgModule({ imports: [ComingSoonPageModule] })
+const routes: Routes = [{ path: '', component: InviteFriendsPage }];
+
+@NgModule({
+  declarations: [InviteFriendsPage],
+  imports: [SharedModule, IonCard, IonCardContent, RouterModule.forChild(routes)],
+})
 export class InviteFriendsPageModule {}

@@ -1,7 +1,13 @@
 import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 
-import { ComingSoonPageModule } from '../../core/coming-soon/coming-soon.module';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { TutorialPage } from './tutorial.page';
 
-/** Not built yet: every path of this section shows the coming-soon page. */
-@NgModule({ imports: [ComingSoonPageModule] })
+const routes: Routes = [{ path: '', component: TutorialPage }];
+
+@NgModule({
+  declarations: [TutorialPage],
+  imports: [SharedModule, RouterModule.forChild(routes)],
+})
 export class TutorialPageModule {}
