@@ -9,7 +9,9 @@ import { SportDailyListPage } from './sport-daily-list/sport-daily-list.page';
 import { SportGuidePage } from './sport-guide/sport-guide.page';
 import { SportItemPage } from './sport-item/sport-item.page';
 import { SportListPage } from './sport-list/sport-list.page';
+import { SportPictureHeaderComponent } from './sport-widgets/picture-header.component';
 import { ProgressRingComponent } from './sport-widgets/progress-ring.component';
+import { SportBackComponent } from './sport-widgets/sport-back.component';
 import { SportBarComponent } from './sport-widgets/sport-bar.component';
 
 export const SPORT_ROUTES: Routes = [
@@ -36,6 +38,8 @@ export const SPORT_ROUTES: Routes = [
     SportGuidePage,
     ProgressRingComponent,
     SportBarComponent,
+    SportBackComponent,
+    SportPictureHeaderComponent,
   ],
   imports: [SharedModule, IonCard, IonRippleEffect, RouterModule.forChild(SPORT_ROUTES)],
 })

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { MOVE_NAME, MOVE_ROWS, PROGRAMME } from '../sport-content';
-import { mirroredPage } from '../sport-direction';
 
 /** One workout with its moves and the buttons to start it over or go on. */
 @Component({
@@ -12,7 +11,6 @@ import { mirroredPage } from '../sport-direction';
   standalone: false,
 })
 export class SportDailyListPage {
-  protected readonly mirrored = mirroredPage();
   protected readonly programme = PROGRAMME;
   protected readonly moves = MOVE_ROWS;
   protected readonly moveName = MOVE_NAME;

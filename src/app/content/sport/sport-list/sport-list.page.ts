@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { ENERGY, PROGRAMME, WORKOUTS } from '../sport-content';
-import { mirroredPage } from '../sport-direction';
 
 /** One programme with its workouts and the offer to buy the whole course. */
 @Component({
@@ -12,7 +11,6 @@ import { mirroredPage } from '../sport-direction';
   standalone: false,
 })
 export class SportListPage {
-  protected readonly mirrored = mirroredPage();
   protected readonly programme = PROGRAMME;
   protected readonly energy = ENERGY;
   protected readonly workouts = WORKOUTS;
