@@ -1,4 +1,4 @@
-import { nutritionCells } from './blog-item-view';
+import { nutritionCells, withPictureAlts } from './blog-item-view';
 
 const nutrient = (title: string, value: number | string = 1) => ({ title, value, unit: 'gram' });
 
@@ -39,5 +39,17 @@ describe('the post page view', () => {
         unit: 'gram',
       });
     });
+  });
+
+  it.each([
+    {
+      $label: 'a picture without alt gets an empty one',
+      html: '<p><img src="a.png"></p>',
+      out: '<p><img src="a.png" alt=""></p>',
+    },
+    { $label: 'a picture with alt keeps it', html: '<img src="a.png" alt="کیک">', out: '<img src="a.png" alt="کیک">' },
+    { $label: 'no text at all', html: null, out: '' },
+  ])('$$label', ({ html, out }) => {
+    expect(withPictureAlts(html)).toBe(out);
   });
 });

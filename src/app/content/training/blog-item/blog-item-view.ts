@@ -1,3 +1,4 @@
+import { persianNumber, toPersianDigits } from '../../../shared/text/digits';
 import type { BlogNutrient, BlogPostData } from '../../blog.model';
 
 /** One cell of the nutrition table; a text value is a translation key, a number shows as it is. */
@@ -40,6 +41,23 @@ export function postFacts(post: Pick<BlogPostData, 'prep_time' | 'makes'>, categ
   return [
     { icon: 'assets/imgs/svgs/food-icon.svg', text: category },
     { icon: 'assets/imgs/svgs/cooking-time.svg', text: 'minute-for-recipe', lead: post.prep_time },
-    { icon: 'assets/imgs/svgs/persons.svg', text: 'suitable-for-people', params: { value: post.makes } },
+    { icon: 'assets/imgs/svgs/persons.svg', text: 'suitable-for-people', params: { value: faNumber(post.makes) } },
   ];
+}
+
+function faNumber(value: number | string | null | undefined): string {
+  return typeof value === 'number' ? persianNumber(value) : toPersianDigits(value ?? '');
+}
+
+/**
+ * The post's HTML with an empty alt on every picture that has none, so screen readers skip the
+ * pictures of a text written without them. A template's content is inert: nothing in it runs or
+ * loads here, and the sanitiser still reads the result when it is bound.
+ */
+export function withPictureAlts(html: string | null | undefined): string {
+  if (!html) return '';
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  template.content.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', ''));
+  return template.innerHTML;
 }

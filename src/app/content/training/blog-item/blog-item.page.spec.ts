@@ -42,7 +42,7 @@ async function setup(
       { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
       { provide: BlogService, useValue: blog satisfies Partial<BlogService> },
       { provide: NavController, useValue: { back: vi.fn() } },
-      { provide: ActivatedRoute, useValue: { paramMap } },
+      { provide: ActivatedRoute, useValue: { paramMap, snapshot: { paramMap: paramMap.value } } },
     ],
   });
   const fixture = TestBed.createComponent(BlogItemPage);

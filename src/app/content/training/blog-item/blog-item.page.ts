@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import type { FailureTable } from '../../../core/alerts/failure-key';
 import type { BlogPost } from '../../blog.model';
 import { BlogService } from '../../blog.service';
-import { nutritionCells, postFacts } from './blog-item-view';
+import { nutritionCells, postFacts, withPictureAlts } from './blog-item-view';
 
 const LOAD_FAILURES: FailureTable = { '4xx': 'connection-error', any: 'connection-error' };
 
@@ -18,7 +18,7 @@ const LOAD_FAILURES: FailureTable = { '4xx': 'connection-error', any: 'connectio
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BlogItemPage {
+export class BlogItemPage implements OnInit {
   private readonly blog = inject(BlogService);
   private readonly route = inject(ActivatedRoute);
 
@@ -36,17 +36,17 @@ export class BlogItemPage {
     return post ? postFacts(post.data, this.category()) : [];
   });
   protected readonly cells = computed(() => nutritionCells(this.content()?.data?.nutritional));
+  protected readonly html = computed(() => withPictureAlts(this.content()?.data?.content));
 
   private loads = 0;
 
-  constructor() {
+  private readonly destroyRef = inject(DestroyRef);
+
+  // Ionic's outlet hands the page its route once created, so the address is read here
+  ngOnInit(): void {
+    this.readAddress(this.route.snapshot.paramMap);
     // later changes of the address update what the page names, without loading again
-    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
-      const id = params.get('post_id');
-      const category = params.get('category');
-      if (id !== null) this.postId.set(id);
-      if (category !== null) this.category.set(category);
-    });
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.readAddress(params));
     void this.getData();
   }
 
@@ -57,6 +57,13 @@ export class BlogItemPage {
 
   protected retry(): void {
     void this.getData();
+  }
+
+  private readAddress(params: ParamMap): void {
+    const id = params.get('post_id');
+    const category = params.get('category');
+    if (id !== null) this.postId.set(id);
+    if (category !== null) this.category.set(category);
   }
 
   private async getData(): Promise<void> {

@@ -49,7 +49,13 @@ async function setup(
       { provide: LOCAL_CONFIG, useValue: TEST_CONFIG },
       { provide: BlogService, useValue: blog satisfies Partial<BlogService> },
       { provide: NavController, useValue: { back: vi.fn() } },
-      { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap(params)) } },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          paramMap: new BehaviorSubject(convertToParamMap(params)),
+          snapshot: { paramMap: convertToParamMap(params) },
+        },
+      },
       {
         provide: AlertController,
         useValue: { create: async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined }) },

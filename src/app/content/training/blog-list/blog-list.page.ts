@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { defer, firstValueFrom } from 'rxjs';
@@ -21,7 +21,7 @@ const LOAD_FAILURES: FailureTable = { '4xx': 'connection-error', any: 'connectio
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BlogListPage {
+export class BlogListPage implements OnInit {
   private readonly blog = inject(BlogService);
   private readonly route = inject(ActivatedRoute);
   private readonly alertCtrl = inject(AlertController);
@@ -42,14 +42,13 @@ export class BlogListPage {
     load: (page, query) => defer(() => this.blog.searchBlog(blogSearchBody(page, query))),
   });
 
-  constructor() {
+  private readonly destroyRef = inject(DestroyRef);
+
+  // Ionic's outlet hands the page its route once created, so the address is read here
+  ngOnInit(): void {
+    this.readAddress(this.route.snapshot.paramMap);
     // later changes of the address update what the page names, without loading again
-    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
-      const postType = params.get('postType');
-      const categories = params.get('categories');
-      if (postType !== null) this.postType.set(postType);
-      if (categories !== null) this.categories.set(categories);
-    });
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.readAddress(params));
     void this.start();
   }
 
@@ -76,6 +75,13 @@ export class BlogListPage {
     if (!tagChoiceChanged(this.tagModel(), values)) return;
     this.tagModel.set([...values]);
     void this.search();
+  }
+
+  private readAddress(params: ParamMap): void {
+    const postType = params.get('postType');
+    const categories = params.get('categories');
+    if (postType !== null) this.postType.set(postType);
+    if (categories !== null) this.categories.set(categories);
   }
 
   private async start(): Promise<void> {
