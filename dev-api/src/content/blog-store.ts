@@ -47,7 +47,7 @@ export const blogSeed: Seed = (db) => {
     category,
     tags: tag_cycle[i % tag_cycle.length],
     data: {
-      title: `${titles[i % titles.length]} ${i + 1}`,
+      title: `${titles[i % titles.length]} ${(i + 1).toLocaleString('fa-IR')}`,
       featured_image: String((i % 8) + 1),
       prep_time: 20 + (i % 5) * 10,
       makes: 2 + (i % 3),
@@ -56,7 +56,7 @@ export const blogSeed: Seed = (db) => {
         Calorie: { title: 'calorie-per-100', value: 150 + i * 3, unit: 'kilocalorie' },
       },
       ingredients: [{ ingriedient: 'پیاز', amount: '۱ عدد' }],
-      content: `<p>دستور پخت شمارهٔ ${i + 1}.</p>`,
+      content: `<p>دستور پخت شمارهٔ ${(i + 1).toLocaleString('fa-IR')}.</p>`,
     },
   }));
   db.blog = {
