@@ -5,6 +5,7 @@ import { patientFileRoutes } from './back-office/patient-file-routes';
 import { referralRoutes } from './back-office/referral-routes';
 import { backOfficeRoutes } from './back-office/routes';
 import { cartRoutes } from './cart/routes';
+import { blogRoutes } from './content/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
 import { catalogueRoutes } from './foods/catalogue-routes';
@@ -52,4 +53,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   notificationRoutes,
   shopRoutes,
   referralRoutes,
+  blogRoutes,
 ];

@@ -1,6 +1,7 @@
 import { backOfficeSeed } from './back-office/seed';
 import { type SeedNote, notesSeed, notesTestSeed } from './back-office/notes-store';
 import { patientFileMenusSeed, patientFileUsersSeed } from './back-office/patient-file-seed';
+import { type StoredPost, blogPostsTestSeed, blogSeed } from './content/blog-store';
 import type { Seed, TestSeed } from './db';
 import { catalogueSeed } from './foods/catalogue-seed';
 import { menuSeed } from './menus/menu-seed';
@@ -26,14 +27,17 @@ export const SEEDS: Seed[] = [
   dietSeed,
   targetsSeed,
   mealDiarySeed,
+  blogSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */
 export interface TestSeedSet {
   notes?: SeedNote[];
+  blog_posts?: StoredPost[];
 }
 
 /** How each kind of a test seed set joins the state; a new kind is added here and to `TestSeedSet`. */
 export const TEST_SEEDS: { [K in keyof Required<TestSeedSet>]: TestSeed<NonNullable<TestSeedSet[K]>[number]> } = {
   notes: notesTestSeed,
+  blog_posts: blogPostsTestSeed,
 };

@@ -28,4 +28,23 @@ export const HOSTILE = {
       createdAt_days_ago: 4,
     },
   ],
+  blog_posts: [
+    {
+      // a breakfast recipe whose text carries a script and a picture with a handler
+      _id: '6c1000000000000000000103',
+      post_type: 'recipe',
+      category: 'صبحانه',
+      tags: [],
+      data: {
+        title: 'نان و پنیر <b>و</b> گردو',
+        featured_image: '4',
+        prep_time: 5,
+        makes: 1,
+        nutritional: {},
+        ingredients: [],
+        content:
+          '<h2>طرز تهیه</h2><p>با <strong>سبزی تازه</strong> میل کنید.</p><script>window.__blogScriptRan = true</script><img src="x" onerror="window.__blogScriptRan = true"><p onclick="window.__blogScriptRan = true">نوش جان</p>',
+      },
+    },
+  ],
 } satisfies TestSeedSet;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevApiContext } from '../context';
 import type { FaultRule } from '../core/faults';
+import type { TestSeed } from '../db';
 import { TEST_SEEDS, type TestSeedSet } from '../seeds';
 
 /** Test-only control routes under /__dev/: reset, test seed sets, fault injection, the request log. */
@@ -46,7 +47,8 @@ export function devRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const set = request.body;
       for (const kind of Object.keys(TEST_SEEDS) as (keyof TestSeedSet)[]) {
         const records = set[kind];
-        if (records) TEST_SEEDS[kind](ctx.db, records);
+        // each kind's seed takes that kind's records; the schema above checked their ids
+        if (records) (TEST_SEEDS[kind] as TestSeed<unknown>)(ctx.db, records);
       }
       return { ok: true };
     },
