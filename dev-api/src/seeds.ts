@@ -7,6 +7,7 @@ import { menuSeed } from './menus/menu-seed';
 import { packageSeed } from './menus/package-seed';
 import { suggestedMenuSeed } from './menus/suggested-store';
 import { dietSeed } from './plan/diet-store';
+import { type SeedNotice, noticesSeed, noticesTestSeed } from './notification/store';
 import { mealDiarySeed } from './plan/meal-seed';
 import { targetsSeed } from './targets/seed';
 
@@ -26,14 +27,17 @@ export const SEEDS: Seed[] = [
   dietSeed,
   targetsSeed,
   mealDiarySeed,
+  noticesSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */
 export interface TestSeedSet {
   notes?: SeedNote[];
+  notices?: SeedNotice[];
 }
 
 /** How each kind of a test seed set joins the state; a new kind is added here and to `TestSeedSet`. */
 export const TEST_SEEDS: { [K in keyof Required<TestSeedSet>]: TestSeed<NonNullable<TestSeedSet[K]>[number]> } = {
   notes: notesTestSeed,
+  notices: noticesTestSeed,
 };

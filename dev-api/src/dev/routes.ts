@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevApiContext } from '../context';
 import type { FaultRule } from '../core/faults';
 import { TEST_SEEDS, type TestSeedSet } from '../seeds';
+import type { TestSeed } from '../db';
 
 /** Test-only control routes under /__dev/: reset, test seed sets, fault injection, the request log. */
 export function devRoutes(app: FastifyInstance, ctx: DevApiContext): void {
@@ -46,7 +47,8 @@ export function devRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const set = request.body;
       for (const kind of Object.keys(TEST_SEEDS) as (keyof TestSeedSet)[]) {
         const records = set[kind];
-        if (records) TEST_SEEDS[kind](ctx.db, records);
+        // each kind's records reach that kind's seed alone
+        if (records) (TEST_SEEDS[kind] as TestSeed<unknown>)(ctx.db, records);
       }
       return { ok: true };
     },
