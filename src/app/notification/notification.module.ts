@@ -10,6 +10,7 @@ const routes: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
   { path: 'list', component: NotificationListPage },
   { path: 'details/:id', component: NotificationDetailsPage },
+  { path: 'template', loadChildren: () => import('./template/template.module').then((m) => m.TemplateModule) },
 ];
 
 /** The user's notices; the send and template screens load as children of their own. */
