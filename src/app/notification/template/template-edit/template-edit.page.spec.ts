@@ -137,7 +137,7 @@ describe('TemplateEditPage', () => {
 
   it('offers no form until the template loads; a failure says so and tries again', async () => {
     let fail = true;
-    const { el, settle, page } = await setup('t1', () =>
+    const { el, settle } = await setup('t1', () =>
       fail ? throwError(() => new HttpErrorResponse({ status: 500 })) : of(TEMPLATE),
     );
     expect(el.querySelector('form')).toBeNull();
