@@ -10,6 +10,7 @@ const routes: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
   { path: 'list', component: NotificationListPage },
   { path: 'details/:id', component: NotificationDetailsPage },
+  { path: 'send', loadChildren: () => import('./send/send.module').then((m) => m.SendModule) },
   { path: 'template', loadChildren: () => import('./template/template.module').then((m) => m.TemplateModule) },
 ];
 
