@@ -185,7 +185,7 @@ test.describe('app shell', () => {
     await expect(list).toContainText('یادآوری وزن‌کشی');
     await expectAccessible(page);
     await list.getByRole('button', { name: 'مشاهده اعلان‌ها' }).click();
-    await expect(page).toHaveURL(/\/notification$/);
+    await expect(page).toHaveURL(/\/notification\/list$/);
   });
 
   test('an unknown address shows the not-found page; staff pages need a sign-in', async ({ page, app }) => {

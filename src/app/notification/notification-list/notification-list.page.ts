@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
 import { defer, map } from 'rxjs';
 
 import { PagedList } from '../../shared/lists/paged-list';
@@ -34,10 +33,6 @@ export class NotificationListPage implements OnDestroy {
       return row;
     }),
   );
-
-  constructor() {
-    addIcons({ 'notifications-outline': 'assets/imgs/svgs/notification-outline.svg' });
-  }
 
   /** Every entry, also back from a notice, so the one just read shows as seen. */
   ionViewWillEnter(): void {
