@@ -60,7 +60,10 @@ test.describe('SMS templates', () => {
     await card.getByRole('button', { name: /حذف الگو/ }).click();
     await page.locator('ion-alert').last().getByRole('button', { name: 'حذف الگو' }).click();
     await expect(cards(page)).toHaveCount(2);
-    expect(await api.requests('notification/template/delete')).toHaveLength(1);
+    const deletes = (await api.requests()).filter(
+      (r) => r.method === 'DELETE' && r.path.includes('notification/template/delete/'),
+    );
+    expect(deletes).toHaveLength(1);
   });
 
   test('the list says a refusal, not an empty list', async ({ page, app }) => {
