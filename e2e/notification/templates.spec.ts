@@ -73,3 +73,54 @@ test.describe('SMS templates', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('sending a notice', () => {
+  test('staff send custom text to every patient; a 400 shows the server’s message and keeps the form', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.signInAs(SEED.admin.id);
+    await app.open('/notification/send');
+    const send = page.locator('app-create-notification');
+    await send.getByRole('checkbox', { name: 'پیامک' }).click();
+    await expect(send.locator('ion-select').first()).toContainText('کاوه‌نگار');
+    await send.locator('ion-select').nth(1).click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'همهٔ بیماران' }).click();
+    await send.getByRole('radio', { name: 'متن دلخواه' }).click();
+    // custom text goes as an in-app notice alone
+    await expect(send.getByRole('checkbox', { name: 'پیامک' })).not.toBeChecked();
+    await expect(send.getByRole('checkbox', { name: 'اعلان' })).toBeChecked();
+    await send.getByRole('textbox', { name: 'عنوان' }).fill('اطلاعیه');
+    await send.getByRole('textbox', { name: 'متن' }).fill('کلینیک فردا تعطیل است.');
+    await expectAccessible(page);
+
+    await api.fault({
+      path: '/notification/create',
+      status: 400,
+      times: 1,
+      body: { error: { errors: [{ message: 'پیام سرور' }] } },
+    });
+    const button = page.locator('app-create-notification ion-footer ion-button');
+    await button.click();
+    await expect(page.locator('ion-alert')).toContainText('پیام سرور');
+    await page.locator('ion-alert').getByRole('button').first().click();
+    await expect(send.getByRole('textbox', { name: 'متن' })).toHaveValue('کلینیک فردا تعطیل است.');
+
+    await button.click();
+    await expect(page.locator('ion-toast')).toContainText('پیام با موفقیت ارسال شد.');
+    const sent = (await api.requests('notification/create')).map((r) => r.body).at(-1);
+    expect(sent).toMatchObject({
+      template_id: '',
+      tokens: [],
+      title: 'اطلاعیه',
+      text: 'کلینیک فردا تعطیل است.',
+      user_group: 'multiple',
+      sms_panel: null,
+      media: ['notif'],
+      target: ['64f0000000000000000000aa'],
+      icon: 'warning',
+      view_type: 'snackbar',
+    });
+  });
+});
