@@ -124,3 +124,51 @@ test.describe('sending a notice', () => {
     });
   });
 });
+
+test('staff send an SMS from a template to two numbers, a duplicate refused', async ({ page, app, api }) => {
+  await app.signInAs(SEED.admin.id);
+  await app.open('/notification/send');
+  const send = page.locator('app-create-notification');
+  await send.getByRole('checkbox', { name: 'پیامک' }).click();
+  await send.locator('ion-select').nth(1).click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'کاربران مشخص' }).click();
+  const phone = send.locator('app-phone-number-input input').first();
+  const chips = send.locator('ion-chip');
+  // the numbering plans load on the field's first focus
+  await phone.fill('0912 000 0001');
+  await expect(async () => {
+    await phone.press('Enter');
+    await expect(chips).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  for (const number of ['09120000002', '09120000001']) {
+    await phone.fill(number);
+    await phone.press('Enter');
+  }
+  await expect(page.locator('ion-alert')).toContainText('این شمارهٔ موبایل تکراری است.');
+  await page.locator('ion-alert').getByRole('button').first().click();
+  await expect(chips).toHaveText(['+989120000001', '+989120000002']);
+  await send.getByRole('radio', { name: 'متن آماده' }).click();
+  await send.locator('ion-select').nth(2).click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'یادآوری نوبت' }).click();
+  await send.getByRole('textbox', { name: 'date' }).fill('فردا');
+  await expectAccessible(page);
+  await page.locator('app-create-notification ion-footer ion-button').click();
+  await expect(page.locator('ion-toast')).toContainText('پیام با موفقیت ارسال شد.');
+  const sent = (await api.requests('notification/create')).map((r) => r.body).at(-1);
+  expect(sent).toMatchObject({
+    template_id: '6b5000000000000000000001',
+    tokens: [
+      { name: 'name', label: 'name' },
+      { name: 'date', label: 'date', value: 'فردا' },
+    ],
+    text: '',
+    title: 'یادآوری نوبت',
+    phone: [
+      { dial_code: '+98', mobile: '09120000001' },
+      { dial_code: '+98', mobile: '09120000002' },
+    ],
+    user_group: 'single',
+    sms_panel: 'kavenegar',
+    media: ['sms'],
+  });
+});

@@ -103,8 +103,11 @@ describe('CreateNotificationPage', () => {
   });
 
   it('sends a template notice with the name token bare and resets after success', async () => {
-    const { page, service, alerts } = await setup();
+    const { page, service, alerts, fixture } = await setup();
     fromTemplate(page, ['sms']);
+    // the content card draws one input per token that takes a value
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('[formarrayname=tokens] ion-input')).toHaveLength(1);
     await page.send();
     expect(service.createNotification.mock.calls[0]![0]).toEqual({
       template_id: 't1',
