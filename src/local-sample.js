@@ -14,4 +14,6 @@ var localConfig = {
   // OpenStreetMap's public tiles are fine for light development use, with their credit shown
   tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   tileAttribution: '© OpenStreetMap contributors',
+  // the record the server addresses staff notices through (24 hexadecimal digits)
+  noticeTargetId: '64f0000000000000000000aa',
 };

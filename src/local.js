@@ -18,4 +18,6 @@ var localConfig = {
   // map tiles for the address map: a z/x/y PNG template ({s} picks a subdomain) and the credit it asks for
   tileUrl: 'https://{s}.tiles.qavo.example/{z}/{x}/{y}.png',
   tileAttribution: '',
+  // the record the server addresses staff notices through (24 hexadecimal digits)
+  noticeTargetId: '64f0000000000000000000aa',
 };

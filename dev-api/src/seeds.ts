@@ -8,6 +8,7 @@ import { menuSeed } from './menus/menu-seed';
 import { packageSeed } from './menus/package-seed';
 import { suggestedMenuSeed } from './menus/suggested-store';
 import { dietSeed } from './plan/diet-store';
+import { type SeedNotice, noticesSeed, noticesTestSeed } from './notification/store';
 import { mealDiarySeed } from './plan/meal-seed';
 import { targetsSeed } from './targets/seed';
 
@@ -28,16 +29,19 @@ export const SEEDS: Seed[] = [
   targetsSeed,
   mealDiarySeed,
   blogSeed,
+  noticesSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */
 export interface TestSeedSet {
   notes?: SeedNote[];
   blog_posts?: StoredPost[];
+  notices?: SeedNotice[];
 }
 
 /** How each kind of a test seed set joins the state; a new kind is added here and to `TestSeedSet`. */
 export const TEST_SEEDS: { [K in keyof Required<TestSeedSet>]: TestSeed<NonNullable<TestSeedSet[K]>[number]> } = {
   notes: notesTestSeed,
   blog_posts: blogPostsTestSeed,
+  notices: noticesTestSeed,
 };

@@ -258,6 +258,70 @@ describe('the dev API refuses what a real server would', () => {
       body: { mobile: '9120000001', action: 'deleteAccount' },
       status: 400,
     },
+
+    // notices: only one's own; sending and templates need the admin panel
+    {
+      label: "another user's notice",
+      method: 'GET',
+      url: '/notification/detail?notification_id=n-103',
+      as: 'patient',
+      status: 404,
+    },
+    {
+      label: "marking another user's notice",
+      method: 'POST',
+      url: '/notification/mark-as-read',
+      as: 'patient',
+      body: { notification_id: 'n-103' },
+      status: 404,
+    },
+    {
+      label: 'the template list to a specialist',
+      method: 'GET',
+      url: '/notification/template/list',
+      as: 'specialist',
+      status: 403,
+    },
+    {
+      label: 'a template to a patient',
+      method: 'GET',
+      url: '/notification/template/detail?id=6b5000000000000000000001',
+      as: 'patient',
+      status: 403,
+    },
+    {
+      label: 'a template deleted by a patient',
+      method: 'DELETE',
+      url: '/notification/template/delete/6b5000000000000000000001',
+      as: 'patient',
+      status: 403,
+    },
+    {
+      label: 'a template created by a specialist',
+      method: 'POST',
+      url: '/notification/template/create',
+      as: 'specialist',
+      body: { name: 'x', sms_providers: [] },
+      status: 403,
+    },
+    {
+      label: 'a notice sent by a specialist',
+      method: 'POST',
+      url: '/notification/create',
+      as: 'specialist',
+      body: {
+        template_id: '',
+        tokens: [],
+        title: 't',
+        text: 't',
+        phone: [],
+        user_group: 'multiple',
+        sms_panel: null,
+        media: ['notif'],
+        target: ['64f0000000000000000000aa'],
+      },
+      status: 403,
+    },
   ];
 
   it.each(rows)('$label: $status', async ({ status, label: _, ...call }) => {

@@ -169,7 +169,7 @@ test.describe('app shell', () => {
     await app.signInAs(SEED.patient.id);
     await app.open('/');
     const bell = page.locator('app-ticketing-popover-icon:visible').first();
-    await expect(bell.locator('ion-badge')).toHaveText('۳');
+    await expect(bell.locator('ion-badge')).toHaveText('۸');
     // the badge sits beside the bell, both whole
     const badgeBox = (await bell.locator('ion-badge').boundingBox())!;
     const iconBox = (await bell.locator('ion-icon').boundingBox())!;
@@ -180,12 +180,12 @@ test.describe('app shell', () => {
     await expect(bell.locator('ion-icon')).toBeInViewport({ ratio: 1 });
     await bell.click();
     const list = page.locator('ion-popover app-user-ticket-list');
-    await expect(list.locator('.ticket-card')).toHaveCount(3);
+    await expect(list.locator('.ticket-card')).toHaveCount(5);
     await expect(list).toContainText('مشکل در پرداخت');
     await expect(list).toContainText('یادآوری وزن‌کشی');
     await expectAccessible(page);
     await list.getByRole('button', { name: 'مشاهده اعلان‌ها' }).click();
-    await expect(page).toHaveURL(/\/notification$/);
+    await expect(page).toHaveURL(/\/notification\/list$/);
   });
 
   test('an unknown address shows the not-found page; staff pages need a sign-in', async ({ page, app }) => {

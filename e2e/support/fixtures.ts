@@ -62,6 +62,7 @@ export function localJs(api: DevApiProcess, config: LocalConfigOverride = {}): s
     ipLookupUrl: `${api.url}/__dev/ip`,
     // no tile server in the tests: every tile answers 404 and the map stays blank under its pin
     tileUrl: `${api.url}/__dev/no-tiles/{z}/{x}/{y}.png`,
+    noticeTargetId: '64f0000000000000000000aa',
     ...config,
   };
   return `var localConfig = ${JSON.stringify(cfg)};`;

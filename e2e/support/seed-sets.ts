@@ -47,4 +47,15 @@ export const HOSTILE = {
       },
     },
   ],
+  notices: [
+    {
+      // the patient's newest notice, shown through the sanitiser in the list and on its page
+      _id: 'n-hostile',
+      user_id: '64f000000000000000000001',
+      title: 'پیام آزمایشی',
+      text: '<b>پررنگ</b> متن <script>window.__noticeScriptRan = true</script><img src="x" onerror="window.__noticeScriptRan = true">',
+      seen: false,
+      createdAt: '2026-12-27T05:00:00.000Z',
+    },
+  ],
 } satisfies TestSeedSet;

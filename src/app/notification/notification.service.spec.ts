@@ -3,10 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { API, coreProviders } from '../core/testing/test-doubles';
-import type { NotificationListQuery } from './notification.model';
+import type { NotificationListQuery, TemplateDraft } from './notification.model';
 import { NotificationService, noticesPage } from './notification.service';
 
 const notice = { id: 'n1', title: 'new-note', seen: false };
+const PROVIDER = { provider_name: 'kavenegar', template_id: 'k', tokens: [{ symbol: 's', type: 'text' }], text: 'x' };
 
 describe('NotificationService', () => {
   it('asks for one page by its number and nothing else', async () => {
@@ -31,5 +32,61 @@ describe('NotificationService', () => {
     { $label: 'no answer', answer: null },
   ])('reads $$label as a page with no rows', ({ answer }) => {
     expect(noticesPage(answer)).toEqual({ items: [] });
+  });
+
+  it.each([
+    {
+      $label: 'a notice by its id in the query',
+      call: (s: NotificationService) => s.getDetails('a/b'),
+      method: 'GET',
+      url: `${API}/notification/detail`,
+      query: { notification_id: 'a/b' },
+      body: null,
+    },
+    {
+      $label: 'mark-read with the id in the body',
+      call: (s: NotificationService) => s.markRead('n1'),
+      method: 'POST',
+      url: `${API}/notification/mark-as-read`,
+      query: {},
+      body: { notification_id: 'n1' },
+    },
+    {
+      $label: 'a template by its id in the query',
+      call: (s: NotificationService) => s.getTemplateDetails('t 1'),
+      method: 'GET',
+      url: `${API}/notification/template/detail`,
+      query: { id: 't 1' },
+      body: null,
+    },
+    {
+      $label: 'a delete with the id as one encoded segment',
+      call: (s: NotificationService) => s.deleteTemplate('../x?y'),
+      method: 'DELETE',
+      url: `${API}/notification/template/delete/..%2Fx%3Fy`,
+      query: {},
+      body: null,
+    },
+    {
+      $label: 'an update with the id in the body alone and nothing stray',
+      call: (s: NotificationService) =>
+        s.updateTemplate({
+          id: 't1',
+          name: 'n',
+          sms_providers: [{ ...PROVIDER, extra: 1 } as typeof PROVIDER],
+          stray: 1,
+        } as TemplateDraft),
+      method: 'PATCH',
+      url: `${API}/notification/template/update`,
+      query: {},
+      body: { id: 't1', name: 'n', sms_providers: [PROVIDER] },
+    },
+  ])('sends $$label', ({ call, method, url, query, body }) => {
+    TestBed.configureTestingModule({ providers: coreProviders({ interceptor: false }).providers });
+    const http = TestBed.inject(HttpTestingController);
+    call(TestBed.inject(NotificationService)).subscribe();
+    const req = http.expectOne(() => true);
+    const params = Object.fromEntries(req.request.params.keys().map((k) => [k, req.request.params.get(k)]));
+    expect([req.request.method, req.request.url, params, req.request.body]).toEqual([method, url, query, body]);
   });
 });

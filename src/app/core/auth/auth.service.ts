@@ -106,6 +106,13 @@ export class AuthService {
     this.info.set(value);
   }
 
+  /** One fewer unread ticket or unseen notice, never below 0; a copy, so every reader redraws. */
+  lowerCounter(counter: 'unread_tickets' | 'unseen_notifications'): void {
+    const info = this.info();
+    const count = Number(info[counter]) || 0;
+    if (count > 0) this.info.set({ ...info, [counter]: count - 1 });
+  }
+
   get userPermissions(): string[] {
     return this.permissions();
   }

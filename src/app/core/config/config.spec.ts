@@ -106,6 +106,16 @@ describe('validateLocalConfig', () => {
     const result = validateLocalConfig({ ...base, requestTimeoutMs: value });
     expect(result.ok && result.config.requestTimeoutMs).toBe(expected);
   });
+
+  it.each([
+    { $label: 'a record id', value: '64f0000000000000000000aA', expected: '64f0000000000000000000aA' },
+    { $label: 'one digit short', value: '64f0000000000000000000a', expected: undefined },
+    { $label: 'not hexadecimal', value: '64f0000000000000000000ag', expected: undefined },
+    { $label: 'a number', value: 64, expected: undefined },
+  ])('notice target id: $$label', ({ value, expected }) => {
+    const result = validateLocalConfig({ ...base, noticeTargetId: value });
+    expect(result.ok && result.config.noticeTargetId).toBe(expected);
+  });
 });
 
 describe('idSegment', () => {

@@ -26,6 +26,8 @@ export interface LocalConfig {
   tileAttribution?: string;
   /** Time limit of every request in milliseconds (30 s when absent). */
   requestTimeoutMs?: number;
+  /** The record id (24 hexadecimal digits) the server addresses staff notices through. */
+  noticeTargetId?: string;
 }
 
 export type LocalConfigResult = { ok: true; config: LocalConfig } | { ok: false; message: string };
@@ -38,6 +40,10 @@ function isTileTemplate(value: unknown): value is string {
 
 function positiveNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+function isRecordId(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9a-f]{24}$/i.test(value);
 }
 
 function isAbsoluteUrl(value: unknown): value is string {
@@ -85,6 +91,7 @@ export function validateLocalConfig(raw: unknown): LocalConfigResult {
       tileUrl: isTileTemplate(cfg['tileUrl']) ? cfg['tileUrl'] : undefined,
       tileAttribution: typeof cfg['tileAttribution'] === 'string' ? cfg['tileAttribution'] : undefined,
       requestTimeoutMs: positiveNumber(cfg['requestTimeoutMs']) ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      noticeTargetId: isRecordId(cfg['noticeTargetId']) ? cfg['noticeTargetId'] : undefined,
     },
   };
 }
