@@ -4,7 +4,6 @@ import type { DevApiContext } from '../context';
 import type { FaultRule } from '../core/faults';
 import type { TestSeed } from '../db';
 import { TEST_SEEDS, type TestSeedSet } from '../seeds';
-import type { TestSeed } from '../db';
 
 /** Test-only control routes under /__dev/: reset, test seed sets, fault injection, the request log. */
 export function devRoutes(app: FastifyInstance, ctx: DevApiContext): void {
