@@ -112,6 +112,16 @@ const ROWS: Row[] = [
     },
     field: 'نام',
   },
+  {
+    $label: 'the SMS template form',
+    user: SEED.admin.id,
+    from: '/notification/template/list',
+    reach: async (page) => {
+      await page.locator('app-template-list ion-fab-button').click();
+      return page.locator('app-template-edit');
+    },
+    field: 'نام',
+  },
 ];
 
 test.describe('a form with typed, unsaved input', () => {

@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AppSettings } from '../../core/config/app-settings';
 import { LOCAL_CONFIG } from '../../core/config/local-config';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../core/guards/unsaved-changes.guard';
 import type { PhoneInputValue } from '../../shared/models/phone-input-value.model';
 import { listIn } from '../../shared/lists/answer-lists';
 import { BusyFlag } from '../../shared/state/busy-flag';
@@ -24,7 +25,7 @@ type TokenGroup = FormGroup<{ name: FormControl<string>; label: FormControl<stri
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateNotificationPage implements OnInit {
+export class CreateNotificationPage implements OnInit, PageWithUnsavedChanges {
   private readonly notificationService = inject(NotificationService);
   private readonly alerts = inject(AlertsService);
   protected readonly settings = inject(AppSettings);
@@ -56,6 +57,12 @@ export class CreateNotificationPage implements OnInit {
   constructor() {
     addIcons({ 'ui-close': 'assets/imgs/svgs/ui-close.svg', 'ui-person-add': 'assets/imgs/svgs/ui-person-add.svg' });
     this.form.events.subscribe(() => this.formState.update((n) => n + 1));
+    askBeforeUnload(() => !this.canDeactivate());
+  }
+
+  /** A text typed or a number added, and not sent: leaving asks. */
+  canDeactivate(): boolean {
+    return !this.form.dirty && this.numbers().length === 0;
   }
 
   ngOnInit(): void {

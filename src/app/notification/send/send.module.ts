@@ -10,12 +10,13 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
+import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { PhoneInputModule } from '../../shared/phone-input/phone-input.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { CreateNotificationPage } from './create-notification.page';
 
-const routes: Routes = [{ path: '', component: CreateNotificationPage }];
+const routes: Routes = [{ path: '', component: CreateNotificationPage, canDeactivate: [UnsavedChangesGuard] }];
 
 /** Staff send a notice: its own chunk, so the phone field never reaches the notice list. */
 @NgModule({

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { SILENT } from '../../../core/alerts/failure-key';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { BusyFlag } from '../../../shared/state/busy-flag';
 import { NotificationService } from '../../notification.service';
 import {
@@ -26,7 +27,7 @@ import {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TemplateEditPage implements OnInit {
+export class TemplateEditPage implements OnInit, PageWithUnsavedChanges {
   private readonly notificationService = inject(NotificationService);
   private readonly alerts = inject(AlertsService);
   private readonly route = inject(ActivatedRoute);
@@ -49,6 +50,12 @@ export class TemplateEditPage implements OnInit {
       'ui-add': 'assets/imgs/svgs/ui-add.svg',
     });
     this.form.events.subscribe(() => this.formState.update((n) => n + 1));
+    askBeforeUnload(() => !this.canDeactivate());
+  }
+
+  /** Typed into, or a provider or token added or removed, and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return !this.form.dirty;
   }
 
   ngOnInit(): void {
@@ -74,18 +81,22 @@ export class TemplateEditPage implements OnInit {
       return;
     }
     this.providers.push(providerGroup());
+    this.form.markAsDirty();
   }
 
   protected removeProvider(index: number): void {
     this.providers.removeAt(index);
+    this.form.markAsDirty();
   }
 
   protected addToken(provider: ProviderGroup): void {
     provider.controls.tokens.push(tokenGroup());
+    this.form.markAsDirty();
   }
 
   protected removeToken(provider: ProviderGroup, index: number): void {
     provider.controls.tokens.removeAt(index);
+    this.form.markAsDirty();
   }
 
   protected async submit(): Promise<void> {
@@ -101,12 +112,10 @@ export class TemplateEditPage implements OnInit {
         await this.alerts.showFailure(error, SILENT);
         return;
       }
-      if (this.id) {
-        await this.alerts.presentToast('template edited successfully.');
-      } else {
-        clearTemplateForm(this.form);
-        await this.alerts.presentToast('template created successfully.');
-      }
+      if (!this.id) clearTemplateForm(this.form);
+      // saved: what is typed from now on is unsaved again
+      this.form.markAsPristine();
+      await this.alerts.presentToast(this.id ? 'template edited successfully.' : 'template created successfully.');
     });
   }
 }
