@@ -60,7 +60,7 @@ export function fakeJwt(payload: Record<string, unknown>): string {
 
 /**
  * A page spec's fake alerts with the service's own failure routing over its `presentErrorAlert`,
- * so the spec sees the key the page's status table chose.
+ * so the test sees the key the page's status table chose.
  */
 export function routedFailures<T extends { presentErrorAlert: unknown }>(
   alerts: T,
