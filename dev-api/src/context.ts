@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Faults } from './core/faults';
+import { PictureStore } from './core/pictures';
 import { bearerClaims, signedInHandler } from './core/signed-in';
 import { type TokenClaims, Tokens } from './core/tokens';
 import { type Db, seedDb } from './db';
@@ -34,6 +35,8 @@ export class DevApiContext {
   readonly faults = new Faults();
   db: Db = seedDb(SEEDS);
   readonly requests: LoggedRequest[] = [];
+  /** Uploaded pictures, shared by every module that takes them. */
+  readonly pictures = new PictureStore();
   private readonly resetHooks: (() => void)[] = [];
 
   /** Route pre-handler for signed-in routes: 401 without a valid access token, else `request.claims`. */
@@ -53,6 +56,7 @@ export class DevApiContext {
     this.db = seedDb(SEEDS);
     this.faults.clear();
     this.requests.length = 0;
+    this.pictures.clear();
     this.tokens.accessTtl = this.settings.accessTokenTtl;
     for (const hook of this.resetHooks) hook();
   }

@@ -1,19 +1,4 @@
-import type { FastifyRequest } from 'fastify';
-
-/** One part of a multipart note body as the request log shows it: a text, or a picture by its size. */
-export type LoggedPart = [name: string, value: string | { bytes: number; type: string; filename?: string }];
-
-/** A picture part as received; `type` is what the sender claimed. */
-export interface ReceivedPicture {
-  bytes: Buffer;
-  type: string;
-}
-
-/** A multipart body read whole: its parts in order (for the log) and the pictures' bytes. */
-export interface ReceivedParts {
-  parts: LoggedPart[];
-  pictures: ReceivedPicture[];
-}
+import { type ReceivedParts, pictureType } from '../core/pictures';
 
 /** The form's text fields as stored; "null" stands for a field without a value. */
 export interface NoteInput {
@@ -44,30 +29,6 @@ const NOTE_DAY = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000Z$/;
 function isNoteDay(text: string): boolean {
   const m = NOTE_DAY.exec(text);
   return !!m && new Date(text).toISOString() === text;
-}
-
-/** Reads every part; a picture over `maxBytes` rejects with the plugin's 413 error. */
-export async function readParts(request: FastifyRequest, maxBytes: number): Promise<ReceivedParts> {
-  const parts: LoggedPart[] = [];
-  const pictures: ReceivedPicture[] = [];
-  for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 20, fields: 20 } })) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      pictures.push({ bytes, type: part.mimetype });
-      parts.push([part.fieldname, { bytes: bytes.length, type: part.mimetype, filename: part.filename || undefined }]);
-    } else {
-      parts.push([part.fieldname, String(part.value)]);
-    }
-  }
-  return { parts, pictures };
-}
-
-/** The picture kind the first bytes tell (JPEG, PNG or WebP, what a camera or a crop gives); null for anything else. */
-export function pictureType(bytes: Buffer): string | null {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  const riff = bytes.subarray(0, 4).toString('latin1') === 'RIFF';
-  return riff && bytes.subarray(8, 12).toString('latin1') === 'WEBP' ? 'image/webp' : null;
 }
 
 /**

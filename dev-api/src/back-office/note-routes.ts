@@ -6,14 +6,8 @@ import type { DevApiContext } from '../context';
 import { inWorkspace, workspaceRightsOver, workspaceToken } from '../core/access';
 import { newId } from '../core/ids';
 import type { TokenClaims } from '../core/tokens';
-import {
-  type NoteInput,
-  type ReceivedParts,
-  type ReceivedPicture,
-  noteInput,
-  pictureType,
-  readParts,
-} from './note-body';
+import { type ReceivedParts, type ReceivedPicture, readParts } from '../core/pictures';
+import { type NoteInput, noteInput } from './note-body';
 import { type StoredNote, noteAsRead, notesOf } from './notes-store';
 
 /** Who may read a patient's advices besides the patient. */
@@ -91,9 +85,6 @@ interface Family {
 /** The notes about patients: general notes under "note", the workspace's under "note/workspace". */
 export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const signedIn = { preHandler: ctx.signedIn };
-  /** Uploaded pictures by id, served at their addresses. */
-  const pictures = new Map<string, ReceivedPicture>();
-  ctx.onReset(() => pictures.clear());
   const received = new WeakMap<FastifyRequest, ReceivedParts>();
 
   const noteTypes = (): string[] =>
@@ -169,19 +160,9 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     return { data: noteAsRead(ctx.db, note) };
   }
 
-  /** Stores the pictures and gives their addresses on this server. */
-  function storePictures(request: FastifyRequest, list: ReceivedPicture[]): string[] {
-    const origin = `${request.protocol}://${request.headers.host}`;
-    return list.map((picture) => {
-      const id = newId();
-      pictures.set(id, picture);
-      return `${origin}/note/attachments/${id}`;
-    });
-  }
-
-  function forgetPictures(addresses: readonly string[]): void {
-    for (const address of addresses) pictures.delete(address.split('/').pop() ?? '');
-  }
+  const storePictures = (request: FastifyRequest, list: ReceivedPicture[]): string[] =>
+    ctx.pictures.save(request, 'note/attachments', list);
+  const forgetPictures = (addresses: readonly string[]): void => ctx.pictures.forget(addresses);
 
   /** The multipart body's fields, checked; sends 400 (or 403 for an author other than the caller). */
   function formOf(request: FastifyRequest, family: Family, reply: FastifyReply): NoteInput | undefined {
@@ -296,15 +277,7 @@ export function noteRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/note/attachments/:id', async (request, reply) => {
-    const picture = pictures.get(request.params.id);
-    if (!picture) return reply.code(404).send({ message: 'picture not found' });
-    // served as the kind its bytes are, never as what the uploader claimed
-    return reply
-      .type(pictureType(picture.bytes) ?? 'application/octet-stream')
-      .header('x-content-type-options', 'nosniff')
-      .send(picture.bytes);
-  });
+  ctx.pictures.serve(app, 'note/attachments');
 
   // the writes that take the form's multipart body; the thread's entry comes as JSON
   void app.register(async (scope) => {

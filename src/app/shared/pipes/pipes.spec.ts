@@ -1,3 +1,4 @@
+import { tomanAmount } from './toman.pipe';
 import { formatPersianDate } from './persian-date';
 import { toNumber } from './to-number.pipe';
 
@@ -100,5 +101,22 @@ describe('toNumber', () => {
     [undefined, undefined],
   ])('%j gives %s', (value, expected) => {
     expect(toNumber(value)).toEqual(expected);
+  });
+});
+
+describe('toman', () => {
+  it.each([
+    [150000, '۱۵۰٬۰۰۰'],
+    [1250000.6, '۱٬۲۵۰٬۰۰۱'],
+    ['90000', '۹۰٬۰۰۰'],
+    [0, '۰'],
+    [-5000, '‎−۵٬۰۰۰'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['abc', ''],
+    [Number.NaN, ''],
+  ])('%j shows %j', (value, expected) => {
+    expect(tomanAmount(value)).toBe(expected);
   });
 });

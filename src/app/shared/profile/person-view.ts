@@ -1,7 +1,8 @@
+import { tomanAmount } from '../pipes/toman.pipe';
 import { type FailureTable, GENERIC_FAILURE } from '../../core/alerts/failure-key';
 import type { User } from '../models/user-info.model';
 import { formatPersianDate } from '../pipes/persian-date';
-import { persianNumber, toAsciiDigits, toPersianDigits } from '../text/digits';
+import { toAsciiDigits, toPersianDigits } from '../text/digits';
 
 /*
  * What the profile page and the patient file show of one person alike: the avatar, the wallet,
@@ -52,8 +53,7 @@ export function jalaliDay(value: unknown): string {
 
 /** The wallet balance in whole toman with thousands separators, in Persian digits; 0 when absent. */
 export function walletAmount(balance: unknown): string {
-  const amount = Number(balance);
-  return persianNumber(Number.isFinite(amount) ? amount : 0, { fractionDigits: 0 });
+  return tomanAmount(balance) || tomanAmount(0);
 }
 
 export const AVATARS = {

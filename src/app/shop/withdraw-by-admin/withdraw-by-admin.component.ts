@@ -7,7 +7,7 @@ import { firstValueFrom, map } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { TransactionService } from '../transaction.service';
-import { amountInWords } from './amount-words';
+import { amountInWords } from '../amount-words';
 
 /** What the modal answers with: the form as it was sent, or as it stood when closed. */
 export interface WithdrawFormValue {
