@@ -20,6 +20,8 @@ import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
+import { orderRoutes } from './shop/orders/routes';
+import { productRoutes } from './shop/product/routes';
 import { shopRoutes } from './shop/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
@@ -52,6 +54,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   ticketingRoutes,
   notificationRoutes,
   shopRoutes,
+  orderRoutes,
+  productRoutes,
   referralRoutes,
   blogRoutes,
 ];

@@ -10,6 +10,7 @@ import { suggestedMenuSeed } from './menus/suggested-store';
 import { dietSeed } from './plan/diet-store';
 import { type SeedNotice, noticesSeed, noticesTestSeed } from './notification/store';
 import { mealDiarySeed } from './plan/meal-seed';
+import { shopSeed } from './shop/store';
 import { targetsSeed } from './targets/seed';
 
 /**
@@ -30,6 +31,7 @@ export const SEEDS: Seed[] = [
   mealDiarySeed,
   blogSeed,
   noticesSeed,
+  shopSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */
