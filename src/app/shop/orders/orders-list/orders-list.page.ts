@@ -70,6 +70,7 @@ export class OrdersListPage implements OnInit, OnDestroy {
   private limit?: number;
   private readonly keys = new Subject<string>();
   private subscription?: Subscription;
+  private entered = false;
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -94,6 +95,16 @@ export class OrdersListPage implements OnInit, OnDestroy {
       void this.reloadTable();
     });
     void this.reloadTable();
+  }
+
+  /** Back from an order (a cancel, a new status): the list shows what changed. */
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
+    if (this.staff()) void this.table.goTo(this.shownPage());
+    else void this.list.reload();
   }
 
   ngOnDestroy(): void {
