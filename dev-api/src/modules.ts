@@ -11,6 +11,7 @@ import { devRoutes } from './dev/routes';
 import { catalogueRoutes } from './foods/catalogue-routes';
 import { foodsRoutes } from './foods/routes';
 import { generalRoutes } from './general/routes';
+import { membershipRoutes } from './membership/routes';
 import { menuRoutes } from './menus/menu-routes';
 import { packageRoutes } from './menus/package-routes';
 import { suggestedMenuRoutes } from './menus/suggested-menu-routes';
@@ -54,4 +55,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   shopRoutes,
   referralRoutes,
   blogRoutes,
+  membershipRoutes,
 ];
