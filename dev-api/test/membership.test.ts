@@ -91,8 +91,16 @@ describe('membership packages and orders', () => {
   it.each([
     { $label: "another user's id", body: { user_id: UNPAID }, status: 403 },
     { $label: 'an unknown package', body: { membership_package_id: 'nope' }, status: 400 },
-    { $label: 'an add-on no screen offers', body: { options: [{ slug: 'membership_product', total_period: 1 }] }, status: 400 },
-    { $label: 'a package that is an add-on only', body: { membership_package_id: '6510000000000000000000b1' }, status: 400 },
+    {
+      $label: 'an add-on no screen offers',
+      body: { options: [{ slug: 'membership_product', total_period: 1 }] },
+      status: 400,
+    },
+    {
+      $label: 'a package that is an add-on only',
+      body: { membership_package_id: '6510000000000000000000b1' },
+      status: 400,
+    },
     { $label: 'staff fields from a user', body: { status: 'accepted' }, status: 403 },
   ])('refuses an order with $$label', async ({ body, status }) => {
     const res = await order(PATIENT, { user_id: PATIENT, membership_package_id: PACKAGE_45, options: [], ...body });
@@ -126,11 +134,35 @@ describe('membership receipts', () => {
 
   it.each([
     { $label: 'no receipt', user: UNPAID, fields: receiptFields(), picture: false, status: 400 },
-    { $label: 'a slashed date', user: UNPAID, fields: receiptFields({ payment_date: '2026/03/05' }), picture: true, status: 400 },
+    {
+      $label: 'a slashed date',
+      user: UNPAID,
+      fields: receiptFields({ payment_date: '2026/03/05' }),
+      picture: true,
+      status: 400,
+    },
     { $label: "another user's order", user: PENDING, fields: receiptFields(), picture: true, status: 403 },
-    { $label: 'an unknown order', user: UNPAID, fields: receiptFields({ membership_id: 'x' }), picture: true, status: 404 },
-    { $label: 'an order under review', user: PENDING, fields: receiptFields({ membership_id: PENDING_ORDER }), picture: true, status: 400 },
-    { $label: 'a staff status from a user', user: UNPAID, fields: receiptFields({ status: 'accepted' }), picture: true, status: 403 },
+    {
+      $label: 'an unknown order',
+      user: UNPAID,
+      fields: receiptFields({ membership_id: 'x' }),
+      picture: true,
+      status: 404,
+    },
+    {
+      $label: 'an order under review',
+      user: PENDING,
+      fields: receiptFields({ membership_id: PENDING_ORDER }),
+      picture: true,
+      status: 400,
+    },
+    {
+      $label: 'a staff status from a user',
+      user: UNPAID,
+      fields: receiptFields({ status: 'accepted' }),
+      picture: true,
+      status: 403,
+    },
   ])('refuses a receipt with $$label', async ({ user, fields, picture, status }) => {
     const body = await multipart(fields, picture ? PNG : undefined);
     const res = await api().app.inject({

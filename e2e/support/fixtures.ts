@@ -63,6 +63,9 @@ export function localJs(api: DevApiProcess, config: LocalConfigOverride = {}): s
     // no tile server in the tests: every tile answers 404 and the map stays blank under its pin
     tileUrl: `${api.url}/__dev/no-tiles/{z}/{x}/{y}.png`,
     noticeTargetId: '64f0000000000000000000aa',
+    membershipCardNumber: '5022291012345678',
+    membershipCardHolder: 'مریم احمدی',
+    membershipSupportWhatsapp: '989120000000',
     ...config,
   };
   return `var localConfig = ${JSON.stringify(cfg)};`;

@@ -281,4 +281,3 @@ export function membershipRoutes(app: FastifyInstance, ctx: DevApiContext): void
     });
   });
 }
-

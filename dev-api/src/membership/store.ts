@@ -55,7 +55,10 @@ export function packageAsRead(item: StoredPackage): MembershipPackage {
 }
 
 /** How many times an add-on counts with a package: its periods in the package's length, else once. */
-export function addOnCount(packagePeriod: number, addOn: Pick<StoredPackage, 'is_periodic' | 'package_period'>): number {
+export function addOnCount(
+  packagePeriod: number,
+  addOn: Pick<StoredPackage, 'is_periodic' | 'package_period'>,
+): number {
   return addOn.is_periodic && addOn.package_period > 0 ? packagePeriod / addOn.package_period : 1;
 }
 
@@ -134,7 +137,9 @@ export function orderAsRead(db: Db, order: StoredMembership, origin: string): Me
   const payment = order.payment
     ? {
         ...order.payment,
-        image_url: order.payment.image_url?.startsWith('/') ? origin + order.payment.image_url : order.payment.image_url,
+        image_url: order.payment.image_url?.startsWith('/')
+          ? origin + order.payment.image_url
+          : order.payment.image_url,
       }
     : order.payment;
   return {

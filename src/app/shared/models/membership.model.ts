@@ -1,9 +1,6 @@
 /** The category keys of a sellable item; each is also a translation key. */
 export type MembershipCategory =
-  | 'membership_package'
-  | 'membership_doctor_visit'
-  | 'membership_support'
-  | 'membership_product';
+  'membership_package' | 'membership_doctor_visit' | 'membership_support' | 'membership_product';
 
 /** Where an order stands; each value is also a translation key. */
 export type MembershipStatus =
