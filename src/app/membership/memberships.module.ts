@@ -5,7 +5,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonInput } from '@ionic/angular/ion-input';
 import { register } from 'swiper/element';
 
@@ -41,7 +40,6 @@ const routes: Routes = [
     IonCardHeader,
     IonCardTitle,
     IonCheckbox,
-    IonChip,
     IonInput,
     RouterModule.forChild(routes),
   ],
