@@ -90,7 +90,9 @@ test.describe('membership purchase', () => {
     await expect(deposit).toContainText('بنام خانم مریم احمدی');
     const card = deposit.getByRole('button', { name: 'کپی شماره کارت' });
     await expect(card).toHaveText('۵۰۲۲ - ۲۹۱۰ - ۱۲۳۴ - ۵۶۷۸');
-    await expect(deposit).toContainText('در صورت داشتن سوال در خصوص بسته های عضویت به شماره ۹۸۹۱۲۰۰۰۰۰۰۰ در واتساپ پیام دهید.');
+    await expect(deposit).toContainText(
+      'در صورت داشتن سوال در خصوص بسته های عضویت به شماره ۹۸۹۱۲۰۰۰۰۰۰۰ در واتساپ پیام دهید.',
+    );
     await card.click();
     await expect(page.locator('ion-toast').filter({ hasText: 'کپی شد.' })).toHaveCount(1);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('5022291012345678');
