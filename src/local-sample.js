@@ -16,4 +16,9 @@ var localConfig = {
   tileAttribution: '© OpenStreetMap contributors',
   // the record the server addresses staff notices through (24 hexadecimal digits)
   noticeTargetId: '64f0000000000000000000aa',
+  // the deposit card of membership and card-to-card payments (16 digits), its holder, and the
+  // WhatsApp number (international form, no "+") for membership questions
+  membershipCardNumber: '5022291012345678',
+  membershipCardHolder: 'مریم احمدی',
+  membershipSupportWhatsapp: '989120000000',
 };

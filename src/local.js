@@ -20,4 +20,9 @@ var localConfig = {
   tileAttribution: '',
   // the record the server addresses staff notices through (24 hexadecimal digits)
   noticeTargetId: '64f0000000000000000000aa',
+  // the deposit card of membership and card-to-card payments (16 digits), its holder, and the
+  // WhatsApp number (international form, no "+") for membership questions; empty ones are left out
+  membershipCardNumber: '',
+  membershipCardHolder: '',
+  membershipSupportWhatsapp: '',
 };

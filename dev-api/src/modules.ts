@@ -11,6 +11,7 @@ import { devRoutes } from './dev/routes';
 import { catalogueRoutes } from './foods/catalogue-routes';
 import { foodsRoutes } from './foods/routes';
 import { generalRoutes } from './general/routes';
+import { membershipRoutes } from './membership/routes';
 import { menuRoutes } from './menus/menu-routes';
 import { packageRoutes } from './menus/package-routes';
 import { suggestedMenuRoutes } from './menus/suggested-menu-routes';
@@ -58,4 +59,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   productRoutes,
   referralRoutes,
   blogRoutes,
+  membershipRoutes,
 ];

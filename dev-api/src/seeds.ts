@@ -4,6 +4,7 @@ import { patientFileMenusSeed, patientFileUsersSeed } from './back-office/patien
 import { type StoredPost, blogPostsTestSeed, blogSeed } from './content/blog-store';
 import type { Seed, TestSeed } from './db';
 import { catalogueSeed } from './foods/catalogue-seed';
+import { membershipSeed } from './membership/store';
 import { menuSeed } from './menus/menu-seed';
 import { packageSeed } from './menus/package-seed';
 import { suggestedMenuSeed } from './menus/suggested-store';
@@ -32,6 +33,7 @@ export const SEEDS: Seed[] = [
   blogSeed,
   noticesSeed,
   shopSeed,
+  membershipSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */

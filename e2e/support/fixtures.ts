@@ -40,6 +40,17 @@ export const SEED = {
   noHeightPatient: { id: '64f000000000000000002202', mobile: '9120002202' },
   /** 45 shop orders, one waiting for payment and one for its confirmation. */
   shopBuyer: { id: '64f000000000000000000301', mobile: '9120000301', password: 'buyer123' },
+  /** Membership buyers, one per state of the current order (password "member123"). */
+  memberUnpaid: { id: '64f000000000000000009001', mobile: '9120009001', password: 'member123' },
+  memberUnderReview: { id: '64f000000000000000009002', mobile: '9120009002', password: 'member123' },
+  memberEndsToday: { id: '64f000000000000000009003', mobile: '9120009003', password: 'member123' },
+  /** Five days left; an older unpaid order in the history, whose receipt the server refuses. */
+  memberFiveDaysLeft: { id: '64f000000000000000009004', mobile: '9120009004', password: 'member123' },
+  memberEnded: { id: '64f000000000000000009005', mobile: '9120009005', password: 'member123' },
+  memberWaitingForDoctor: { id: '64f000000000000000009006', mobile: '9120009006', password: 'member123' },
+  memberRejected: { id: '64f000000000000000009007', mobile: '9120009007', password: 'member123' },
+  /** Five orders: unpaid (newest), under review, rejected, cancelled, expired. */
+  memberWithHistory: { id: '64f000000000000000009008', mobile: '9120009008', password: 'member123' },
 } as const;
 
 export const FIXED_OTP = '12345';
@@ -65,6 +76,9 @@ export function localJs(api: DevApiProcess, config: LocalConfigOverride = {}): s
     // no tile server in the tests: every tile answers 404 and the map stays blank under its pin
     tileUrl: `${api.url}/__dev/no-tiles/{z}/{x}/{y}.png`,
     noticeTargetId: '64f0000000000000000000aa',
+    membershipCardNumber: '5022291012345678',
+    membershipCardHolder: 'مریم احمدی',
+    membershipSupportWhatsapp: '989120000000',
     ...config,
   };
   return `var localConfig = ${JSON.stringify(cfg)};`;

@@ -29,7 +29,5 @@ export interface Patient extends UserInfo {
   /** Years; 0 when unknown. */
   age?: number;
   bmi?: number;
-  support_subscription?: { end_date?: string } | null;
-  membership?: { options?: { slug: string }[]; [key: string]: unknown } | null;
   deveiceInfo?: { current_version?: string; [key: string]: unknown } | null;
 }

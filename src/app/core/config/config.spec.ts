@@ -116,6 +116,17 @@ describe('validateLocalConfig', () => {
     const result = validateLocalConfig({ ...base, noticeTargetId: value });
     expect(result.ok && result.config.noticeTargetId).toBe(expected);
   });
+
+  it.each([
+    { $label: '16 digits', value: '5022291012345678', expected: '5022291012345678' },
+    { $label: 'grouped with blanks', value: '5022 2910 1234 5678', expected: undefined },
+    { $label: '15 digits', value: '502229101234567', expected: undefined },
+    { $label: 'Persian digits', value: '۵۰۲۲۲۹۱۰۱۲۳۴۵۶۷۸', expected: undefined },
+    { $label: 'a number', value: 5022291012345678, expected: undefined },
+  ])('membership card number: $$label', ({ value, expected }) => {
+    const result = validateLocalConfig({ ...base, membershipCardNumber: value });
+    expect(result.ok && result.config.membershipCardNumber).toBe(expected);
+  });
 });
 
 describe('idSegment', () => {

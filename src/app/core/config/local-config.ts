@@ -28,6 +28,12 @@ export interface LocalConfig {
   requestTimeoutMs?: number;
   /** The record id (24 hexadecimal digits) the server addresses staff notices through. */
   noticeTargetId?: string;
+  /** The deposit card of membership and card-to-card payments: 16 digits without separators. */
+  membershipCardNumber?: string;
+  /** The name of the deposit card's holder. */
+  membershipCardHolder?: string;
+  /** WhatsApp number for membership questions, in international form without "+". */
+  membershipSupportWhatsapp?: string;
 }
 
 export type LocalConfigResult = { ok: true; config: LocalConfig } | { ok: false; message: string };
@@ -44,6 +50,14 @@ function positiveNumber(value: unknown): number | undefined {
 
 function isRecordId(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9a-f]{24}$/i.test(value);
+}
+
+function cardNumber(value: unknown): string | undefined {
+  return typeof value === 'string' && /^\d{16}$/.test(value) ? value : undefined;
+}
+
+function filledSetting(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() ? value.trim() : undefined;
 }
 
 function isAbsoluteUrl(value: unknown): value is string {
@@ -92,6 +106,9 @@ export function validateLocalConfig(raw: unknown): LocalConfigResult {
       tileAttribution: typeof cfg['tileAttribution'] === 'string' ? cfg['tileAttribution'] : undefined,
       requestTimeoutMs: positiveNumber(cfg['requestTimeoutMs']) ?? DEFAULT_REQUEST_TIMEOUT_MS,
       noticeTargetId: isRecordId(cfg['noticeTargetId']) ? cfg['noticeTargetId'] : undefined,
+      membershipCardNumber: cardNumber(cfg['membershipCardNumber']),
+      membershipCardHolder: filledSetting(cfg['membershipCardHolder']),
+      membershipSupportWhatsapp: filledSetting(cfg['membershipSupportWhatsapp']),
     },
   };
 }

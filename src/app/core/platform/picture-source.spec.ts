@@ -11,8 +11,10 @@ function setup(photo: CapturedPhoto | null, cropped: string) {
   });
   const source = TestBed.inject(PictureSource);
   const labels: unknown[] = [];
-  source.capture = async (l) => {
+  const options: unknown[] = [];
+  source.capture = async (l, o) => {
     labels.push(l);
+    options.push(o);
     return photo;
   };
   const reads: string[] = [];
@@ -20,7 +22,7 @@ function setup(photo: CapturedPhoto | null, cropped: string) {
     reads.push(address);
     return new Blob([`bytes of ${address}`]);
   };
-  return { source, crop, labels, reads };
+  return { source, crop, labels, reads, options };
 }
 
 describe('PictureSource', () => {
@@ -48,6 +50,13 @@ describe('PictureSource', () => {
     const picture = await source.take();
     expect(picture?.preview).toBe('blob:taken');
     expect(picture?.file).toBe(taken);
+  });
+
+  it('keeps a picture in the gallery only when the caller asks', async () => {
+    const { source, options } = setup({ webPath: 'blob:taken', file: new Blob(['taken']) }, '');
+    await source.take();
+    await source.take({ saveToGallery: true });
+    expect(options).toEqual([{}, { saveToGallery: true }]);
   });
 
   it('reads the bytes of a camera picture that came without them', async () => {

@@ -18,10 +18,19 @@ export interface CapturedPhoto extends PickedPhoto {
 }
 
 /** Asks the user for one photo; null when they cancel. */
-export type PhotoCapture = (labels: { gallery: string; camera: string }) => Promise<CapturedPhoto | null>;
+export type PhotoCapture = (
+  labels: { gallery: string; camera: string },
+  options?: PictureOptions,
+) => Promise<CapturedPhoto | null>;
+
+/** How a picture is taken; by default it is not kept in the phone's gallery. */
+export interface PictureOptions {
+  /** Also keep a photo taken with the camera in the gallery (receipts the user may need again). */
+  saveToGallery?: boolean;
+}
 
 /** The phone's camera or photo library, the user choosing; the plugin loads with the first picture. */
-export const cameraCapture: PhotoCapture = async (labels) => {
+export const cameraCapture: PhotoCapture = async (labels, options = {}) => {
   const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
   try {
     const photo = await Camera.getPhoto({
@@ -31,7 +40,7 @@ export const cameraCapture: PhotoCapture = async (labels) => {
       direction: CameraDirection.Rear,
       allowEditing: false,
       correctOrientation: true,
-      saveToGallery: false,
+      saveToGallery: options.saveToGallery === true,
       promptLabelPhoto: labels.gallery,
       promptLabelPicture: labels.camera,
     });
@@ -90,12 +99,12 @@ export class PictureSource {
   read: (address: string) => Promise<Blob> = bytesAt;
 
   /** Resolves with the picture, or null when the user took none. */
-  async take(): Promise<TakenPicture | null> {
+  async take(options: PictureOptions = {}): Promise<TakenPicture | null> {
     const [gallery, camera] = await Promise.all([
       firstValueFrom(this.translate.get('select-from-gallery')),
       firstValueFrom(this.translate.get('take-picture')),
     ]);
-    const photo = await this.capture({ gallery: String(gallery), camera: String(camera) });
+    const photo = await this.capture({ gallery: String(gallery), camera: String(camera) }, options);
     if (!photo?.webPath && !photo?.path) return null;
     const cropped = await this.general.cropImage(photo);
     if (cropped) {

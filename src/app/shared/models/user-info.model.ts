@@ -1,4 +1,5 @@
 import type { StoredHealthProfile } from './health-profile.model';
+import type { Membership } from './membership.model';
 
 /** A role record as the server sends it; only `slug` is read. */
 export interface RoleRef {
@@ -28,7 +29,6 @@ export interface User {
   /** The user's targets in the order the user chose (`UserTarget` of the targets folder). */
   target?: { target: { _id: string } }[];
   role?: RoleRef;
-  membership?: Record<string, unknown> | null;
   custom_foods?: unknown[];
   sleeve_surgeon?: string;
   /** The health profile; an empty `stress_level` means it is incomplete. */
@@ -51,6 +51,9 @@ export interface UserInfo {
     last_suggested_menu_date?: string;
   } | null;
   statics?: { packages_count?: number; patients_count?: number };
+  /** The current membership order; absent when there is none. */
+  membership?: Membership | null;
+  support_subscription?: { end_date?: string } | null;
   [key: string]: unknown;
 }
 
