@@ -11,6 +11,7 @@ import { dietSeed } from './plan/diet-store';
 import { type SeedNotice, noticesSeed, noticesTestSeed } from './notification/store';
 import { mealDiarySeed } from './plan/meal-seed';
 import { targetsSeed } from './targets/seed';
+import { type TicketTestRecord, ticketsSeed, ticketsTestSeed } from './ticketing/store';
 
 /**
  * Every subsystem's seed, run in this order on each reset after the fixtures' users and workspaces;
@@ -30,6 +31,7 @@ export const SEEDS: Seed[] = [
   mealDiarySeed,
   blogSeed,
   noticesSeed,
+  ticketsSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */
@@ -37,6 +39,7 @@ export interface TestSeedSet {
   notes?: SeedNote[];
   blog_posts?: StoredPost[];
   notices?: SeedNotice[];
+  tickets?: TicketTestRecord[];
 }
 
 /** How each kind of a test seed set joins the state; a new kind is added here and to `TestSeedSet`. */
@@ -44,4 +47,5 @@ export const TEST_SEEDS: { [K in keyof Required<TestSeedSet>]: TestSeed<NonNulla
   notes: notesTestSeed,
   blog_posts: blogPostsTestSeed,
   notices: noticesTestSeed,
+  tickets: ticketsTestSeed,
 };
