@@ -71,7 +71,15 @@ export function staffTicketFilters(priorities: TicketOption[], departments: Tick
       options: STATUS_SLUGS.map((slug) => ({ slug, name: slug, ...(slug === 'pending' ? { selected: true } : {}) })),
       icon: '',
     },
-    { id: '1', name: 'priority', label: 'priority', type: 'checkbox', selectedValue: [], options: priorities, icon: '' },
+    {
+      id: '1',
+      name: 'priority',
+      label: 'priority',
+      type: 'checkbox',
+      selectedValue: [],
+      options: priorities,
+      icon: '',
+    },
     {
       id: '2',
       name: 'departmant',

@@ -185,8 +185,7 @@ export class TicketingPage implements OnInit, OnDestroy {
   }
 
   /** Try-again asks the page the paginator shows. */
-  protected readonly retryShownPage = () =>
-    this.staff ? this.list.goTo(this.shownPage()) : this.list.retry();
+  protected readonly retryShownPage = () => (this.staff ? this.list.goTo(this.shownPage()) : this.list.retry());
 
   // ---- rows ----
 
