@@ -13,6 +13,7 @@ import { type SeedNotice, noticesSeed, noticesTestSeed } from './notification/st
 import { mealDiarySeed } from './plan/meal-seed';
 import { shopSeed } from './shop/store';
 import { targetsSeed } from './targets/seed';
+import { type TicketTestRecord, ticketsSeed, ticketsTestSeed } from './ticketing/store';
 
 /**
  * Every subsystem's seed, run in this order on each reset after the fixtures' users and workspaces;
@@ -34,6 +35,7 @@ export const SEEDS: Seed[] = [
   noticesSeed,
   shopSeed,
   membershipSeed,
+  ticketsSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */
@@ -41,6 +43,7 @@ export interface TestSeedSet {
   notes?: SeedNote[];
   blog_posts?: StoredPost[];
   notices?: SeedNotice[];
+  tickets?: TicketTestRecord[];
 }
 
 /** How each kind of a test seed set joins the state; a new kind is added here and to `TestSeedSet`. */
@@ -48,4 +51,5 @@ export const TEST_SEEDS: { [K in keyof Required<TestSeedSet>]: TestSeed<NonNulla
   notes: notesTestSeed,
   blog_posts: blogPostsTestSeed,
   notices: noticesTestSeed,
+  tickets: ticketsTestSeed,
 };

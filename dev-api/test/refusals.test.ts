@@ -223,6 +223,44 @@ describe('the dev API refuses what a real server would', () => {
       body: { user_id: USER.clinicPatient },
       status: 403,
     },
+    {
+      label: 'a patient reading the staff ticket table',
+      method: 'POST',
+      url: '/ticket/admin-ticket-list-v2',
+      as: 'patient',
+      body: { page: 1, user_id: USER.patient },
+      status: 403,
+    },
+    {
+      label: 'a patient reading the ticket counters',
+      method: 'GET',
+      url: '/ticket/admin-ticket-cards',
+      as: 'patient',
+      status: 403,
+    },
+    {
+      label: 'a patient reading the supporters',
+      method: 'GET',
+      url: '/ticket/ticket-admin-list',
+      as: 'patient',
+      status: 403,
+    },
+    {
+      label: 'a patient reassigning a ticket',
+      method: 'POST',
+      url: '/ticket/change-ticket-data',
+      as: 'patient',
+      body: { ticket_id: 't-1001', assigned_employee: USER.patient },
+      status: 403,
+    },
+    {
+      label: 'a specialist without a ticket permission changing a ticket',
+      method: 'POST',
+      url: '/ticket/change-ticket-data',
+      as: 'specialist',
+      body: { ticket_id: 't-1001', status: 'closed' },
+      status: 403,
+    },
 
     // profile bodies take only profile fields
     {
