@@ -20,7 +20,9 @@ import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
+import { redeemCodeRoutes } from './shop/redeem-code/routes';
 import { shopRoutes } from './shop/routes';
+import { subscriptionRoutes } from './shop/subscription/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
@@ -52,6 +54,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   ticketingRoutes,
   notificationRoutes,
   shopRoutes,
+  redeemCodeRoutes,
+  subscriptionRoutes,
   referralRoutes,
   blogRoutes,
 ];

@@ -10,6 +10,8 @@ import { suggestedMenuSeed } from './menus/suggested-store';
 import { dietSeed } from './plan/diet-store';
 import { type SeedNotice, noticesSeed, noticesTestSeed } from './notification/store';
 import { mealDiarySeed } from './plan/meal-seed';
+import { redeemCodesSeed } from './shop/redeem-code/store';
+import { subscriptionsSeed } from './shop/subscription/store';
 import { targetsSeed } from './targets/seed';
 
 /**
@@ -30,6 +32,8 @@ export const SEEDS: Seed[] = [
   mealDiarySeed,
   blogSeed,
   noticesSeed,
+  redeemCodesSeed,
+  subscriptionsSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */
