@@ -10,3 +10,13 @@ export interface WithdrawBody {
 export interface WithdrawAnswer {
   message?: string;
 }
+
+/** A wallet top-up: through the payment gateway, or with a prepaid card's charge code. */
+export type RechargeBody =
+  { amount: number; payment_method: 'online' } | { redeem_code: string; payment_method: 'redeem_code' };
+
+/** A gateway top-up's answer: the gateway page to open. */
+export interface RechargeAnswer {
+  url?: string;
+  message?: string;
+}

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { ConfigService } from '../core/config/config.service';
-import type { WithdrawAnswer, WithdrawBody } from './transaction.model';
+import type { RechargeAnswer, RechargeBody, WithdrawAnswer, WithdrawBody } from './transaction.model';
 
 /** Wallet movements on the server; one request per method. */
 @Injectable({ providedIn: 'root' })
@@ -19,5 +19,10 @@ export class TransactionService {
       description,
       user_id,
     });
+  }
+
+  /** A gateway top-up (answers the gateway page's `url`) or a prepaid card. */
+  rechargeWallet(body: RechargeBody): Observable<RechargeAnswer> {
+    return this.http.post<RechargeAnswer>(this.config.url('transaction/recharge-wallet'), body);
   }
 }

@@ -1,3 +1,5 @@
+import { type Observable, type SchedulerLike, asyncScheduler, debounceTime, filter } from 'rxjs';
+
 import type { Subscription } from './subscription.model';
 
 /** The subscriber by name: first and last name when a first name is given, else the mobile number. */
@@ -24,4 +26,23 @@ const MARKS: Record<string, StatusMark> = {
 /** An unknown status shows the waiting mark in a neutral colour. */
 export function statusMark(status: string | null | undefined): StatusMark {
   return MARKS[status ?? ''] ?? { icon: 'assets/imgs/svgs/status-pending.svg', color: 'medium' };
+}
+
+/** How long the search waits for the typing to stop. */
+export const SEARCH_PAUSE_MS = 700;
+
+/**
+ * The texts the staff search takes: under 3 characters dropped at once, then the last text of a
+ * 700 ms pause, and only when it differs from the last one taken (`taken` says which that was).
+ */
+export function searchTexts(
+  keys: Observable<string>,
+  taken: () => string,
+  scheduler: SchedulerLike = asyncScheduler,
+): Observable<string> {
+  return keys.pipe(
+    filter((text) => text.length >= 3),
+    debounceTime(SEARCH_PAUSE_MS, scheduler),
+    filter((text) => text !== taken()),
+  );
 }
