@@ -62,7 +62,6 @@ async function setup(
   const alerts = routedFailures({
     presentErrorAlert: vi.fn(async (_m: string) => undefined),
     presentToast: vi.fn(async (_k: string) => undefined),
-    presentAlert: vi.fn(async (_m: string) => undefined),
     confirm: vi.fn(async (_r: ConfirmRequest) => ({}) as HTMLIonAlertElement),
   });
   const r = await renderPage(RedeemCodeListPage, {
@@ -141,7 +140,9 @@ describe('RedeemCodeListPage', () => {
     s.getByRole('button', 'check redeem code QV-000001').click();
     await s.stable();
     expect(s.service.checkCode).toHaveBeenCalledWith({ redeem_code: 'QV-000001' });
-    await vi.waitFor(() => expect(s.alerts.presentAlert).toHaveBeenCalledWith('code is valid'));
+    await vi.waitFor(() =>
+      expect(s.alerts.confirm).toHaveBeenCalledWith(expect.objectContaining({ message: 'code is valid' })),
+    );
   });
 
   it('says a failed first load, not "there is no redeem code."', async () => {

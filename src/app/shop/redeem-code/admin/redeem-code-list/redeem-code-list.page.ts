@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import type { PageEvent } from '@angular/material/paginator';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 
@@ -27,7 +26,6 @@ export class RedeemCodeListPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertsService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly translate = inject(TranslateService);
   private readonly settings = inject(AppSettings);
 
   protected readonly pageSize = signal(this.settings.itemPerPage);
@@ -112,8 +110,10 @@ export class RedeemCodeListPage implements OnInit, OnDestroy {
     await this.checking.run(async () => {
       try {
         const answer = await firstValueFrom(this.service.checkCode({ redeem_code: card.serial }));
-        const key = answer?.valid_code === true ? 'code is valid' : 'code is invalid';
-        await this.alerts.presentAlert(await this.text(key));
+        const message = answer?.valid_code === true ? 'code is valid' : 'code is invalid';
+        // Ionic gives an alert without buttons the role "alert" beside aria-modal, an invalid pair:
+        // the answer comes with an "ok" to close it, and a tap outside still does
+        await this.alerts.confirm({ message, cssClass: 'error-alert', buttons: [{ key: 'ok', role: 'cancel' }] });
       } catch (error) {
         await this.alerts.showFailure(error);
       }
@@ -132,10 +132,5 @@ export class RedeemCodeListPage implements OnInit, OnDestroy {
       if (message) void this.alerts.presentToast(message);
       await this.list.goTo(this.shownPage());
     });
-  }
-
-  private async text(key: string): Promise<string> {
-    const value: unknown = await firstValueFrom(this.translate.get(key));
-    return typeof value === 'string' ? value : key;
   }
 }
