@@ -20,6 +20,8 @@ import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
+import { orderRoutes } from './shop/orders/routes';
+import { productRoutes } from './shop/product/routes';
 import { redeemCodeRoutes } from './shop/redeem-code/routes';
 import { shopRoutes } from './shop/routes';
 import { subscriptionRoutes } from './shop/subscription/routes';
@@ -54,6 +56,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   ticketingRoutes,
   notificationRoutes,
   shopRoutes,
+  orderRoutes,
+  productRoutes,
   redeemCodeRoutes,
   subscriptionRoutes,
   referralRoutes,

@@ -10,6 +10,7 @@ import { suggestedMenuSeed } from './menus/suggested-store';
 import { dietSeed } from './plan/diet-store';
 import { type SeedNotice, noticesSeed, noticesTestSeed } from './notification/store';
 import { mealDiarySeed } from './plan/meal-seed';
+import { shopSeed } from './shop/store';
 import { redeemCodesSeed } from './shop/redeem-code/store';
 import { subscriptionsSeed } from './shop/subscription/store';
 import { targetsSeed } from './targets/seed';
@@ -32,6 +33,7 @@ export const SEEDS: Seed[] = [
   mealDiarySeed,
   blogSeed,
   noticesSeed,
+  shopSeed,
   redeemCodesSeed,
   subscriptionsSeed,
 ];

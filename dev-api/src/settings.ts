@@ -19,6 +19,8 @@ export interface DevApiSettings {
   notePictureBytes: number;
   /** Varieties in one page of a filter-based menu on the meal swap. */
   mealsPageLength: number;
+  /** Products in one page of the catalogue. */
+  productsPageLength: number;
 }
 
 /** The secret used when none is set; fine on this machine only. */
@@ -55,5 +57,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DevApiSettin
     foodsPageLength: Number(env['DEV_API_FOODS_PAGE_LENGTH'] || 10),
     notePictureBytes: Number(env['DEV_API_NOTE_PICTURE_BYTES'] || 5 * 1024 * 1024),
     mealsPageLength: Number(env['DEV_API_MEALS_PAGE_LENGTH'] || 10),
+    productsPageLength: Number(env['DEV_API_PRODUCTS_PAGE_LENGTH'] || 50),
   };
 }

@@ -50,7 +50,7 @@ test.describe('subscriptions', () => {
     await list(page).getByRole('button', { name: 'همه', exact: true }).click();
     await expect(rows(page)).toHaveCount(10);
 
-    await list(page).getByRole('columnheader', { name: 'تاریخ ایجاد' }).click();
+    await list(page).getByRole('columnheader', { name: 'تاریخ ثبت' }).click();
     await expect.poll(async () => (await adminBodies(api)).at(-1)?.['sort']).toEqual({ field: 'created_at', value: 1 });
     await list(page).locator('mat-paginator .mat-mdc-paginator-touch-target').click();
     await page.getByRole('option', { name: /^(۲۰|20)$/ }).click();

@@ -38,6 +38,8 @@ export const SEED = {
   tallPatient: { id: '64f000000000000000002201', mobile: '9120002201' },
   /** No height on record, with a weight target. */
   noHeightPatient: { id: '64f000000000000000002202', mobile: '9120002202' },
+  /** 45 shop orders, one waiting for payment and one for its confirmation. */
+  shopBuyer: { id: '64f000000000000000000301', mobile: '9120000301', password: 'buyer123' },
 } as const;
 
 export const FIXED_OTP = '12345';

@@ -1,21 +1,19 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Cart, CartItemInput, SubmitCartAnswer } from '../../../src/app/shared/models/cart.model';
 import type { Product } from '../../../src/app/shared/models/product.model';
+import type { Order } from '../../../src/app/shop/order.model';
 import type { DevApiContext } from '../context';
 import { newId } from '../core/ids';
-import { fixture } from '../db';
-
-interface StockedProduct extends Product {
-  price: number;
-  stock: number;
-}
+import { payFromWallet } from '../shop/movements';
+import { servedProduct } from '../shop/store';
 
 interface Line {
   productId: string;
   quantity: number;
 }
 
+const originOf = (request: FastifyRequest) => `${request.protocol}://${request.headers.host}`;
 const productId = { type: 'string', minLength: 1 };
 const quantity = { type: 'integer', minimum: 1, maximum: 99 };
 
@@ -23,25 +21,21 @@ const quantity = { type: 'integer', minimum: 1, maximum: 99 };
 export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   const seedCarts = () =>
     new Map<string, Line[]>([['64f000000000000000000001', [{ productId: '66c000000000000000000001', quantity: 1 }]]]);
-  let products = new Map(fixture<StockedProduct[]>('products.json').map((p) => [p._id, p]));
   let carts = seedCarts();
-  const orders: SubmitCartAnswer[] = [];
   ctx.onReset(() => {
-    products = new Map(fixture<StockedProduct[]>('products.json').map((p) => [p._id, p]));
     carts = seedCarts();
-    orders.length = 0;
   });
+  const product = (id: string): Product | undefined => ctx.db.products.find((p) => p._id === id);
+  const stock = (id: string) => ctx.db.stock.get(id) ?? 0;
 
-  function view(lines: Line[]): Cart {
+  function view(lines: Line[], origin = ''): Cart {
     let subTotal = 0;
     let discount = 0;
     const rows = lines.map((line) => {
-      const product = products.get(line.productId)!;
-      subTotal += product.price * line.quantity;
-      if (typeof product.discount_price === 'number' && product.discount_price < product.price) {
-        discount += (product.price - product.discount_price) * line.quantity;
-      }
-      return { id: product, quantity: line.quantity };
+      const item = product(line.productId)!;
+      subTotal += item.price * line.quantity;
+      discount += (item.price - item.sales_price) * line.quantity;
+      return { id: origin ? servedProduct(item, origin) : item, quantity: line.quantity };
     });
     return {
       products: rows,
@@ -53,12 +47,11 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 
   /** Checks the product and its stock; sends the problem and answers false when there is one. */
   function check(reply: FastifyReply, id: string, wanted: number): boolean {
-    const product = products.get(id);
-    if (!product) {
+    if (!product(id)) {
       void reply.code(404).send({ message: 'product not found' });
       return false;
     }
-    if (wanted > product.stock) {
+    if (wanted > stock(id)) {
       void reply.code(400).send({ message: 'not enough stock' });
       return false;
     }
@@ -69,7 +62,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     const { claims } = request;
     const lines = carts.get(claims.sub);
     // a user who never had a cart gets none
-    return reply.send(lines ? view(lines) : null);
+    return reply.send(lines ? view(lines, originOf(request)) : null);
   });
 
   app.post<{ Body: CartItemInput }>(
@@ -89,7 +82,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       if (line) line.quantity = wanted;
       else lines.push({ productId: request.body.product_id, quantity: wanted });
       carts.set(claims.sub, lines);
-      return view(lines);
+      return view(lines, originOf(request));
     },
   );
 
@@ -124,7 +117,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       for (const [id, wanted] of merged) if (!check(reply, id, wanted)) return;
       const lines = [...merged].map(([id, q]) => ({ productId: id, quantity: q }));
       carts.set(claims.sub, lines);
-      return view(lines);
+      return view(lines, originOf(request));
     },
   );
 
@@ -141,7 +134,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       if (index < 0) return reply.code(404).send({ message: 'product is not in the cart' });
       lines.splice(index, 1);
       carts.set(claims.sub, lines);
-      return view(lines);
+      return view(lines, originOf(request));
     },
   );
 
@@ -163,7 +156,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       if (!line) return reply.code(404).send({ message: 'product is not in the cart' });
       if (!check(reply, line.productId, request.body.count)) return;
       line.quantity = request.body.count;
-      return view(carts.get(claims.sub)!);
+      return view(carts.get(claims.sub)!, originOf(request));
     },
   );
 
@@ -194,11 +187,45 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const lines = carts.get(claims.sub);
       if (!lines?.length) return reply.code(400).send({ message: 'the cart is empty' });
       for (const line of lines) if (!check(reply, line.productId, line.quantity)) return;
-      for (const line of lines) products.get(line.productId)!.stock -= line.quantity;
-      const order: SubmitCartAnswer = { order_id: newId(), total: view(lines).grand_total_price };
-      orders.push(order);
+      for (const line of lines) ctx.db.stock.set(line.productId, stock(line.productId) - line.quantity);
+      const cart = view(lines);
+      const now = new Date().toISOString();
+      const buyer = ctx.db.users.get(claims.sub)?.info.user;
+      const order: Order = {
+        order_id: newId(),
+        order_number: String(100000 + ctx.db.orders.length + 1000),
+        status: 'pending_payment',
+        paid: false,
+        grand_total: cart.grand_total_price ?? 0,
+        sub_total: cart.sub_total_price ?? 0,
+        description: (request.body['description'] as string | null) ?? '',
+        discount_code: null,
+        created_at: now,
+        updated_at: now,
+        user_id: claims.sub,
+        user_first_name: buyer?.first_name ?? '',
+        user_last_name: buyer?.last_name ?? '',
+        user_mobile: buyer?.mobile ?? '',
+        order_items: lines.map((line) => {
+          const item = product(line.productId)!;
+          return {
+            product: item,
+            price: item.price,
+            count: line.quantity,
+            discount_amount: (item.price - item.sales_price) * line.quantity,
+            total_price: item.sales_price * line.quantity,
+          };
+        }),
+      };
+      ctx.db.orders.push(order);
+      // the wallet settles the order at once when it covers it; card-to-card waits for its receipt
+      const balance = buyer?.wallet_balance ?? 0;
+      if (request.body['payment_method'] !== 'card-to-card' && balance >= order.grand_total) {
+        payFromWallet(ctx.db, claims.sub, order);
+      }
+      const answer: SubmitCartAnswer = { order_id: order.order_id, total: order.grand_total };
       carts.delete(claims.sub);
-      return order;
+      return answer;
     },
   );
 }

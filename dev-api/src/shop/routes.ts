@@ -1,18 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Order } from '../../../src/app/shop/order.model';
 import type { WithdrawAnswer, WithdrawBody } from '../../../src/app/shop/transaction.model';
 import type { DevApiContext } from '../context';
-import { fixture } from '../db';
-
-interface ShopFixture {
-  pending_orders: { user_id: string; order: Order }[];
-}
-
-interface StoredOrder {
-  userId: string;
-  order: Order;
-}
+import { recordMovement, settlePendingOrders } from './movements';
 
 /** Staff who may settle another user's pending orders. */
 const RECHECK_PERMISSIONS = [
@@ -26,14 +16,8 @@ const WITHDRAW_PERMISSIONS = ['admin_accept_wire_transaction', 'admin_wire_trans
 
 const id = { type: 'string', minLength: 1, maxLength: 64 };
 
-function seedOrders(): StoredOrder[] {
-  return fixture<ShopFixture>('shop.json').pending_orders.map((o) => ({ userId: o.user_id, order: o.order }));
-}
-
 /** Orders settled from the wallet and staff withdrawals; balances live on the users' records. */
 export function shopRoutes(app: FastifyInstance, ctx: DevApiContext): void {
-  let orders = seedOrders();
-  ctx.onReset(() => (orders = seedOrders()));
   const signedIn = { preHandler: ctx.signedIn };
 
   app.post<{ Body: { user_id: string } }>(
@@ -58,19 +42,8 @@ export function shopRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       }
       const row = ctx.db.users.get(userId);
       if (!row) return reply.code(404).send({ message: 'user not found' });
-      const user = row.info.user;
-      let balance = user.wallet_balance ?? 0;
-      const settled: string[] = [];
-      const pending = orders
-        .filter((o) => o.userId === userId && o.order.status === 'pending_payment')
-        .sort((a, b) => a.order.created_at.localeCompare(b.order.created_at));
-      for (const { order } of pending) {
-        if (order.grand_total > balance) continue;
-        balance -= order.grand_total;
-        order.status = 'processing';
-        settled.push(order.order_id);
-      }
-      user.wallet_balance = balance;
+      const settled = settlePendingOrders(ctx.db, userId);
+      const balance = row.info.user.wallet_balance ?? 0;
       return { message: 'pending orders rechecked', data: { settled, wallet_balance: balance } };
     },
   );
@@ -105,7 +78,12 @@ export function shopRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       if (request.body.amount > balance) {
         return reply.code(400).send({ statusCode: 400, message: 'the wallet balance is not enough' });
       }
-      user.wallet_balance = balance - request.body.amount;
+      recordMovement(ctx.db, request.body.user_id, {
+        type: 'withdraw',
+        payment_method: 'withdraw_cash',
+        status: 'completed',
+        amount: request.body.amount,
+      });
       const answer: WithdrawAnswer = { message: 'the withdrawal was recorded' };
       return answer;
     },
@@ -113,6 +91,6 @@ export function shopRoutes(app: FastifyInstance, ctx: DevApiContext): void {
 
   /** What a user's orders look like now, for tests and manual checks. */
   app.get<{ Params: { userId: string } }>('/__dev/shop/orders/:userId', async (request) => ({
-    items: orders.filter((o) => o.userId === request.params.userId).map((o) => o.order),
+    items: ctx.db.orders.filter((o) => o.user_id === request.params.userId),
   }));
 }

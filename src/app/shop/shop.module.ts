@@ -1,21 +1,28 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 
-import { ComingSoonPageModule } from '../core/coming-soon/coming-soon.module';
+// each area loads on its first visit; areas still to come show the coming-soon page
+const comingSoon = () => import('../core/coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule);
 
 const routes: Routes = [
+  { path: '', redirectTo: 'orders', pathMatch: 'full' },
+  { path: 'orders', loadChildren: () => import('./orders/orders.module').then((m) => m.OrdersModule) },
+  { path: 'transaction', loadChildren: comingSoon },
   {
     path: 'subscription',
     loadChildren: () => import('./subscription/subscription.module').then((m) => m.SubscriptionModule),
   },
+  { path: 'product', loadChildren: comingSoon },
+  { path: 'cart', loadChildren: comingSoon },
+  // the bare path goes to the list, as the shop's other bare paths do
+  { path: 'discount-code', redirectTo: 'discount-code/admin/list', pathMatch: 'full' },
+  { path: 'discount-code', loadChildren: comingSoon },
   {
     path: 'redeem-code',
     loadChildren: () => import('./redeem-code/redeem-code.module').then((m) => m.RedeemCodeModule),
   },
-  // the shop's other screens are not built yet
-  { path: '', loadChildren: () => Promise.resolve(ComingSoonPageModule) },
 ];
 
-/** The shop at "/shop": each child group loads on its first visit. */
+/** The shop: declares nothing itself and hands each area to its own page group. */
 @NgModule({ imports: [RouterModule.forChild(routes)] })
 export class ShopModule {}

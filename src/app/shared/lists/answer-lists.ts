@@ -8,6 +8,14 @@ export class MalformedAnswerError extends Error {
   }
 }
 
+/** A page its service marked `failed`: the request failed and the service answered no rows. */
+export class FailedPageError extends Error {
+  constructor() {
+    super('The page failed to load');
+    this.name = 'FailedPageError';
+  }
+}
+
 /**
  * The list an answer carries, for a service's adapter: anything but an array throws, so a broken
  * answer fails the screen instead of passing for an empty list.

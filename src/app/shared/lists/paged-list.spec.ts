@@ -134,3 +134,23 @@ describe('PagedList', () => {
     expect(list.ended()).toBe(false);
   });
 });
+
+describe('PagedList and a page marked failed', () => {
+  it('takes it as a failed load: the rows stay, nothing reads as empty, and try-again asks the page again', async () => {
+    const answers: Page<string>[] = [
+      { items: ['a'], total: 30 },
+      { items: [], total: 0, failed: true },
+      { items: ['c'], total: 30 },
+    ];
+    const load = vi.fn(() => of(answers.shift()!));
+    const list = new PagedList<string, void>({ mode: 'replace', load });
+    await list.reload();
+    expect(await list.goTo(3)).toBe('failed');
+    expect(list.items()).toEqual(['a']);
+    expect(list.failed()).toBe(true);
+    expect(list.total()).toBe(30);
+    await list.retry();
+    expect(load.mock.calls.map((c) => (c as unknown[])[0])).toEqual([1, 3, 3]);
+    expect(list.items()).toEqual(['c']);
+  });
+});

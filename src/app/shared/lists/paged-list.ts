@@ -2,7 +2,7 @@ import { type Signal, signal } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
 
 import type { Page } from '../models/page.model';
-import { MalformedAnswerError } from './answer-lists';
+import { FailedPageError, MalformedAnswerError } from './answer-lists';
 
 /** How one list pages. */
 export interface PagedListOptions<T, Q> {
@@ -164,6 +164,11 @@ export class PagedList<T, Q = Record<string, unknown>> {
           // an answer without its list is no empty page: it fails like any other failure
           if (!Array.isArray((answer as Partial<Page<T>> | null | undefined)?.items)) {
             fail(new MalformedAnswerError());
+            return;
+          }
+          // a service that swallowed its failure still says so: the rows stay as they were
+          if (answer.failed) {
+            fail(new FailedPageError());
             return;
           }
           this.show(page, kind, answer);

@@ -1,5 +1,11 @@
 import type { Product } from './product.model';
 
+/** How physical goods travel; the value is also its translation key. */
+export type ShippingMethod = 'post' | 'bikeDelivery';
+
+/** Offered by member name: "bikeDelivery" first, then "post". */
+export const SHIPPING_METHODS: readonly ShippingMethod[] = ['bikeDelivery', 'post'];
+
 export interface CartLine {
   /** The product record itself. */
   id: Product;

@@ -5,4 +5,9 @@
 export interface Page<T> {
   items: T[];
   total?: number;
+  /**
+   * Set by a service that answers a failed request with an empty page instead of an error: the
+   * list takes it as a failed load, never as "nothing matched".
+   */
+  failed?: boolean;
 }
