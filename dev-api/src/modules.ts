@@ -25,6 +25,7 @@ import { productRoutes } from './shop/product/routes';
 import { redeemCodeRoutes } from './shop/redeem-code/routes';
 import { shopRoutes } from './shop/routes';
 import { subscriptionRoutes } from './shop/subscription/routes';
+import { transactionRoutes } from './shop/transaction/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
@@ -60,6 +61,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   productRoutes,
   redeemCodeRoutes,
   subscriptionRoutes,
+  transactionRoutes,
   referralRoutes,
   blogRoutes,
 ];

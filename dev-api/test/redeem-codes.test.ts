@@ -122,3 +122,61 @@ describe('the prepaid cards', () => {
     expect((await call('GET', url, await as(user ?? ADMIN))).statusCode).toBe(status);
   });
 });
+
+describe('the top-up by card', () => {
+  const topUp = async (userId: string, redeem_code: string) =>
+    call('POST', '/transaction/recharge-wallet', await as(userId), { redeem_code, payment_method: 'redeem_code' });
+  const balance = (userId: string) => api().ctx.db.users.get(userId)?.info.user.wallet_balance;
+
+  it('credits the card to the caller once, records the deposit and names the caller on the card', async () => {
+    const res = await topUp(PATIENT, 'GIFT26AB');
+    expect(res.json()).toEqual({ message: 'wallet successfully charged' });
+    expect(balance(PATIENT)).toBe(225000);
+    expect(api().ctx.db.transactions.at(-1)).toMatchObject({
+      user_id: PATIENT,
+      type: 'deposit',
+      payment_method: 'redeem_code',
+      status: 'completed',
+      amount: 75000,
+      balance: 225000,
+    });
+    expect(api().ctx.db.redeemCodes.find((c) => c.redeem_code_id === FRESH)).toMatchObject({
+      used: true,
+      used_by_id: PATIENT,
+    });
+    expect((await topUp(PATIENT, 'GIFT26AB')).json()).toEqual({
+      statusCode: 400,
+      message: 'you have already used this code',
+    });
+    expect((await topUp(SPECIALIST, 'GIFT26AB')).json().message).toBe('this code has been used by someone else');
+    expect(balance(PATIENT)).toBe(225000);
+  });
+
+  it.each([
+    { $label: 'an unknown code', code: 'NOPE' },
+    { $label: 'an empty code', code: '' },
+    { $label: 'an inactive card', code: 'CARD7321' },
+    { $label: 'an expired card', code: 'CARD7363' },
+    { $label: 'the serial instead of the code', code: 'QV-104202' },
+  ])('refuses $$label as "invalid code"', async ({ code }) => {
+    const res = await topUp(PATIENT, code);
+    expect([res.statusCode, res.json().message]).toEqual([400, 'invalid code']);
+    expect(balance(PATIENT)).toBe(150000);
+  });
+
+  it('refuses a stray field and a request without a token', async () => {
+    const stray = await call('POST', '/transaction/recharge-wallet', await as(PATIENT), {
+      redeem_code: 'GIFT26AB',
+      payment_method: 'redeem_code',
+      amount: 5,
+    });
+    expect(stray.statusCode).toBe(400);
+    const anonymous = await call(
+      'POST',
+      '/transaction/recharge-wallet',
+      {},
+      { redeem_code: 'GIFT26AB', payment_method: 'redeem_code' },
+    );
+    expect(anonymous.statusCode).toBe(401);
+  });
+});

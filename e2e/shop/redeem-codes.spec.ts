@@ -101,4 +101,45 @@ test.describe('prepaid cards', () => {
     await list(page).getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect(rows(page)).toHaveCount(10);
   });
+
+  test('the patient tops up with a card, sees the balance on the profile, and a second try says the card was used', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.signInAs(SEED.patient.id);
+    await app.open('/shop/redeem-code/submit');
+    const topUp = page.locator('app-redeem-code');
+    const field = topUp.getByRole('textbox', { name: 'کد شارژ شما' });
+    const submit = topUp.getByRole('button', { name: 'ثبت کارت و پرداخت' });
+    await expect(field).toBeInViewport();
+    await expect(topUp.getByText('قوانین استفاده از کارت نقدی')).toBeVisible();
+    await expectAccessible(page);
+    await field.pressSequentially('gift ۲۶ ab');
+    await expect(field).toHaveValue('GIFT ۲۶ AB');
+    await submit.click();
+    const result = alert(page);
+    await expect(result).toContainText('کیف پول شما با موفقیت شارژ شد.');
+    await expect(result.locator('.alert-message')).toBeInViewport();
+    await expectAccessible(page);
+    const [sent] = (await api.requests('transaction/recharge-wallet')).map((r) => r.body);
+    expect(sent).toMatchObject({ redeem_code: 'GIFT26AB', payment_method: 'redeem_code' });
+    // the profile was asked again, so the balance shown is the new one
+    await expect.poll(async () => (await api.requests('user/profile-v2')).length).toBeGreaterThan(1);
+    await result.getByRole('button', { name: 'بعدا' }).click();
+    await expect(page).not.toHaveURL(/redeem-code\/submit/);
+
+    await app.open('/profile');
+    await expect(page.getByTestId('wallet-card')).toContainText('۲۲۵٬۰۰۰ تومان');
+
+    await app.open('/shop/redeem-code/submit');
+    await field.fill('GIFT26AB');
+    await submit.click();
+    await expect(alert(page)).toContainText('کیف پول شما قبلا با استفاده از این کد شارژ شده است.');
+    await expectAccessible(page);
+    // under the alert the page is hidden from the accessibility tree: the field itself keeps the text
+    await expect(topUp.locator('ion-input input')).toHaveValue('GIFT26AB');
+    await alert(page).getByRole('button', { name: 'بعدا' }).click();
+    await expect(page).not.toHaveURL(/redeem-code\/submit/);
+  });
 });
