@@ -23,7 +23,10 @@ import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
 import { orderRoutes } from './shop/orders/routes';
 import { productRoutes } from './shop/product/routes';
+import { redeemCodeRoutes } from './shop/redeem-code/routes';
 import { shopRoutes } from './shop/routes';
+import { subscriptionRoutes } from './shop/subscription/routes';
+import { transactionRoutes } from './shop/transaction/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
@@ -57,6 +60,9 @@ export const ROUTE_MODULES: RouteModule[] = [
   shopRoutes,
   orderRoutes,
   productRoutes,
+  redeemCodeRoutes,
+  subscriptionRoutes,
+  transactionRoutes,
   referralRoutes,
   blogRoutes,
   membershipRoutes,

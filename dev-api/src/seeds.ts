@@ -12,6 +12,8 @@ import { dietSeed } from './plan/diet-store';
 import { type SeedNotice, noticesSeed, noticesTestSeed } from './notification/store';
 import { mealDiarySeed } from './plan/meal-seed';
 import { shopSeed } from './shop/store';
+import { redeemCodesSeed } from './shop/redeem-code/store';
+import { subscriptionsSeed } from './shop/subscription/store';
 import { targetsSeed } from './targets/seed';
 import { type TicketTestRecord, ticketsSeed, ticketsTestSeed } from './ticketing/store';
 
@@ -36,6 +38,8 @@ export const SEEDS: Seed[] = [
   shopSeed,
   membershipSeed,
   ticketsSeed,
+  redeemCodesSeed,
+  subscriptionsSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */

@@ -8,13 +8,19 @@ const routes: Routes = [
   { path: '', redirectTo: 'orders', pathMatch: 'full' },
   { path: 'orders', loadChildren: () => import('./orders/orders.module').then((m) => m.OrdersModule) },
   { path: 'transaction', loadChildren: comingSoon },
-  { path: 'subscription', loadChildren: comingSoon },
+  {
+    path: 'subscription',
+    loadChildren: () => import('./subscription/subscription.module').then((m) => m.SubscriptionModule),
+  },
   { path: 'product', loadChildren: comingSoon },
   { path: 'cart', loadChildren: comingSoon },
   // the bare path goes to the list, as the shop's other bare paths do
   { path: 'discount-code', redirectTo: 'discount-code/admin/list', pathMatch: 'full' },
   { path: 'discount-code', loadChildren: comingSoon },
-  { path: 'redeem-code', loadChildren: comingSoon },
+  {
+    path: 'redeem-code',
+    loadChildren: () => import('./redeem-code/redeem-code.module').then((m) => m.RedeemCodeModule),
+  },
 ];
 
 /** The shop: declares nothing itself and hands each area to its own page group. */
