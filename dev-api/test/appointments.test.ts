@@ -33,7 +33,14 @@ const todayBounds = () => {
   const text = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
   return { start_date_filter: Date.parse(`${text}T00:00:00Z`), end_date_filter: Date.parse(`${text}T23:59:59Z`) };
 };
-const list = (over: object = {}) => ({ page: 1, limit: 30, search: '', sort: { field: 'created_at', value: -1 }, workspace_id: AVA, ...over });
+const list = (over: object = {}) => ({
+  page: 1,
+  limit: 30,
+  search: '',
+  sort: { field: 'created_at', value: -1 },
+  workspace_id: AVA,
+  ...over,
+});
 const stored = (id: string) => api().ctx.db.appointments.find((a) => a._id === id)!;
 
 describe('the operator list', () => {
@@ -45,16 +52,38 @@ describe('the operator list', () => {
     const created = items.map((a: { createdAt: string }) => a.createdAt);
     expect(created).toEqual([...created].sort().reverse());
     // a slot at 08:10 in the clinic's zone is on the wire as that instant with the booking tail
-    expect(items.map((a: { confirm_date?: number }) => a.confirm_date)).toContain(clinicInstant(clinicToday(), '08:10'));
+    expect(items.map((a: { confirm_date?: number }) => a.confirm_date)).toContain(
+      clinicInstant(clinicToday(), '08:10'),
+    );
     expect(items.every((a: object) => !('workspace_id' in a))).toBe(true);
   });
 
   it.each([
-    { $label: 'a status', over: { status_filter: ['canceled'] }, check: (a: { status: string }) => a.status === 'canceled' },
-    { $label: 'a type', over: { category_filter: [FIRST_VISIT] }, check: (a: { scenario_id: { _id: string } }) => a.scenario_id._id === FIRST_VISIT },
-    { $label: 'a creator', over: { created_by_filter: [STAFF] }, check: (a: { created_by?: { _id: string } }) => a.created_by?._id === STAFF },
-    { $label: 'a mobile typed with its leading 0', over: { search: '09121112233' }, check: (a: { request_mobile?: string }) => a.request_mobile === '09121112233' },
-    { $label: 'a name', over: { search: 'نادری' }, check: (a: { request_name?: string }) => a.request_name === 'علی نادری' },
+    {
+      $label: 'a status',
+      over: { status_filter: ['canceled'] },
+      check: (a: { status: string }) => a.status === 'canceled',
+    },
+    {
+      $label: 'a type',
+      over: { category_filter: [FIRST_VISIT] },
+      check: (a: { scenario_id: { _id: string } }) => a.scenario_id._id === FIRST_VISIT,
+    },
+    {
+      $label: 'a creator',
+      over: { created_by_filter: [STAFF] },
+      check: (a: { created_by?: { _id: string } }) => a.created_by?._id === STAFF,
+    },
+    {
+      $label: 'a mobile typed with its leading 0',
+      over: { search: '09121112233' },
+      check: (a: { request_mobile?: string }) => a.request_mobile === '09121112233',
+    },
+    {
+      $label: 'a name',
+      over: { search: 'نادری' },
+      check: (a: { request_name?: string }) => a.request_name === 'علی نادری',
+    },
   ])('filters by $$label over all dates', async ({ over, check }) => {
     const { items } = (await post(ADMIN, '/appointment/admin-appointment-list', list(over))).json();
     expect(items.length).toBeGreaterThan(0);
@@ -110,31 +139,118 @@ describe('the list actions', () => {
   });
 
   it('moves a new appointment to another of the caller’s workspaces', async () => {
-    const res = await post(STAFF, '/appointment/transfer', { dst_workspace_id: AVA_WEST, appoitment_id: '6a1000000000000000000007' });
+    const res = await post(STAFF, '/appointment/transfer', {
+      dst_workspace_id: AVA_WEST,
+      appoitment_id: '6a1000000000000000000007',
+    });
     expect(res.statusCode).toBe(200);
     expect(stored('6a1000000000000000000007').workspace_id).toBe(AVA_WEST);
   });
 
   it.each([
     { $label: 'without a bearer', who: null, url: '/appointment/admin-appointment-list', body: list(), status: 401 },
-    { $label: 'without a workspace', who: ADMIN, url: '/appointment/admin-appointment-list', body: { ...list(), workspace_id: undefined }, status: 400 },
-    { $label: 'a status word of its own spelling', who: ADMIN, url: '/appointment/admin-appointment-list', body: list({ status_filter: ['new_appointment'] }), status: 400 },
-    { $label: 'another sort field', who: ADMIN, url: '/appointment/admin-appointment-list', body: list({ sort: { field: 'confirm_date', value: 1 } }), status: 400 },
-    { $label: 'a customer of the workspace', who: CLINIC_PATIENT, url: '/appointment/admin-appointment-list', body: list(), status: 403 },
-    { $label: 'an unknown status', who: ADMIN, url: '/appointment/change-appointment-status', body: { appointment_id: '6a1000000000000000000002', status: 'done', sub_status: '' }, status: 400 },
-    { $label: 'a reason of another status', who: ADMIN, url: '/appointment/change-appointment-status', body: { appointment_id: '6a1000000000000000000002', status: 'canceled', sub_status: 'پاسخ نداد' }, status: 400 },
-    { $label: 'a booked time that is no number', who: ADMIN, url: '/appointment/change-appointment-status', body: { appointment_id: '6a1000000000000000000002', status: 'confirmed', sub_status: '', confirm_date: 'soon' }, status: 400 },
-    { $label: 'an unknown appointment', who: ADMIN, url: '/appointment/change-appointment-status', body: { appointment_id: 'nope', status: 'canceled', sub_status: '' }, status: 404 },
-    { $label: 'queueing a new appointment', who: ADMIN, url: '/appointment/add-patient-to-queue', body: { appointment_id: '6a1000000000000000000007', scenario_id: FIRST_VISIT }, status: 400 },
-    { $label: 'queueing with an unknown scenario', who: ADMIN, url: '/appointment/add-patient-to-queue', body: { appointment_id: '6a1000000000000000000001', scenario_id: 'nope' }, status: 400 },
-    { $label: 'a transfer without its destination', who: STAFF, url: '/appointment/transfer', body: { appoitment_id: '6a1000000000000000000007' }, status: 400 },
-    { $label: 'a transfer keyed appointment_id', who: STAFF, url: '/appointment/transfer', body: { dst_workspace_id: AVA_WEST, appointment_id: '6a1000000000000000000007' }, status: 400 },
-    { $label: 'a transfer into the same workspace', who: STAFF, url: '/appointment/transfer', body: { dst_workspace_id: AVA, appoitment_id: '6a1000000000000000000007' }, status: 400 },
-    { $label: 'a transfer of a confirmed appointment', who: STAFF, url: '/appointment/transfer', body: { dst_workspace_id: AVA_WEST, appoitment_id: '6a1000000000000000000002' }, status: 400 },
+    {
+      $label: 'without a workspace',
+      who: ADMIN,
+      url: '/appointment/admin-appointment-list',
+      body: { ...list(), workspace_id: undefined },
+      status: 400,
+    },
+    {
+      $label: 'a status word of its own spelling',
+      who: ADMIN,
+      url: '/appointment/admin-appointment-list',
+      body: list({ status_filter: ['new_appointment'] }),
+      status: 400,
+    },
+    {
+      $label: 'another sort field',
+      who: ADMIN,
+      url: '/appointment/admin-appointment-list',
+      body: list({ sort: { field: 'confirm_date', value: 1 } }),
+      status: 400,
+    },
+    {
+      $label: 'a customer of the workspace',
+      who: CLINIC_PATIENT,
+      url: '/appointment/admin-appointment-list',
+      body: list(),
+      status: 403,
+    },
+    {
+      $label: 'an unknown status',
+      who: ADMIN,
+      url: '/appointment/change-appointment-status',
+      body: { appointment_id: '6a1000000000000000000002', status: 'done', sub_status: '' },
+      status: 400,
+    },
+    {
+      $label: 'a reason of another status',
+      who: ADMIN,
+      url: '/appointment/change-appointment-status',
+      body: { appointment_id: '6a1000000000000000000002', status: 'canceled', sub_status: 'پاسخ نداد' },
+      status: 400,
+    },
+    {
+      $label: 'a booked time that is no number',
+      who: ADMIN,
+      url: '/appointment/change-appointment-status',
+      body: { appointment_id: '6a1000000000000000000002', status: 'confirmed', sub_status: '', confirm_date: 'soon' },
+      status: 400,
+    },
+    {
+      $label: 'an unknown appointment',
+      who: ADMIN,
+      url: '/appointment/change-appointment-status',
+      body: { appointment_id: 'nope', status: 'canceled', sub_status: '' },
+      status: 404,
+    },
+    {
+      $label: 'queueing a new appointment',
+      who: ADMIN,
+      url: '/appointment/add-patient-to-queue',
+      body: { appointment_id: '6a1000000000000000000007', scenario_id: FIRST_VISIT },
+      status: 400,
+    },
+    {
+      $label: 'queueing with an unknown scenario',
+      who: ADMIN,
+      url: '/appointment/add-patient-to-queue',
+      body: { appointment_id: '6a1000000000000000000001', scenario_id: 'nope' },
+      status: 400,
+    },
+    {
+      $label: 'a transfer without its destination',
+      who: STAFF,
+      url: '/appointment/transfer',
+      body: { appoitment_id: '6a1000000000000000000007' },
+      status: 400,
+    },
+    {
+      $label: 'a transfer keyed appointment_id',
+      who: STAFF,
+      url: '/appointment/transfer',
+      body: { dst_workspace_id: AVA_WEST, appointment_id: '6a1000000000000000000007' },
+      status: 400,
+    },
+    {
+      $label: 'a transfer into the same workspace',
+      who: STAFF,
+      url: '/appointment/transfer',
+      body: { dst_workspace_id: AVA, appoitment_id: '6a1000000000000000000007' },
+      status: 400,
+    },
+    {
+      $label: 'a transfer of a confirmed appointment',
+      who: STAFF,
+      url: '/appointment/transfer',
+      body: { dst_workspace_id: AVA_WEST, appoitment_id: '6a1000000000000000000002' },
+      status: 400,
+    },
   ])('refuses $$label', async ({ who, url, body, status }) => {
     const headers = who ? await inWs(who) : {};
+    // an undefined workspace_id leaves the body without one
     const payload = { workspace_id: AVA, ...body };
-    if (body.workspace_id === undefined && 'workspace_id' in body) delete (payload as { workspace_id?: string }).workspace_id;
     const res = await api().app.inject({ method: 'POST', url, headers, payload });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toEqual(expect.any(String));
@@ -142,7 +258,12 @@ describe('the list actions', () => {
 
   it('answers 481 without the workspace’s token and 404 for the lower-case operators path', async () => {
     const headers = await as(ADMIN);
-    const noToken = await api().app.inject({ method: 'POST', url: '/appointment/admin-appointment-list', headers, payload: list() });
+    const noToken = await api().app.inject({
+      method: 'POST',
+      url: '/appointment/admin-appointment-list',
+      headers,
+      payload: list(),
+    });
     expect(noToken.statusCode).toBe(481);
     const lower = await api().app.inject({
       method: 'GET',
@@ -155,6 +276,11 @@ describe('the list actions', () => {
       url: `/Appointment/get-active-createdby-admins?workspace_id=${AVA}`,
       headers: await inWs(ADMIN),
     });
-    expect(upper.json().items.map((o: { _id: string }) => o._id).sort()).toEqual([ADMIN, STAFF]);
+    expect(
+      upper
+        .json()
+        .items.map((o: { _id: string }) => o._id)
+        .sort(),
+    ).toEqual([ADMIN, STAFF]);
   });
 });

@@ -225,7 +225,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: DevApiContext): voi
       record.status = status;
       record.sub_status = reason;
       if (scenario) record.scenario_id = { _id: scenario._id, name: scenario.name };
-      if (status === 'confirmed' && typeof body['confirm_date'] === 'number') record.confirm_date = body['confirm_date'];
+      if (status === 'confirmed' && typeof body['confirm_date'] === 'number')
+        record.confirm_date = body['confirm_date'];
       record.updatedAt = new Date().toISOString();
       return { status: record.status, sub_status: record.sub_status };
     },
@@ -259,7 +260,9 @@ export function appointmentRoutes(app: FastifyInstance, ctx: DevApiContext): voi
         workspace_id: found.row.workspace.id,
         turn_number: inWs.length + 1,
         user_number: inWs.length + 1,
-        user_full_name: person ? [person.first_name, person.last_name].filter(Boolean).join(' ') : (record.request_name ?? ''),
+        user_full_name: person
+          ? [person.first_name, person.last_name].filter(Boolean).join(' ')
+          : (record.request_name ?? ''),
         user_mobile: person?.mobile ?? record.request_mobile ?? '',
         ...(person?._id ? { user_reference: { ...person, _id: person._id } } : {}),
         scenario_name: scenario.name,
@@ -283,7 +286,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: DevApiContext): voi
       const found = await staffIn(request, reply, body['workspace_id'], 'transfer_appoinment');
       if (!found) return;
       const destination = ctx.db.workspaces.get(body['dst_workspace_id'] as string);
-      const mine = destination && destination.workspace.id !== found.row.workspace.id && !!roleIn(destination, found.claims.sub);
+      const mine =
+        destination && destination.workspace.id !== found.row.workspace.id && !!roleIn(destination, found.claims.sub);
       if (!mine || !isStaffRole(roleIn(destination, found.claims.sub))) {
         return reply.code(400).send({ message: 'the destination is not another of your workspaces' });
       }

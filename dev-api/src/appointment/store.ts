@@ -89,8 +89,7 @@ function placed(db: Db, seed: SeedAppointment, index: number, now: number): Stor
   const today = clinicToday(new Date(now));
   const day = addDays(today, seed.day);
   const created = new Date(now - (seed.created_minutes_ago ?? 120 + index * 7) * MINUTE).toISOString();
-  const scenario =
-    typeof seed.scenario === 'string' ? typeOf(db.scenarios, seed.scenario) : { ...seed.scenario };
+  const scenario = typeof seed.scenario === 'string' ? typeOf(db.scenarios, seed.scenario) : { ...seed.scenario };
   const record: StoredAppointment = {
     _id: seed._id,
     workspace_id: seed.workspace,

@@ -166,18 +166,20 @@ export class AppointmentService {
       .pipe(map((answer) => ({ items: listIn(answer) })));
   }
 
+  /** The count is never paged. */
   getCountOfAppointmentsByDate(body: CountBody): Observable<DayCount[]> {
+    const { page: _page, ...fields } = listFields(body);
     return this.http
       .post<{
         items: DayCount[];
-      }>(this.config.url('appointment/admin-appointment-list-count-group-by-date'), listFields(body))
+      }>(this.config.url('appointment/admin-appointment-list-count-group-by-date'), fields)
       .pipe(map((answer) => listIn(answer?.items)));
   }
 
   /** The operators who booked here; the path's capital "A" is the server's. */
-  getActiveCreatedByAdmins(): Observable<Operator[]> {
+  getActiveCreatedByAdmins(): Observable<Page<Operator>> {
     return this.http
       .get<{ items: Operator[] }>(this.config.url('Appointment/get-active-createdby-admins'))
-      .pipe(map((answer) => listIn(answer?.items)));
+      .pipe(map((answer) => ({ items: listIn(answer?.items) })));
   }
 }

@@ -1,8 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, defer } from 'rxjs';
+import { type Observable, defer, map } from 'rxjs';
 
 import { ConfigService, idSegment } from '../core/config/config.service';
+import { listIn } from '../shared/lists/answer-lists';
+import type { Page } from '../shared/models/page.model';
 import type {
   ClinicBoardEntry,
   ClinicOverview,
@@ -30,6 +32,9 @@ import type {
   SinglePatientServiceBody,
   TurnLookupBody,
 } from './clinic.model';
+
+/** A list answer without a total; an answer without its list fails. */
+const itemsPage = <T>(answer: ItemsAnswer<T> | null | undefined): Page<T> => ({ items: listIn(answer?.items) });
 
 const blocksOf = (blocks: readonly ScenarioBlockBody[]) =>
   blocks.map((b) => ({ room: b.room, prerequisite: [...b.prerequisite] }));
@@ -64,8 +69,8 @@ export class ClinicAppointmentService {
     });
   }
 
-  getRoomList(): Observable<ItemsAnswer<Room>> {
-    return this.http.get<ItemsAnswer<Room>>(this.config.url('appointment/room/list'));
+  getRoomList(): Observable<Page<Room>> {
+    return this.http.get<ItemsAnswer<Room>>(this.config.url('appointment/room/list')).pipe(map(itemsPage));
   }
 
   getRoomDetails(roomId: string): Observable<Room> {
@@ -77,12 +82,12 @@ export class ClinicAppointmentService {
   }
 
   /** The user id goes both into the path and into the query. */
-  getUserRooms(userId: string): Observable<ItemsAnswer<Room>> {
+  getUserRooms(userId: string): Observable<Page<Room>> {
     return defer(() =>
       this.http.get<ItemsAnswer<Room>>(this.config.url('appointment/room/user-rooms', idSegment(userId)), {
         params: { user_id: userId },
       }),
-    );
+    ).pipe(map(itemsPage));
   }
 
   // ---- room services ----
@@ -99,8 +104,10 @@ export class ClinicAppointmentService {
     });
   }
 
-  getRoomServiceList(): Observable<ItemsAnswer<RoomServiceItem>> {
-    return this.http.get<ItemsAnswer<RoomServiceItem>>(this.config.url('appointment/room-service/list'));
+  getRoomServiceList(): Observable<Page<RoomServiceItem>> {
+    return this.http
+      .get<ItemsAnswer<RoomServiceItem>>(this.config.url('appointment/room-service/list'))
+      .pipe(map(itemsPage));
   }
 
   getRoomServiceDetails(serviceId: string): Observable<RoomServiceItem> {
@@ -127,8 +134,8 @@ export class ClinicAppointmentService {
     });
   }
 
-  getScenarioList(): Observable<ItemsAnswer<Scenario>> {
-    return this.http.get<ItemsAnswer<Scenario>>(this.config.url('appointment/scenario/list'));
+  getScenarioList(): Observable<Page<Scenario>> {
+    return this.http.get<ItemsAnswer<Scenario>>(this.config.url('appointment/scenario/list')).pipe(map(itemsPage));
   }
 
   getScenarioDetails(scenarioId: string): Observable<Scenario> {
@@ -153,8 +160,10 @@ export class ClinicAppointmentService {
     return this.http.post(this.config.url('internal-appointment/close-clinic'), {});
   }
 
-  clinicBoard(): Observable<ItemsAnswer<ClinicBoardEntry>> {
-    return this.http.get<ItemsAnswer<ClinicBoardEntry>>(this.config.url('internal-appointment/clinic-board'));
+  clinicBoard(): Observable<Page<ClinicBoardEntry>> {
+    return this.http
+      .get<ItemsAnswer<ClinicBoardEntry>>(this.config.url('internal-appointment/clinic-board'))
+      .pipe(map(itemsPage));
   }
 
   addPatientToQueue(body: QueueBody): Observable<unknown> {
@@ -164,8 +173,11 @@ export class ClinicAppointmentService {
     });
   }
 
-  getPatientQueue(): Observable<{ list: QueueEntry[] }> {
-    return this.http.get<{ list: QueueEntry[] }>(this.config.url('internal-appointment/patient-queue'));
+  /** The present patients come under `list`. */
+  getPatientQueue(): Observable<Page<QueueEntry>> {
+    return this.http
+      .get<{ list: QueueEntry[] }>(this.config.url('internal-appointment/patient-queue'))
+      .pipe(map((answer) => ({ items: listIn(answer?.list) })));
   }
 
   dispatchPatient(patientId: string): Observable<unknown> {
@@ -187,9 +199,7 @@ export class ClinicAppointmentService {
   }
 
   deletePatient(patientId: string): Observable<unknown> {
-    return defer(() =>
-      this.http.delete(this.config.url('internal-appointment/delete-patient', idSegment(patientId))),
-    );
+    return defer(() => this.http.delete(this.config.url('internal-appointment/delete-patient', idSegment(patientId))));
   }
 
   updatePatientPosition(body: PositionBody): Observable<PositionAnswer> {

@@ -1,6 +1,7 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import type { PageEvent } from '@angular/material/paginator';
 import { ActivatedRoute } from '@angular/router';
+import { IonPopover } from '@ionic/angular/ion-popover';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,7 +22,10 @@ import { openActionPopover } from '../action-popover/action-popover-opener';
 import { type AdminListParams, type Appointment, type Operator, STATUS_FILTER_ORDER } from '../appointment.model';
 import { AppointmentService } from '../appointment.service';
 import { scenarioOfType } from '../appointment-rules';
-import { type CancelAnswer, CancelAppointmentPopoverComponent } from '../cancel-appointment-popover/cancel-appointment-popover.component';
+import {
+  type CancelAnswer,
+  CancelAppointmentPopoverComponent,
+} from '../cancel-appointment-popover/cancel-appointment-popover.component';
 import { ClinicAppointmentService } from '../clinic-appointment.service';
 import type { Scenario } from '../clinic.model';
 import {
@@ -88,6 +92,7 @@ export class AppointmentListPage implements OnInit, OnDestroy {
   protected readonly selectedWs = signal<string | undefined>(undefined);
   protected readonly transferring = new BusyFlag();
   private selectedAppointment = '';
+  private readonly transferPopover = viewChild(IonPopover);
 
   /** The standing request parameters. */
   private params: AdminListParams = {};
@@ -110,8 +115,8 @@ export class AppointmentListPage implements OnInit, OnDestroy {
   protected readonly shownMonth = computed(() => countedMonth(today(), this.monthAmount()));
   protected readonly canCreate = computed(() => this.workspaces.wsPermissions.includes('create_appointment_by_admin'));
   /** The day view shows the paginator only when the day holds more than one page. */
-  protected readonly paginatorShown = computed(() =>
-    this.isAdmin() && (this.dayView() ? this.count() > this.list.items().length : this.count() > 0),
+  protected readonly paginatorShown = computed(
+    () => this.isAdmin() && (this.dayView() ? this.count() > this.list.items().length : this.count() > 0),
   );
   protected readonly oneDay = computed(() => isOneDay(this.choice()));
 
@@ -171,14 +176,16 @@ export class AppointmentListPage implements OnInit, OnDestroy {
   private async loadFilterOptions(): Promise<void> {
     const [scenarios, operators] = await Promise.all([
       firstValueFrom(this.clinic.getScenarioList()).then(
-        (answer) => {
-          const items = Array.isArray(answer?.items) ? answer.items : [];
+        ({ items }) => {
           this.general.scenarioList = items;
           return items;
         },
         () => [] as Scenario[],
       ),
-      firstValueFrom(this.appointments.getActiveCreatedByAdmins()).catch(() => [] as Operator[]),
+      firstValueFrom(this.appointments.getActiveCreatedByAdmins()).then(
+        ({ items }) => items,
+        () => [] as Operator[],
+      ),
     ]);
     this.filters.set([
       {
@@ -368,11 +375,13 @@ export class AppointmentListPage implements OnInit, OnDestroy {
       return;
     }
     try {
-      await firstValueFrom(this.clinic.addPatientToQueue({ appointment_id: appointment._id, scenario_id: scenario._id }));
+      await firstValueFrom(
+        this.clinic.addPatientToQueue({ appointment_id: appointment._id, scenario_id: scenario._id }),
+      );
       this.getData();
     } catch (error) {
       // the server's message, else the generic key; a 403 stays the interceptor's
-        void this.alerts.showFailure(error);
+      void this.alerts.showFailure(error);
     }
   }
 
@@ -398,7 +407,7 @@ export class AppointmentListPage implements OnInit, OnDestroy {
             appoitment_id: this.selectedAppointment,
           }),
         );
-        this.transferOpen.set(false);
+        await this.closeTransfer();
         this.getData();
       } catch (error) {
         void this.alerts.showFailure(error);
@@ -406,7 +415,16 @@ export class AppointmentListPage implements OnInit, OnDestroy {
     });
   }
 
-  closeTransfer(): void {
+  /** Closed through the popover itself, so Ionic gives the page back to assistive technology. */
+  async closeTransfer(): Promise<void> {
+    try {
+      await this.transferPopover()?.dismiss();
+    } finally {
+      this.transferOpen.set(false);
+    }
+  }
+
+  transferClosed(): void {
     this.transferOpen.set(false);
   }
 }

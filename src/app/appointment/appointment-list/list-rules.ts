@@ -72,9 +72,7 @@ export function hourGroups(list: readonly Appointment[]): HourGroup[] {
     group.push(appointment);
     hours.set(hour, group);
   }
-  const groups: HourGroup[] = [...hours.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([hour, items]) => ({ hour, items }));
+  const groups: HourGroup[] = [...hours.entries()].sort(([a], [b]) => a - b).map(([hour, items]) => ({ hour, items }));
   return out.length ? [{ hour: null, items: out }, ...groups] : groups;
 }
 

@@ -37,7 +37,11 @@ export class MonthCalendarComponent {
   readonly stepped = output<1 | -1>();
 
   protected readonly weekdays = WEEKDAYS;
-  protected readonly title = computed(() => MONTH_TITLE.format(fromJalali({ ...this.month(), day: 1 })));
+  protected readonly title = computed(() => {
+    const parts = MONTH_TITLE.formatToParts(fromJalali({ ...this.month(), day: 1 }));
+    const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+    return `${part('month')} ${part('year')}`;
+  });
 
   protected readonly cells = computed<Cell[]>(() => {
     const m = this.month();
