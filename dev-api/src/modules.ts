@@ -1,3 +1,4 @@
+import { appointmentRoutes } from './appointment/routes';
 import { authRoutes } from './auth/routes';
 import { noteRoutes } from './back-office/note-routes';
 import { adminRoutes } from './back-office/admin-routes';
@@ -66,4 +67,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   referralRoutes,
   blogRoutes,
   membershipRoutes,
+  appointmentRoutes,
 ];

@@ -1,3 +1,4 @@
+import { appointmentsSeed } from './appointment/store';
 import { backOfficeSeed } from './back-office/seed';
 import { type SeedNote, notesSeed, notesTestSeed } from './back-office/notes-store';
 import { patientFileMenusSeed, patientFileUsersSeed } from './back-office/patient-file-seed';
@@ -40,6 +41,7 @@ export const SEEDS: Seed[] = [
   ticketsSeed,
   redeemCodesSeed,
   subscriptionsSeed,
+  appointmentsSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */
