@@ -150,7 +150,8 @@ test('staff send an SMS from a template to two numbers, a duplicate refused', as
   await send.getByRole('radio', { name: 'متن آماده' }).click();
   await send.locator('ion-select').nth(2).click();
   await page.locator('ion-popover').getByRole('radio', { name: 'یادآوری نوبت' }).click();
-  await send.getByRole('textbox', { name: 'date' }).fill('فردا');
+  // a token's label is shown translated when the texts hold it
+  await send.getByRole('textbox', { name: 'تاریخ' }).fill('فردا');
   await expectAccessible(page);
   await page.locator('app-create-notification ion-footer ion-button').click();
   await expect(page.locator('ion-toast')).toContainText('پیام با موفقیت ارسال شد.');
