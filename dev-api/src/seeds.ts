@@ -1,6 +1,7 @@
 import { backOfficeSeed } from './back-office/seed';
 import { type SeedNote, notesSeed, notesTestSeed } from './back-office/notes-store';
 import { patientFileMenusSeed, patientFileUsersSeed } from './back-office/patient-file-seed';
+import { clinicSeed } from './clinic/seed';
 import { type StoredPost, blogPostsTestSeed, blogSeed } from './content/blog-store';
 import type { Seed, TestSeed } from './db';
 import { catalogueSeed } from './foods/catalogue-seed';
@@ -30,6 +31,7 @@ export const SEEDS: Seed[] = [
   mealDiarySeed,
   blogSeed,
   noticesSeed,
+  clinicSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */
