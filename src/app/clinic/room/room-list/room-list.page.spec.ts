@@ -82,7 +82,7 @@ describe('RoomListPage, a room queue', () => {
     expect(view.getByRole('link', /۳ نفر در انتظار/).getAttribute('href')).toBe(
       '/md/room-operator-view/r2/%D8%A2%D9%86%D8%A7%D9%84%DB%8C%D8%B2',
     );
-    expect(names()).toEqual(['بیمار a', '9121234567', 'بیمار c']);
+    expect(names()).toEqual(['بیمار a', '۹۱۲۱۲۳۴۵۶۷', 'بیمار c']);
     expect(view.text()).toContain('بدون نوبت');
     const cards = [...view.el.querySelectorAll('.queue-card')];
     expect(cards.map((c) => c.classList.contains('queue-card--debt'))).toEqual([false, false, true]);
@@ -106,7 +106,7 @@ describe('RoomListPage, a room queue', () => {
       room_id: 'r2',
       target_index: 0,
     });
-    expect(names()).toEqual(['بیمار c', 'بیمار a', '9121234567']);
+    expect(names()).toEqual(['بیمار c', 'بیمار a', '۹۱۲۱۲۳۴۵۶۷']);
     // no second drag while the first is on its way
     await drop(0, 2);
     expect(clinic.updatePatientPositionByOperator).toHaveBeenCalledTimes(1);
@@ -116,7 +116,7 @@ describe('RoomListPage, a room queue', () => {
     answer.complete();
     await done;
     await view.stable();
-    expect(names()).toEqual(['بیمار c', '9121234567', 'بیمار a']);
+    expect(names()).toEqual(['بیمار c', '۹۱۲۱۲۳۴۵۶۷', 'بیمار a']);
   });
 
   it('puts the line back as it was and says so when the move fails', async () => {
@@ -124,7 +124,7 @@ describe('RoomListPage, a room queue', () => {
     clinic.updatePatientPositionByOperator.mockReturnValue(throwError(offline));
     await drop(0, 2);
     await view.stable();
-    expect(names()).toEqual(['بیمار a', '9121234567', 'بیمار c']);
+    expect(names()).toEqual(['بیمار a', '۹۱۲۱۲۳۴۵۶۷', 'بیمار c']);
     expect(alerts.presentErrorAlert).toHaveBeenCalledWith('connection-error');
   });
 

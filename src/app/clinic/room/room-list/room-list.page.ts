@@ -52,6 +52,7 @@ export class RoomListPage implements OnInit, OnDestroy {
   });
   protected readonly rooms = this.list.items;
   protected readonly loadingBtn = new BusyFlag();
+  private entered = false;
   /** A move in the line is on its way: no further drag until it answers. */
   protected readonly sortLoading = signal(false);
 
@@ -94,6 +95,9 @@ export class RoomListPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.general.setTitle();
+    // back from a form or a room's screen, the rooms and the line are read again
+    if (this.entered) void this.list.goTo(1);
+    this.entered = true;
   }
 
   ngOnDestroy(): void {

@@ -34,8 +34,16 @@ export class ServiceListPage implements OnInit {
   protected readonly canEdit = computed(() => this.workspace.wsPermissions.includes('update_room_service'));
   protected readonly canDelete = computed(() => this.workspace.wsPermissions.includes('delete_room_service'));
 
+  /** Set once the page has been shown: coming back to it (from a form) reads the list again. */
+  private entered = false;
+
   ngOnInit(): void {
     void this.list.goTo(1);
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered) void this.list.goTo(1);
+    this.entered = true;
   }
 
   refresh(): void {

@@ -34,8 +34,16 @@ export class ScenarioListPage implements OnInit {
   protected readonly canEdit = computed(() => this.workspace.wsPermissions.includes('update_scenario'));
   protected readonly canDelete = computed(() => this.workspace.wsPermissions.includes('delete_scenario'));
 
+  /** Set once the page has been shown: coming back to it (from a form) reads the list again. */
+  private entered = false;
+
   ngOnInit(): void {
     void this.list.goTo(1);
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered) void this.list.goTo(1);
+    this.entered = true;
   }
 
   refresh(): void {
