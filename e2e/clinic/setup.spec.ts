@@ -2,8 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
 
-/** The clinic doctor who runs rooms 1 and 2 of "ava" (its role "room_operator"). */
-const ROOM_OPERATOR = '66d000000000000000000002';
+const ROOM_OPERATOR = SEED.roomOperator.id;
 const AVA = '65a000000000000000000001';
 const RECEPTION = '65b000000000000000000001';
 /** The last of reception's seeded line: an account holder who owes for a service. */

@@ -38,6 +38,8 @@ export const SEED = {
   tallPatient: { id: '64f000000000000000002201', mobile: '9120002201' },
   /** No height on record, with a weight target. */
   noHeightPatient: { id: '64f000000000000000002202', mobile: '9120002202' },
+  /** دکتر کاوه فرهادی, the room operator of "ava" (rooms 1 and 2); made by the back office's seed, no password. */
+  roomOperator: { id: '66d000000000000000000002', mobile: '9125000002' },
 } as const;
 
 export const FIXED_OTP = '12345';
