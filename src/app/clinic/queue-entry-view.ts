@@ -56,10 +56,11 @@ const PREREQUISITES = '  \n  پیش نیازها: ';
 
 function visitText(visit: RoomVisit, variant: ChipVariant): string {
   const before = visit.prerequisite ?? [];
-  const names = before.map((room) => room.name).join(',');
+  const names = before.map((room) => room.name ?? '').join(',');
+  const name = visit.room.name ?? '';
   // the room queue always writes the heading, even with nothing after it
-  if (variant === 'queue') return visit.room.name + PREREQUISITES + names;
-  return before.length ? visit.room.name + PREREQUISITES + names : visit.room.name;
+  if (variant === 'queue') return name + PREREQUISITES + names;
+  return before.length ? name + PREREQUISITES + names : name;
 }
 
 function toneOf(visit: RoomVisit, variant: ChipVariant): ChipTone {
@@ -82,7 +83,8 @@ function tooltipOf(visit: RoomVisit, tone: ChipTone, variant: ChipVariant): stri
   if (tone === 'plain') return '';
   if (tone === 'done') {
     const board = variant === 'patientCard' || variant === 'roomCard';
-    return board ? `اتاق ${visit.room.name}` : ` اتاق ${visit.room.name} `;
+    const name = visit.room.name ?? '';
+    return board ? `اتاق ${name}` : ` اتاق ${name} `;
   }
   return visitText(visit, variant);
 }

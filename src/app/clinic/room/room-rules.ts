@@ -13,7 +13,7 @@ export function roomListMode(params: { admin?: string | null; id?: string | null
 
 /** A person as an admin chip reads him: the first and last name, else the mobile. */
 export function adminName(admin: Pick<RoomAdmin, 'first_name' | 'last_name' | 'mobile'>): string {
-  return admin.first_name ? `${admin.first_name} ${admin.last_name ?? ''}`.trim() : admin.mobile;
+  return admin.first_name ? `${admin.first_name} ${admin.last_name ?? ''}`.trim() : (admin.mobile ?? '');
 }
 
 /**

@@ -6,7 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 
 import { ClinicAppointmentService } from '../../../appointment/clinic-appointment.service';
-import type { PatientPositionAnswer, Room } from '../../../appointment/clinic.model';
+import type { Room } from '../../../appointment/clinic.model';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
@@ -97,7 +97,7 @@ describe('RoomListPage, a room queue', () => {
 
   it("moves the third card to the head, and then shows the server's order", async () => {
     const { view, clinic, drop, names } = await setup(queue);
-    const answer = new Subject<PatientPositionAnswer>();
+    const answer = new Subject<{ rooms: Room[] }>();
     clinic.updatePatientPositionByOperator.mockReturnValue(answer);
     const done = drop(2, 0);
     await view.stable();
