@@ -1,3 +1,4 @@
+import { appointmentRoutes } from './appointment/routes';
 import { authRoutes } from './auth/routes';
 import { noteRoutes } from './back-office/note-routes';
 import { adminRoutes } from './back-office/admin-routes';
@@ -55,5 +56,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   shopRoutes,
   referralRoutes,
   blogRoutes,
+  appointmentRoutes,
   clinicRoutes,
 ];

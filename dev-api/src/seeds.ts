@@ -1,3 +1,4 @@
+import { appointmentsSeed } from './appointment/store';
 import { backOfficeSeed } from './back-office/seed';
 import { type SeedNote, notesSeed, notesTestSeed } from './back-office/notes-store';
 import { patientFileMenusSeed, patientFileUsersSeed } from './back-office/patient-file-seed';
@@ -32,6 +33,7 @@ export const SEEDS: Seed[] = [
   blogSeed,
   noticesSeed,
   clinicSeed,
+  appointmentsSeed,
 ];
 
 /** What a test seed set may hold: records by kind, each in its fixture's form. */

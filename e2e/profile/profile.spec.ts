@@ -114,7 +114,7 @@ test.describe('profile page (qavo)', () => {
     await app.open('/profile');
     const more = profile(page).getByRole('button', { name: 'گزینه‌های بیشتر' });
     await more.click();
-    const menu = page.locator('ion-popover app-profile-actions');
+    const menu = page.locator('ion-popover app-action-popover');
     await expect(menu.getByText('تغییر رمز عبور')).toBeVisible();
     await expectAccessible(page);
     await menu.getByText('تغییر رمز عبور').click();
@@ -123,7 +123,7 @@ test.describe('profile page (qavo)', () => {
     await page.goBack();
     await expect(profile(page).getByTestId('wallet-card')).toBeVisible();
     await more.click();
-    await page.locator('ion-popover app-profile-actions').getByText('خروج').click();
+    await page.locator('ion-popover app-action-popover').getByText('خروج').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('آیا می‌خواهید از حساب کاربری خود خارج شوید؟');
     await alert.getByRole('button', { name: 'بله' }).click();

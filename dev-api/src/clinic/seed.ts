@@ -28,7 +28,7 @@ interface ClinicFixture {
   entries: EntryFixture[];
 }
 
-const seed = fixture<ClinicFixture>('clinic.json');
+const seed = fixture<{ clinics: ClinicFixture[] }>('clinic.json');
 
 // Iran keeps +03:30 all year; the day's times are written as the clinic's wall clock.
 const TEHRAN_OFFSET_MS = 3.5 * 60 * 60 * 1000;
@@ -40,16 +40,15 @@ export function todayAt(time: string, now = new Date()): number {
   return Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), h, m) - TEHRAN_OFFSET_MS;
 }
 
-/** A running clinic day in "ava": rooms with patients and lines, services, scenarios and present patients. */
-export const clinicSeed: Seed = (db) => {
-  db.clinics = new Map();
+/** One workspace's clinic from its fixture, the day's times counted from now. */
+function clinicFrom(db: Parameters<Seed>[0], fx: ClinicFixture): ClinicState {
   const clinic = emptyClinic();
-  clinic.clinic_active = seed.clinic_active;
-  clinic.services = structuredClone(seed.services);
-  clinic.rooms = structuredClone(seed.rooms);
-  clinic.scenarios = structuredClone(seed.scenarios);
+  clinic.clinic_active = fx.clinic_active;
+  clinic.services = structuredClone(fx.services);
+  clinic.rooms = structuredClone(fx.rooms);
+  clinic.scenarios = structuredClone(fx.scenarios);
   const service = (id: string) => clinic.services.find((s) => s._id === id);
-  seed.entries.forEach((e, i) => {
+  fx.entries.forEach((e, i) => {
     const scenario = clinic.scenarios.find((s) => s._id === e.scenario);
     const user = e.user_id ? db.users.get(e.user_id)?.info.user : undefined;
     const services: PatientServiceItem[] = e.services.map((s) => ({
@@ -78,5 +77,13 @@ export const clinicSeed: Seed = (db) => {
     });
   });
   clinic.lastNumber = clinic.entries.length;
-  db.clinics.set(seed.workspace, clinic);
+  return clinic;
+}
+
+/**
+ * A running clinic day in "ava" (rooms with patients and lines, services, scenarios, present
+ * patients) and a quiet one in "ava-west"; before the appointments, whose types are the scenarios.
+ */
+export const clinicSeed: Seed = (db) => {
+  db.clinics = new Map(seed.clinics.map((fx) => [fx.workspace, clinicFrom(db, fx)]));
 };

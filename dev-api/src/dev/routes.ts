@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevApiContext } from '../context';
 import type { FaultRule } from '../core/faults';
-import type { TestSeed } from '../db';
+import { type TestSeed, roleIn } from '../db';
 import { TEST_SEEDS, type TestSeedSet } from '../seeds';
 
 /** Test-only control routes under /__dev/: reset, test seed sets, fault injection, the request log. */
@@ -116,6 +116,37 @@ export function devRoutes(app: FastifyInstance, ctx: DevApiContext): void {
         refresh_token: await ctx.tokens.sign({ ...base, kind: 'refresh' }),
         user_id: row.info.user._id,
       };
+    },
+  );
+
+  /** Signs a workspace token for a seed member with the slugs given (the role's when none are). */
+  app.post<{ Body: { userId: string; workspaceId: string; permissions?: string[] } }>(
+    '/__dev/workspace-tokens',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'workspaceId'],
+          properties: {
+            userId: { type: 'string' },
+            workspaceId: { type: 'string' },
+            permissions: { type: 'array', items: { type: 'string' } },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { userId, workspaceId, permissions } = request.body;
+      const ws = ctx.db.workspaces.get(workspaceId);
+      const role = ws ? roleIn(ws, userId) : undefined;
+      if (!ws || !role) return reply.code(404).send({ message: 'not a member' });
+      const access_token = await ctx.tokens.sign({
+        sub: userId,
+        kind: 'workspace',
+        permissions: permissions ?? role.permissions,
+        workspace_id: workspaceId,
+      });
+      return { access_token };
     },
   );
 

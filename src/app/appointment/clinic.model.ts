@@ -1,46 +1,51 @@
-/** A priced service a room renders. */
+import type { Scenario, ScenarioBlock, ScenarioRoom } from '../shared/models/scenario.model';
+
+export type { Scenario, ScenarioBlock, ScenarioRoom };
+
+/** A priced service a room renders (toman). */
 export interface RoomServiceItem {
   _id: string;
   name: string;
-  /** Whole toman. */
   price: number;
 }
 
-/** A room's admin as the room's detail answer carries him. */
 export interface RoomAdmin {
   _id: string;
   first_name?: string;
   last_name?: string;
-  mobile: string;
+  mobile?: string;
   dial_code?: string;
 }
 
-/** Where a visit stands: "" planned, then "pending", "visiting", and "done" or "cancelled". */
-export type VisitStatus = '' | 'pending' | 'visiting' | 'done' | 'cancelled';
-
-/** The room of a visit: its services as ids, unlike a room's own answer. */
-export interface VisitRoom {
+/** A clinic room; `service_list` and `admins` are records in answers and ids in requests. */
+export interface Room {
   _id: string;
   name: string;
+  /** As typed: a text, not a number. */
   number: string;
-  service_list?: string[];
+  active?: boolean;
+  service_list?: RoomServiceItem[];
+  admins?: RoomAdmin[];
+  current_patient?: QueueEntry | null;
+  waiting_list?: QueueEntry[];
 }
 
-/** One room of a queued patient's plan. */
+export type VisitStatus = '' | 'pending' | 'visiting' | 'done' | 'cancelled';
+
+/** One room of a patient's plan. */
 export interface RoomVisit {
-  room: VisitRoom;
+  room: { _id: string; name?: string; number?: string; service_list?: string[] };
   status: VisitStatus;
-  /** A pending visit whose prerequisites are met and whose patient is in no room. */
   is_clear?: boolean;
-  prerequisite?: { _id: string; name: string; number?: string }[];
-  /** The patient's own view only: how many are ahead in that line. */
+  prerequisite?: { _id: string; name?: string; number?: string }[];
+  /** The patient's own view only; absent counts as 0. */
   patient_index_in_line?: number;
 }
 
-/** A service of a queued patient, at the price agreed for him. */
+/** A patient's service, queue form. */
 export interface PatientServiceItem {
   service_id: string;
-  name: string;
+  name?: string;
   price: number;
   done: boolean;
   paid: boolean;
@@ -49,56 +54,74 @@ export interface PatientServiceItem {
 /** A patient present in the clinic. */
 export interface QueueEntry {
   _id: string;
-  turn_number: number;
-  user_number: number;
+  turn_number?: number;
+  user_number?: number;
   user_full_name?: string;
   user_mobile?: string;
   user_reference?: { _id: string; first_name?: string; last_name?: string; mobile?: string };
   scenario_name?: string;
-  /** Epoch ms of the booked time; null without a booking. */
+  /** Epoch ms; empty without a booking. */
   schedule_time?: number | null;
-  entry_date: number;
-  rooms_visit_status: RoomVisit[];
-  service_list: PatientServiceItem[];
-  is_dispatched: boolean;
+  entry_date?: number;
+  rooms_visit_status?: RoomVisit[];
+  service_list?: PatientServiceItem[];
+  is_dispatched?: boolean;
   appointment_reference?: { _id: string };
 }
 
-/** A clinic room as the room answers carry it. */
-export interface Room {
-  _id: string;
+export interface ClinicOverview {
+  rooms: Room[];
+  clinic_active: boolean;
+}
+
+export interface ClinicBoardEntry {
+  patient_number: number | string;
+  patient_name: string;
+  room_number: string;
+  room_name: string;
+}
+
+/** A patient's own view of the turn; the list key is spelt "room_visit_status" here. */
+export interface PatientTurn {
+  turn_number: number;
+  user_reference?: { first_name?: string; last_name?: string };
+  scenario_name?: string;
+  room_visit_status: RoomVisit[];
+}
+
+/** How a visit in a room ended. */
+export type VisitOutcome = 'done' | 'cancelled' | 'missed';
+
+/** Whether a queued patient has a plan: a non-empty `rooms_visit_status`. */
+export function hasPlan(entry: Pick<QueueEntry, 'rooms_visit_status'> | null | undefined): boolean {
+  return Array.isArray(entry?.rooms_visit_status) && entry.rooms_visit_status.length > 0;
+}
+
+// ---- request bodies ----
+
+export interface RoomBody {
   name: string;
-  /** The number as typed: a text. */
   number: string;
-  active?: boolean;
-  service_list: RoomServiceItem[];
-  /** The detail answer only. */
-  admins?: RoomAdmin[];
-  current_patient?: QueueEntry | null;
-  waiting_list?: QueueEntry[];
+  /** User ids. */
+  admins: string[];
+  /** Room-service ids. */
+  service_list: string[];
 }
 
-/** A room as a scenario's detail names it; a deleted room comes as its id alone. */
-export interface ScenarioRoom {
-  _id: string;
-  name?: string;
-  number?: string;
+export interface RoomUpdateBody extends RoomBody {
+  room_id: string;
 }
 
-/** One step of a plan as the answers carry it. */
-export interface ScenarioBlock {
-  room: ScenarioRoom;
-  prerequisite: ScenarioRoom[];
-}
-
-/** A named plan of rooms, also the appointment type. */
-export interface Scenario {
-  _id: string;
+export interface RoomServiceBody {
   name: string;
-  blocks?: ScenarioBlock[];
+  price: number;
 }
 
-/** A step of a plan as a save sends it: ids only. */
+export interface RoomServiceUpdateBody extends RoomServiceBody {
+  _id: string;
+}
+
+/** A block as requests send it: room ids. */
 export interface ScenarioBlockBody {
   room: string;
   prerequisite: string[];
@@ -109,26 +132,84 @@ export interface ScenarioBody {
   blocks: ScenarioBlockBody[];
 }
 
-export interface RoomBody {
-  name: string;
-  number: string;
-  admins: string[];
-  service_list: string[];
+export interface ScenarioUpdateBody extends ScenarioBody {
+  _id: string;
 }
 
-export interface RoomServiceBody {
-  name: string;
-  price: number;
+/** A block of a patient's own plan, with the editor's flags. */
+export interface PatientPlanBlock extends ScenarioBlockBody {
+  isNew?: boolean;
+  service_list?: string[];
 }
 
-/** A move in a room's line; 0 is the head. */
-export interface PatientPositionBody {
+export interface QueueBody {
+  appointment_id: string;
+  scenario_id: string;
+}
+
+export interface PatientScenarioBody {
+  patient_id: string;
+  name: string;
+  blocks: PatientPlanBlock[];
+}
+
+export interface PositionBody {
   patient_id: string;
   room_id: string;
+  /** 0 is the head of the line. */
   target_index: number;
 }
 
-/** Every room after a move. */
-export interface PatientPositionAnswer {
+export interface PatientServicesBody {
+  patient_id: string;
+  services: { service_id: string; price: number; done: boolean; paid: boolean; workspace?: string }[];
+}
+
+export interface DismissBody {
+  room_id: string;
+  status: VisitOutcome;
+  comment: string;
+  service_id_list: string[];
+}
+
+export interface SinglePatientServiceBody {
+  patient_service_id: string;
+  paid: boolean;
+  done: boolean;
+  price: number;
+  done_by: string | null;
+}
+
+export interface NewPatientServiceBody {
+  service_id: string;
+  price: number;
+  done: boolean;
+  done_by: string | null;
+  paid: boolean;
+  room_id: string | null;
+  room_name: string;
+  name: string;
+  /** Epoch ms. */
+  date: number;
+  payment_verifier: string;
+  patient_id: string;
+  user_id: string;
+}
+
+export interface TurnLookupBody {
+  mobile: string;
+  workspace_slug: string;
+}
+
+export interface ItemsAnswer<T> {
+  items: T[];
+}
+
+/** A room's lines after a move. */
+export interface PositionAnswer {
   rooms: Room[];
+}
+
+export interface MessageAnswer {
+  message?: string;
 }

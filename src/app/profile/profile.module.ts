@@ -4,7 +4,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 
 import { SharedModule } from '../shared/modules/shared.module';
 import { IdentityRowsModule } from '../shared/profile/identity-rows/identity-rows.module';
-import { ProfileActionsComponent } from './profile/profile-actions.component';
 import { ProfilePage } from './profile/profile.page';
 
 const routes: Routes = [
@@ -17,7 +16,7 @@ const routes: Routes = [
  * the Material form field and the Jalali date picker with them.
  */
 @NgModule({
-  declarations: [ProfilePage, ProfileActionsComponent],
+  declarations: [ProfilePage],
   imports: [SharedModule, IonCard, IdentityRowsModule, RouterModule.forChild(routes)],
 })
 export class ProfilePageModule {}

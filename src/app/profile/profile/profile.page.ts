@@ -12,7 +12,7 @@ import { AppSettings } from '../../core/config/app-settings';
 import { GeneralService } from '../../core/general/general.service';
 import { type UserInfo, healthProfileIncomplete } from '../../shared/models/user-info.model';
 import { toPersianDigits } from '../../shared/text/digits';
-import { type ProfileAction, ProfileActionsComponent } from './profile-actions.component';
+import { openActionPopover } from '../../appointment/action-popover/action-popover-opener';
 import {
   AVATARS,
   IDENTITY_SAVE_FAILURES,
@@ -204,19 +204,14 @@ export class ProfilePage {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({
-      component: ProfileActionsComponent,
-      componentProps: { type: 'profile' },
+    const answer = await openActionPopover(this.popovers, {
       event,
-      translucent: true,
-      // Ionic marks the popover modal but gives it no role
-      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('more-actions') },
+      type: 'profile',
+      cssClass: 'my-custom-class',
+      label: this.translate.instant('more-actions'),
     });
-    await popover.present();
-    const { data, role } = await popover.onDidDismiss<ProfileAction>();
-    if (role !== 'confirm') return;
-    if (data?.type === 'change-password') void this.nav.navigateForward('/auth/change-password');
-    else if (data?.type === 'logout') void this.auth.logout();
+    if (answer?.type === 'change-password') void this.nav.navigateForward('/auth/change-password');
+    else if (answer?.type === 'logout') void this.auth.logout();
   }
 
   expandGeneral(): void {
