@@ -224,6 +224,21 @@ test.describe('clinic set-up', () => {
     await expect(cards.nth(0)).toBeInViewport();
     await shot(page, 'queue', info.project.name);
 
+    // the last card to the head from its menu
+    const last = await ids();
+    await cards
+      .nth(2)
+      .getByRole('button', { name: /^عملیات / })
+      .click();
+    const menu = page.getByRole('dialog', { name: /^عملیات / });
+    await expect(menu.getByRole('button', { name: 'ارسال بیمار به ابتدای صف' })).toBeInViewport();
+    await expectAccessible(page);
+    await menu.getByRole('button', { name: 'ارسال بیمار به ابتدای صف' }).click();
+    await expect.poll(ids).toEqual([last[2], last[0], last[1]]);
+    const moves = await sent(api, 'internal-appointment/update-patient-position/room-admin', 'PATCH');
+    expect(moves).toHaveLength(2);
+    expect(moves[1]).toMatchObject({ room_id: RECEPTION, target_index: 0 });
+
     await api.fault({ path: 'internal-appointment/update-patient-position/room-admin', status: 500, times: 1 });
     const moved = await ids();
     await dragOnto(page, cards.nth(2).locator('.queue-card__handle'), cards.nth(0));

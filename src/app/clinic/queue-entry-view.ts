@@ -94,7 +94,7 @@ export function planChips(visits: readonly RoomVisit[] | null | undefined, varia
   return (visits ?? []).map((visit) => {
     const tone = toneOf(visit, variant);
     return {
-      number: visit.room.number,
+      number: visit.room.number ?? '',
       tone,
       icon: ICONS[tone],
       tooltip: tooltipOf(visit, tone, variant),

@@ -10,6 +10,7 @@ import type { Room } from '../../../appointment/clinic.model';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
+import { PopoverController } from '../../../core/overlays/popover-controller';
 import { renderPage } from '../../../core/testing/render-page';
 import { routedFailures } from '../../../core/testing/test-doubles';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
@@ -29,13 +30,21 @@ const line = () => [
 ];
 
 interface Options {
+  /** What the card's menu answers. */
+  menu?: { data?: unknown; role?: string };
   params?: Record<string, string>;
   ws?: string[];
   own?: string[];
   rooms?: Room[];
 }
 
-async function setup({ params = {}, ws = [], own = [], rooms = [clinicRoom('r1'), clinicRoom('r2')] }: Options = {}) {
+async function setup({
+  menu = {},
+  params = {},
+  ws = [],
+  own = [],
+  rooms = [clinicRoom('r1'), clinicRoom('r2')],
+}: Options = {}) {
   const queueRoom = clinicRoom('r2', { name: 'آنالیز', number: '2', waiting_list: line() });
   const clinic = {
     getUserRooms: vi.fn(() => of({ items: rooms })),
@@ -46,6 +55,9 @@ async function setup({ params = {}, ws = [], own = [], rooms = [clinicRoom('r1')
       (): ReturnType<ClinicAppointmentService['updatePatientPositionByOperator']> => of({ rooms: [] }),
     ),
   } satisfies Partial<ClinicAppointmentService>;
+  const popovers = {
+    create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: async () => menu })),
+  };
   const alerts = routedFailures({
     presentErrorAlert: vi.fn(async () => undefined),
     presentToast: vi.fn(async () => undefined),
@@ -55,6 +67,7 @@ async function setup({ params = {}, ws = [], own = [], rooms = [clinicRoom('r1')
     providers: [
       { provide: ClinicAppointmentService, useValue: clinic },
       { provide: AlertsService, useValue: alerts },
+      { provide: PopoverController, useValue: popovers },
       { provide: AuthService, useValue: { userPermissions: own, currentUserId: async () => 'me' } },
       { provide: WorkspaceService, useValue: { wsPermissions: ws } },
       { provide: GeneralService, useValue: { setTitle: vi.fn(), unsetTitle: vi.fn() } },
@@ -69,7 +82,7 @@ async function setup({ params = {}, ws = [], own = [], rooms = [clinicRoom('r1')
   };
   const drop = (from: number, to: number) => page.dropCard({ previousIndex: from, currentIndex: to });
   const names = () => [...view.el.querySelectorAll('.queue-card__name')].map((n) => n.textContent?.trim());
-  return { view, clinic, alerts, page, drop, names, queueRoom };
+  return { view, clinic, alerts, popovers, page, drop, names, queueRoom };
 }
 
 describe('RoomListPage, a room queue', () => {
@@ -126,6 +139,38 @@ describe('RoomListPage, a room queue', () => {
     await view.stable();
     expect(names()).toEqual(['بیمار a', '۹۱۲۱۲۳۴۵۶۷', 'بیمار c']);
     expect(alerts.presentErrorAlert).toHaveBeenCalledWith('connection-error');
+  });
+
+  it.each([
+    {
+      $label: '"sendToTop" sends the card to the head',
+      menu: { role: 'confirm', data: { type: 'sendToTop' } },
+      sent: 1,
+    },
+    { $label: 'a tap outside does nothing', menu: { role: 'backdrop' }, sent: 0 },
+  ])("the card's menu: $$label", async ({ menu, sent }) => {
+    const { view, clinic, popovers, names } = await setup({ ...queue, menu });
+    const server = clinicRoom('r2', { name: 'آنالیز', number: '2', waiting_list: [line()[1], line()[0], line()[2]] });
+    clinic.updatePatientPositionByOperator.mockReturnValue(of({ rooms: [server] }));
+    view.queryAllByRole('button', 'patient actions')[1].click();
+    // the menu's module loads on first use
+    await vi.waitFor(() => expect(popovers.create).toHaveBeenCalled());
+    await view.stable();
+    await view.stable();
+    expect(popovers.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        componentProps: { type: 'operatorAppointment', appointment: expect.objectContaining({ _id: 'b' }) },
+        cssClass: 'action-popover',
+      }),
+    );
+    expect(clinic.updatePatientPositionByOperator).toHaveBeenCalledTimes(sent);
+    if (!sent) return;
+    expect(clinic.updatePatientPositionByOperator).toHaveBeenCalledWith({
+      patient_id: 'b',
+      room_id: 'r2',
+      target_index: 0,
+    });
+    expect(names()).toEqual(['۹۱۲۱۲۳۴۵۶۷', 'بیمار a', 'بیمار c']);
   });
 
   it('keeps the line as dropped and reads the room again when the answer lacks it', async () => {

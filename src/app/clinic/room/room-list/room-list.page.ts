@@ -3,14 +3,17 @@ import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } fr
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { type Observable, firstValueFrom, from, map, switchMap } from 'rxjs';
 
+import { openActionPopover } from '../../../appointment/action-popover/action-popover-opener';
 import { ClinicAppointmentService } from '../../../appointment/clinic-appointment.service';
 import type { QueueEntry, Room } from '../../../appointment/clinic.model';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { SILENT } from '../../../core/alerts/failure-key';
 import { AuthService } from '../../../core/auth/auth.service';
 import { GeneralService } from '../../../core/general/general.service';
+import { PopoverController } from '../../../core/overlays/popover-controller';
 import { WorkspaceService } from '../../../core/workspace/workspace.service';
 import { MalformedAnswerError } from '../../../shared/lists/answer-lists';
 import { PagedList } from '../../../shared/lists/paged-list';
@@ -42,6 +45,8 @@ export class RoomListPage implements OnInit, OnDestroy {
   private readonly workspace = inject(WorkspaceService);
   private readonly general = inject(GeneralService);
   private readonly alerts = inject(AlertsService);
+  private readonly popovers = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly mode = signal<RoomListMode>({ kind: 'mine' });
@@ -137,6 +142,18 @@ export class RoomListPage implements OnInit, OnDestroy {
     if (!move) return;
     this.list.setItems([withLine(room, move.line)]);
     await this.sendMove(room, move.patientId, event.currentIndex, before);
+  }
+
+  /** The card's menu, at the tap; its one item sends the patient to the head of the line. */
+  async openCardMenu(event: Event, entry: QueueEntry): Promise<void> {
+    event.stopPropagation();
+    const answer = await openActionPopover(this.popovers, {
+      event,
+      type: 'operatorAppointment',
+      appointment: entry,
+      label: this.translate.instant('patient actions', { name: entryName(entry) }),
+    });
+    if (answer?.type === 'sendToTop') await this.sendToTop(entry);
   }
 
   /** The head of the line, from the card's menu; the line waits for the server's order. */
