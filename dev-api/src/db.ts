@@ -4,7 +4,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { CalorieRange } from '../../src/app/shared/models/app-options.model';
-import type { Scenario } from '../../src/app/shared/models/scenario.model';
 import type { User, UserInfo } from '../../src/app/shared/models/user-info.model';
 import type { PermissionCategory, Workspace, WorkspaceRole } from '../../src/app/shared/models/workspace.model';
 
@@ -81,7 +80,6 @@ export interface Db {
   options: Record<string, unknown>;
   apiVersion: Record<string, unknown>;
   calorieRange: CalorieRange;
-  scenarios: Scenario[];
 }
 
 /**
@@ -130,7 +128,6 @@ export function seedDb(seeds: readonly Seed[]): Db {
     options: fixture<Record<string, unknown>>('options.json'),
     apiVersion: fixture<Record<string, unknown>>('api-version.json'),
     calorieRange: fixture<CalorieRange>('calorie-range.json'),
-    scenarios: fixture<Scenario[]>('scenarios.json'),
   } as Db;
   addSeedUsers(db, fixture<SeedUser[]>('users.json'));
   for (const seed of seeds) seed(db);

@@ -9,6 +9,7 @@ import { cartRoutes } from './cart/routes';
 import { blogRoutes } from './content/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
+import { clinicRoutes } from './clinic/routes';
 import { catalogueRoutes } from './foods/catalogue-routes';
 import { foodsRoutes } from './foods/routes';
 import { generalRoutes } from './general/routes';
@@ -68,4 +69,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   blogRoutes,
   membershipRoutes,
   appointmentRoutes,
+  clinicRoutes,
 ];

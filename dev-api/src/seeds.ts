@@ -2,6 +2,7 @@ import { appointmentsSeed } from './appointment/store';
 import { backOfficeSeed } from './back-office/seed';
 import { type SeedNote, notesSeed, notesTestSeed } from './back-office/notes-store';
 import { patientFileMenusSeed, patientFileUsersSeed } from './back-office/patient-file-seed';
+import { clinicSeed } from './clinic/seed';
 import { type StoredPost, blogPostsTestSeed, blogSeed } from './content/blog-store';
 import type { Seed, TestSeed } from './db';
 import { catalogueSeed } from './foods/catalogue-seed';
@@ -41,6 +42,7 @@ export const SEEDS: Seed[] = [
   ticketsSeed,
   redeemCodesSeed,
   subscriptionsSeed,
+  clinicSeed,
   appointmentsSeed,
 ];
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { clinicInstant } from '../src/appointment/store';
+import { clinicOf, entryAnswer } from '../src/clinic/model';
 import { clinicToday } from '../src/core/days';
 import { devApiForTests } from './support';
 
@@ -132,8 +133,10 @@ describe('the list actions', () => {
     const body = { appointment_id: '6a1000000000000000000001', scenario_id: FIRST_VISIT };
     expect((await post(ADMIN, '/appointment/add-patient-to-queue', body)).statusCode).toBe(200);
     expect(stored('6a1000000000000000000001').status).toBe('visiting');
-    const entry = api().ctx.db.appointmentQueue.at(-1)!;
+    const clinic = clinicOf(api().ctx.db, AVA);
+    const entry = entryAnswer(api().ctx.db, clinic, clinic.entries.at(-1)!);
     expect(entry.rooms_visit_status?.map((v) => v.room.name)).toEqual(['پذیرش', 'اتاق آنالیز بدن', 'اتاق متخصص تغذیه']);
+    expect(entry).toMatchObject({ is_dispatched: false, appointment_reference: { _id: '6a1000000000000000000001' } });
     const again = await post(ADMIN, '/appointment/add-patient-to-queue', body);
     expect(again.json()).toEqual({ message: 'patient is already in the queue' });
   });

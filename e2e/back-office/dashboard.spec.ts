@@ -52,6 +52,8 @@ test.describe('admin dashboard', () => {
     await expect(board(page).getByRole('heading', { name: 'مدیریت قاوو' })).toBeVisible();
     await expect(board(page).getByRole('heading', { name: 'مدیریت کلینیک تغذیهٔ آوا' })).toBeVisible();
     const users = board(page).getByRole('button', { name: /همه کاربران/ });
+    // on a phone the clinic's set-up tiles come first and push the app's section down
+    await users.scrollIntoViewIfNeeded();
     await expect(users).toBeInViewport();
     await expect(users).toContainText('۲۱۰');
     await expect(board(page).getByRole('button', { name: /سفارشات/ })).toContainText('۱٬۲۵۰');

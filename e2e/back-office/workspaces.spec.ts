@@ -214,7 +214,19 @@ test.describe('workspace administration', () => {
     expect((await bodies(api, 'workspace/role/update')).at(-1)).toEqual({
       name: 'اپراتور اتاق',
       role_id: '65b000000000000000000015',
-      permissions: ['get_workspace_user_list', 'get_rooms_list', 'get_user_rooms_list'],
+      permissions: [
+        'get_workspace_user_list',
+        'get_rooms_list',
+        'get_user_rooms_list',
+        // the room screen's slugs the seed gives the role
+        'get_room_detail',
+        'add_next_patient_to_room',
+        'dismiss_patient_from_room',
+        'open_room',
+        'close_room',
+        'update_patient_services_payment',
+        'create_note',
+      ],
       workspace_id: AVA,
     });
 

@@ -51,6 +51,8 @@ export const SEED = {
   memberRejected: { id: '64f000000000000000009007', mobile: '9120009007', password: 'member123' },
   /** Five orders: unpaid (newest), under review, rejected, cancelled, expired. */
   memberWithHistory: { id: '64f000000000000000009008', mobile: '9120009008', password: 'member123' },
+  /** دکتر کاوه فرهادی, the room operator of "ava" (rooms 1 and 2); made by the back office's seed, no password. */
+  roomOperator: { id: '66d000000000000000000002', mobile: '9125000002' },
 } as const;
 
 export const FIXED_OTP = '12345';

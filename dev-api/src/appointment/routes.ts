@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type AppointmentStatus, STATUS_CHOICES } from '../../../src/app/appointment/appointment.model';
-import type { RoomVisit } from '../../../src/app/appointment/clinic.model';
+import { clinicOf, enterQueue } from '../clinic/model';
 import type { DevApiContext } from '../context';
 import { type InWorkspace, inWorkspace, isStaffRole } from '../core/access';
 import { newId } from '../core/ids';
@@ -218,7 +218,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: DevApiContext): voi
         return reply.code(400).send({ message: 'this reason does not belong to the status' });
       }
       const scenarioId = body['scenario_id'] as string | undefined;
-      const scenario = scenarioId ? ctx.db.scenarios.find((s) => s._id === scenarioId) : undefined;
+      const scenarios = clinicOf(ctx.db, found.row.workspace.id).scenarios;
+      const scenario = scenarioId ? scenarios.find((s) => s._id === scenarioId) : undefined;
       if (scenarioId && !scenario) return reply.code(400).send({ message: 'scenario not found' });
       const record = appointmentIn(found, body['appointment_id'], reply);
       if (!record) return;
@@ -241,37 +242,25 @@ export function appointmentRoutes(app: FastifyInstance, ctx: DevApiContext): voi
       if (!found) return;
       const record = appointmentIn(found, body['appointment_id'], reply);
       if (!record) return;
-      const queue = ctx.db.appointmentQueue;
-      if (queue.some((e) => e.appointment_reference?._id === record._id)) {
+      const clinic = clinicOf(ctx.db, found.row.workspace.id);
+      if (clinic.entries.some((e) => e.appointment_id === record._id)) {
         return reply.code(400).send({ message: 'patient is already in the queue' });
       }
       if (record.status !== 'confirmed') return reply.code(400).send({ message: 'appointment is not confirmed' });
-      const scenario = ctx.db.scenarios.find((s) => s._id === body['scenario_id']);
+      const scenario = clinic.scenarios.find((s) => s._id === body['scenario_id']);
       if (!scenario) return reply.code(400).send({ message: 'scenario not found' });
-      const plan: RoomVisit[] = (scenario.blocks ?? []).map((b) => ({
-        room: { _id: b.room._id, name: b.room.name, number: b.room.number, service_list: [] },
-        status: '',
-        prerequisite: b.prerequisite.map((p) => ({ _id: p._id })),
-      }));
-      const inWs = queue.filter((e) => e.workspace_id === found.row.workspace.id);
       const person = record.user;
-      queue.push({
+      enterQueue(clinic, {
         _id: newId(),
-        workspace_id: found.row.workspace.id,
-        turn_number: inWs.length + 1,
-        user_number: inWs.length + 1,
-        user_full_name: person
+        user_id: person?._id && ctx.db.users.has(person._id) ? person._id : null,
+        full_name: person
           ? [person.first_name, person.last_name].filter(Boolean).join(' ')
           : (record.request_name ?? ''),
-        user_mobile: person?.mobile ?? record.request_mobile ?? '',
-        ...(person?._id ? { user_reference: { ...person, _id: person._id } } : {}),
-        scenario_name: scenario.name,
+        mobile: person?.mobile ?? record.request_mobile ?? '',
+        scenario,
         schedule_time: record.confirm_date ?? null,
-        entry_date: Date.now(),
-        rooms_visit_status: plan,
-        service_list: [],
-        is_dispatched: false,
-        appointment_reference: { _id: record._id },
+        appointment_id: record._id,
+        now: Date.now(),
       });
       record.status = 'visiting';
       return {};

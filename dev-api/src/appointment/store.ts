@@ -6,8 +6,8 @@ import type {
   AppointmentStatus,
   PreferredDateType,
 } from '../../../src/app/appointment/appointment.model';
-import type { QueueEntry } from '../../../src/app/appointment/clinic.model';
 import type { Scenario } from '../../../src/app/shared/models/scenario.model';
+import { clinicOf } from '../clinic/model';
 import { clinicToday } from '../core/days';
 import { type Db, type Seed, fixture } from '../db';
 
@@ -15,10 +15,6 @@ declare module '../db' {
   interface Db {
     /** Every workspace's appointments. */
     appointments: StoredAppointment[];
-    /**
-     * Patients sent into a clinic's queue: a plain list until the clinic model takes it over.
-     */
-    appointmentQueue: (QueueEntry & { workspace_id: string })[];
   }
 }
 
@@ -80,7 +76,10 @@ export function personOf(db: Db, userId: string | undefined): AppointmentPerson 
 }
 
 /** The appointment type as records carry it. */
-export function typeOf(scenarios: readonly Scenario[], id: string): { _id: string; name: string } | undefined {
+export function typeOf(
+  scenarios: readonly Pick<Scenario, '_id' | 'name'>[],
+  id: string,
+): { _id: string; name: string } | undefined {
   const found = scenarios.find((s) => s._id === id);
   return found ? { _id: found._id, name: found.name } : undefined;
 }
@@ -89,7 +88,10 @@ function placed(db: Db, seed: SeedAppointment, index: number, now: number): Stor
   const today = clinicToday(new Date(now));
   const day = addDays(today, seed.day);
   const created = new Date(now - (seed.created_minutes_ago ?? 120 + index * 7) * MINUTE).toISOString();
-  const scenario = typeof seed.scenario === 'string' ? typeOf(db.scenarios, seed.scenario) : { ...seed.scenario };
+  const scenario =
+    typeof seed.scenario === 'string'
+      ? typeOf(clinicOf(db, seed.workspace).scenarios, seed.scenario)
+      : { ...seed.scenario };
   const record: StoredAppointment = {
     _id: seed._id,
     workspace_id: seed.workspace,
@@ -132,5 +134,4 @@ export const appointmentsSeed: Seed = (db) => {
   const now = Date.now();
   const raw = fixture<{ appointments: SeedAppointment[] }>('appointments.json');
   db.appointments = raw.appointments.map((seed, i) => placed(db, seed, i, now));
-  db.appointmentQueue = [];
 };

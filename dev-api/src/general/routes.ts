@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevApiContext } from '../context';
 
-/** Options record, API version, calorie bounds and clinic scenarios: what the app asks for at start. */
+/** Options record, API version and calorie bounds: what the app asks for at start (the scenarios are the clinic's). */
 export function generalRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.post<{ Body: { key?: string[] } }>(
     '/option/get-options',
@@ -31,7 +31,4 @@ export function generalRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     if (ctx.sentBadToken(request, claims)) return reply.code(401).send({ message: 'Unauthorized' });
     return { data: ctx.db.calorieRange };
   });
-
-  // The real server scopes scenarios to the workspace in the query; the seed has one clinic's.
-  app.get('/appointment/scenario/list', { preHandler: ctx.signedIn }, async () => ({ items: ctx.db.scenarios }));
 }

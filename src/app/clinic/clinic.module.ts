@@ -1,28 +1,33 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule, type Routes } from '@angular/router';
 
-import { ComingSoonPage } from '../core/coming-soon/coming-soon.page';
 import { ComingSoonModule } from '../core/coming-soon/coming-soon.module';
+import { ComingSoonPage } from '../core/coming-soon/coming-soon.page';
 import { AuthGuard } from '../core/guards/auth.guard';
+import { ClinicWidgetsModule } from './clinic-widgets/clinic-widgets.module';
 
-// The staff pages need a signed-in user; the patients' own pages ("login", ":ws", …) do not.
-const STAFF_PATHS = [
-  'board',
-  'operator-view',
-  'room-operator-view',
-  'room-operator-view/:id/:name',
-  'edit-appointment',
-  'service',
-  'service/details',
-  'service/:id',
-  'new/:userId',
-];
-
+// Fixed words first: a single segment that is none of them is a clinic's slug. The board, the room
+// operator's screen and the patients' pages stand in as coming-soon pages with their real guards.
 const routes: Routes = [
-  ...STAFF_PATHS.map((path) => ({ path, component: ComingSoonPage, canActivate: [AuthGuard] })),
-  { path: '**', component: ComingSoonPage },
+  { path: 'board', component: ComingSoonPage, canActivate: [AuthGuard], data: { title: 'نوبت ها' } },
+  { path: 'operator-view', component: ComingSoonPage, canActivate: [AuthGuard], data: { title: 'مدیریت مطب' } },
+  { path: 'report', loadChildren: () => import('./report/report.module').then((m) => m.ReportModule) },
+  { path: 'room-operator-view', component: ComingSoonPage, canActivate: [AuthGuard], data: { title: 'اتاق' } },
+  { path: 'room-operator-view/:id', component: ComingSoonPage, canActivate: [AuthGuard], data: { title: 'اتاق' } },
+  {
+    path: 'room-operator-view/:id/:name',
+    component: ComingSoonPage,
+    canActivate: [AuthGuard],
+    data: { title: 'اتاق' },
+  },
+  { path: 'scenario', loadChildren: () => import('./scenario/scenario.module').then((m) => m.ScenarioModule) },
+  { path: 'room', loadChildren: () => import('./room/room.module').then((m) => m.RoomModule) },
+  { path: 'login/:ws', component: ComingSoonPage },
+  { path: ':ws', component: ComingSoonPage, data: { title: ' مشاهده نوبت' } },
+  { path: ':ws/appointment', component: ComingSoonPage, data: { title: 'مشاهده نوبت' } },
+  { path: 'user-view/:ws/:mobile', component: ComingSoonPage, data: { title: 'مشاهده نوبت' } },
 ];
 
-/** Not built yet: every path of this section shows the coming-soon page. */
-@NgModule({ imports: [ComingSoonModule, RouterModule.forChild(routes)] })
+/** The clinic: the waiting-room board, reception, rooms, the patients' own pages, set-up and reports. */
+@NgModule({ imports: [ComingSoonModule, ClinicWidgetsModule, RouterModule.forChild(routes)] })
 export class ClinicModule {}
