@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
@@ -13,6 +12,7 @@ import { PaginatorModule } from '../shared/modules/paginator.module';
 import { SharedModule } from '../shared/modules/shared.module';
 import { AppointmentListPage } from './appointment-list/appointment-list.page';
 import { MonthCalendarComponent } from './appointment-list/month-calendar/month-calendar.component';
+import { TransferPopoverComponent } from './appointment-list/transfer-popover/transfer-popover.component';
 import { CancelAppointmentPopoverComponent } from './cancel-appointment-popover/cancel-appointment-popover.component';
 
 const LIST_TITLE = { title: 'لیست نوبت ها' };
@@ -41,7 +41,12 @@ const routes: Routes = [
 
 /** The appointment screens: the list, the form and one appointment, and the clinic home. */
 @NgModule({
-  declarations: [AppointmentListPage, MonthCalendarComponent, CancelAppointmentPopoverComponent],
+  declarations: [
+    AppointmentListPage,
+    MonthCalendarComponent,
+    CancelAppointmentPopoverComponent,
+    TransferPopoverComponent,
+  ],
   imports: [
     SharedModule,
     ListStatesModule,
@@ -49,7 +54,6 @@ const routes: Routes = [
     FilterFoodModalModule,
     ComingSoonModule,
     IonCard,
-    IonPopover,
     IonSelect,
     IonSelectOption,
     RouterModule.forChild(routes),
