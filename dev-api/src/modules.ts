@@ -20,9 +20,11 @@ import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
+import { discountCodeRoutes } from './shop/discount-code/routes';
 import { orderRoutes } from './shop/orders/routes';
 import { productRoutes } from './shop/product/routes';
 import { shopRoutes } from './shop/routes';
+import { transactionRoutes } from './shop/transaction/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
@@ -56,6 +58,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   shopRoutes,
   orderRoutes,
   productRoutes,
+  discountCodeRoutes,
+  transactionRoutes,
   referralRoutes,
   blogRoutes,
 ];

@@ -45,6 +45,8 @@ export interface UserInfo {
   unread_tickets?: number;
   unseen_notifications?: number;
   manual_diet_status?: ManualDietStatus;
+  /** The coaching support bought; absent without one. */
+  support_subscription?: { end_date?: string } | null;
   manual_diet_subscription?: {
     end_date?: string;
     specialist?: unknown;
