@@ -85,7 +85,7 @@ export class CartViewPage {
   async remove(line: CartItem): Promise<void> {
     const alert = await this.alerts.confirm({
       message: 'Are you sure you want to delete this item from your cart?',
-      icon: 'trash-outline',
+      icon: 'shop-trash',
       buttons: [
         { key: 'i-want-delete', role: 'confirm' },
         { key: 'no', role: 'cancel' },

@@ -315,7 +315,7 @@ export class CheckoutPage implements OnInit {
   private async successAlert(): Promise<void> {
     await this.alerts.confirm({
       message: 'order-submitted-alert',
-      icon: 'checkmark-circle-outline',
+      icon: 'shop-check',
       buttons: [{ key: 'OK-', role: 'cancel' }],
       backdropDismiss: false,
     });

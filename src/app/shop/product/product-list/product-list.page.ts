@@ -318,7 +318,7 @@ export class ProductListPage implements OnInit {
   private async confirmRemoval(): Promise<boolean> {
     const alert = await this.alerts.confirm({
       message: 'Are you sure you want to delete this item from your cart?',
-      icon: 'trash-outline',
+      icon: 'shop-trash',
       buttons: [
         { key: 'i-want-delete', role: 'confirm' },
         { key: 'no', role: 'cancel' },
