@@ -1,11 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type {
-  Cart,
-  CartItemInput,
-  SubmitCartAnswer,
-  SubmitCartBody,
-} from '../../../src/app/shared/models/cart.model';
+import type { Cart, CartItemInput, SubmitCartAnswer, SubmitCartBody } from '../../../src/app/shared/models/cart.model';
 import type { Product } from '../../../src/app/shared/models/product.model';
 import type { Order } from '../../../src/app/shop/order.model';
 import type { DevApiContext } from '../context';

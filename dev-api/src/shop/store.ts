@@ -65,7 +65,11 @@ export const shopSeed: Seed = (db) => {
         ? { support_subscription: { end_date: new Date(now + seed.support_ends_days * DAY).toISOString() } }
         : {}),
     };
-    if (seed.cart) db.carts.set(seed.user_id, seed.cart.map(([productId, quantity]) => ({ productId, quantity })));
+    if (seed.cart)
+      db.carts.set(
+        seed.user_id,
+        seed.cart.map(([productId, quantity]) => ({ productId, quantity })),
+      );
   }
   db.discountCodes = fixture<SeedDiscountCode[]>('discount-codes.json').map((code) => ({
     ...code,

@@ -96,7 +96,10 @@ export function transactionRoutes(app: FastifyInstance, ctx: DevApiContext): voi
     if (!movement) return;
     const { action } = request.params;
     if ((action !== 'pay' && action !== 'cancel') || movement.status !== 'pending_payment') {
-      return reply.code(400).type('text/html; charset=utf-8').send(gatewayPage('400', back(movement.id)));
+      return reply
+        .code(400)
+        .type('text/html; charset=utf-8')
+        .send(gatewayPage('400', back(movement.id)));
     }
     if (action === 'pay') {
       movement.online_method_info = {
