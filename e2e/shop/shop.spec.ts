@@ -220,4 +220,44 @@ test.describe('shop', () => {
     await failure.getByRole('button', { name: 'تلاش مجدد' }).click();
     await expect(shop(page).locator('.product-card').first()).toBeInViewport();
   });
+
+  test("a failed start-up cart load, then an add that keeps the server's lines", async ({ page, app, api }) => {
+    await app.signInAs(MINA.id);
+    await api.fault({ path: 'cart/get-cart-detail2', status: 500, times: 2 });
+    await app.open('/shop/product/list');
+    const visit = shop(page).locator('.product-card[data-product="66c000000000000000000009"]').first();
+    await expect(visit).toBeInViewport();
+    await visit.getByRole('button', { name: 'افزودن به سبد خرید' }).click();
+    await expect(visit.locator('.product-card__actions ion-button[color="danger"]')).toBeVisible();
+    expect(await sent(api, 'cart/update-cart')).toEqual([
+      {
+        items: [
+          { product_id: SCALE, quantity: 1 },
+          { product_id: '66c000000000000000000009', quantity: 1 },
+        ],
+      },
+    ]);
+  });
+
+  test('a cart the wallet more than covers: the toast, home after two seconds, a lower balance', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.signInAs(SEED.waitingPatient.id);
+    await app.open('/shop/product/list');
+    const visit = shop(page).locator('.product-card[data-product="66c000000000000000000009"]').first();
+    await visit.getByRole('button', { name: 'افزودن به سبد خرید' }).click();
+    await expect(page.getByText('آیتم مورد نظر به سبد خرید اضافه شد.')).toBeVisible();
+    await shop(page).getByRole('button', { name: 'تکمیل سفارش' }).click();
+    await settled(page);
+    await checkout(page).locator('ion-toggle').click();
+    await checkout(page).getByRole('button', { name: 'تکمیل سفارش' }).click();
+    await expect(page.getByText('سفارش شما با موفقیت ثبت شد. هزینه سفارش از کیف پول شما کسر شد.')).toBeVisible();
+    await expect(page).toHaveURL(/\/shop\/cart\/checkout$/);
+    await expect(page).not.toHaveURL(/checkout/, { timeout: 5000 });
+    expect(await api.requests('cart/finilize-cart')).toHaveLength(1);
+    await app.open('/profile');
+    await expect(page.getByTestId('wallet-card')).toContainText('۴۰٬۰۰۰');
+  });
 });
