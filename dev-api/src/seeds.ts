@@ -10,7 +10,8 @@ import { suggestedMenuSeed } from './menus/suggested-store';
 import { dietSeed } from './plan/diet-store';
 import { type SeedNotice, noticesSeed, noticesTestSeed } from './notification/store';
 import { mealDiarySeed } from './plan/meal-seed';
-import { shopSeed } from './shop/store';
+import { productsTestSeed, shopSeed } from './shop/store';
+import type { Product } from '../../src/app/shared/models/product.model';
 import { targetsSeed } from './targets/seed';
 
 /**
@@ -39,6 +40,7 @@ export interface TestSeedSet {
   notes?: SeedNote[];
   blog_posts?: StoredPost[];
   notices?: SeedNotice[];
+  products?: Product[];
 }
 
 /** How each kind of a test seed set joins the state; a new kind is added here and to `TestSeedSet`. */
@@ -46,4 +48,5 @@ export const TEST_SEEDS: { [K in keyof Required<TestSeedSet>]: TestSeed<NonNulla
   notes: notesTestSeed,
   blog_posts: blogPostsTestSeed,
   notices: noticesTestSeed,
+  products: productsTestSeed,
 };

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
+import { HOSTILE } from '../support/seed-sets';
 
 type Api = { requests(path?: string): Promise<{ body: unknown; fault?: unknown }[]> };
 
@@ -259,5 +260,26 @@ test.describe('shop', () => {
     expect(await api.requests('cart/finilize-cart')).toHaveLength(1);
     await app.open('/profile');
     await expect(page.getByTestId('wallet-card')).toContainText('۴۰٬۰۰۰');
+  });
+
+  test('markup in a description shows through the sanitiser and never runs', async ({
+    page,
+    app,
+    api,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/Executing inline event handler violates/);
+    await api.seedSet(HOSTILE);
+    await app.signInAs(MINA.id);
+    await app.open(`/shop/product/${BUNDLE}`);
+    const description = page.locator('app-product-view .description');
+    await expect(description.locator('strong')).toHaveText('اختصاصی');
+    await expect(description.locator('script, img[onerror], [onclick]')).toHaveCount(0);
+    await expect(page.locator('app-product-view').getByRole('button', { name: 'افزودن به سبد خرید' })).toBeInViewport();
+    await app.open('/shop/product/list');
+    await expect(shop(page).locator(`.product-card[data-product="${BUNDLE}"] strong`).first()).toHaveText('اختصاصی');
+    expect(
+      await page.evaluate(() => (window as unknown as { __productScriptRan?: boolean }).__productScriptRan),
+    ).toBeUndefined();
   });
 });

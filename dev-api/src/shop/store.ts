@@ -1,7 +1,7 @@
 import type { Product } from '../../../src/app/shared/models/product.model';
 import type { Order } from '../../../src/app/shop/order.model';
 import type { Transaction } from '../../../src/app/shop/transaction.model';
-import { type Seed, fixture } from '../db';
+import { type Seed, type TestSeed, fixture, mergeById } from '../db';
 
 declare module '../db' {
   interface Db {
@@ -86,3 +86,9 @@ export function servedProduct(product: Product, origin: string): Product {
   if (!product.thumbnail || /^https?:/.test(product.thumbnail)) return product;
   return { ...product, thumbnail: `${origin}/${product.thumbnail}` };
 }
+
+/** A test seed set's products (hostile descriptions among them), a seeded id taking that product's place. */
+export const productsTestSeed: TestSeed<Product> = (db, records) => {
+  db.products = mergeById(db.products, records);
+  for (const record of records) if (!db.stock.has(record._id)) db.stock.set(record._id, 10);
+};
