@@ -23,6 +23,7 @@ import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
+import { discountCodeRoutes } from './shop/discount-code/routes';
 import { orderRoutes } from './shop/orders/routes';
 import { productRoutes } from './shop/product/routes';
 import { redeemCodeRoutes } from './shop/redeem-code/routes';
@@ -64,6 +65,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   productRoutes,
   redeemCodeRoutes,
   subscriptionRoutes,
+  discountCodeRoutes,
   transactionRoutes,
   referralRoutes,
   blogRoutes,

@@ -58,4 +58,22 @@ export const HOSTILE = {
       createdAt: '2026-12-27T05:00:00.000Z',
     },
   ],
+  products: [
+    {
+      // the one-month bundle, its description carrying a script, a handler and a picture that fails
+      _id: '66c000000000000000000001',
+      name: 'بستهٔ مشاورهٔ یک‌ماهه',
+      description:
+        '<p>برنامهٔ <strong>اختصاصی</strong></p><script>window.__productScriptRan = true</script><img src="x" onerror="window.__productScriptRan = true"><p onclick="window.__productScriptRan = true">هفتگی</p>',
+      price: 450000,
+      sales_price: 390000,
+      type: 'subscription',
+      status: 'active',
+      category: ['manual_diet'],
+      thumbnail: 'product-pictures/p01.svg',
+      color_hex_code: '#2e7d32',
+      related_products: [],
+      subscription_info: { duration: 30, type: 'manual_diet' },
+    },
+  ],
 } satisfies TestSeedSet;

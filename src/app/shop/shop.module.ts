@@ -12,8 +12,8 @@ const routes: Routes = [
     path: 'subscription',
     loadChildren: () => import('./subscription/subscription.module').then((m) => m.SubscriptionModule),
   },
-  { path: 'product', loadChildren: comingSoon },
-  { path: 'cart', loadChildren: comingSoon },
+  { path: 'product', loadChildren: () => import('./product/product.module').then((m) => m.ProductModule) },
+  { path: 'cart', loadChildren: () => import('./cart/cart.module').then((m) => m.CartModule) },
   // the bare path goes to the list, as the shop's other bare paths do
   { path: 'discount-code', redirectTo: 'discount-code/admin/list', pathMatch: 'full' },
   { path: 'discount-code', loadChildren: comingSoon },

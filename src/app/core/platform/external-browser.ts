@@ -66,3 +66,36 @@ export async function openDownloadedFile(
   window.open(url.trim(), windowName, windowName === '_blank' ? 'noopener' : undefined);
   return true;
 }
+
+/** Where a gateway page opens: the in-app browser ("_system"), this window, or a new tab. */
+export type GatewayTarget = '_self' | '_system' | '_blank';
+
+/**
+ * Opens a payment gateway's page the server named: an https address, or one on the API server's
+ * own origin (the development stand-in); anything else, "javascript:" above all, is refused, since
+ * "_self" would run it inside the app. The target is "_self" on an iPhone's browser (which blocks
+ * pop-ups), else "_system", unless the caller gives one. Resolves whether it opened.
+ */
+export async function openGateway(
+  url: string,
+  options: { apiOrigin: string; iosOnWeb: boolean; target?: GatewayTarget },
+): Promise<boolean> {
+  if (!url || !isFileLink(url, options.apiOrigin)) return false;
+  const address = url.trim();
+  const target = options.target ?? (options.iosOnWeb ? '_self' : '_system');
+  if (Capacitor.isNativePlatform() && target !== '_self') {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url: address });
+    return true;
+  }
+  if (target === '_self') {
+    window.location.assign(address);
+    return true;
+  }
+  // a new tab; where the browser blocks it, this tab goes to the gateway instead
+  // ("noopener" would hide whether it opened, so the new tab loses its opener by hand)
+  const opened = window.open(address, '_blank');
+  if (opened) opened.opener = null;
+  else window.location.assign(address);
+  return true;
+}
