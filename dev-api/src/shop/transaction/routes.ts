@@ -43,6 +43,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: DevApiContext): voi
       schema: {
         body: {
           type: 'object',
+          additionalProperties: false,
           required: ['payment_method'],
           properties: {
             payment_method: { type: 'string', minLength: 1, maxLength: 30 },
@@ -57,6 +58,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: DevApiContext): voi
       const { payment_method, amount, redeem_code } = request.body;
       const userId = request.claims.sub;
       if (payment_method === 'redeem_code') {
+        if (amount !== undefined) return badRequest(reply, 'a card top-up takes no amount');
         // a card is spent by its charge code
         const card = ctx.db.redeemCodes.find((c) => !!redeem_code && c.code === redeem_code);
         if (card?.used && card.used_by_id === userId) return badRequest(reply, 'you have already used this code');
@@ -73,6 +75,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: DevApiContext): voi
         return { message: 'wallet successfully charged' };
       }
       if (payment_method !== 'online') return badRequest(reply, 'unknown payment method');
+      if (redeem_code !== undefined) return badRequest(reply, 'a gateway top-up takes no card');
       if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) {
         return badRequest(reply, 'the amount is not valid');
       }
