@@ -1,4 +1,4 @@
-import { appointmentsSeed } from './appointment/store';
+import { type SeedAppointmentNotes, appointmentsSeed, appointmentsTestSeed } from './appointment/store';
 import { backOfficeSeed } from './back-office/seed';
 import { type SeedNote, notesSeed, notesTestSeed } from './back-office/notes-store';
 import { patientFileMenusSeed, patientFileUsersSeed } from './back-office/patient-file-seed';
@@ -39,6 +39,7 @@ export interface TestSeedSet {
   notes?: SeedNote[];
   blog_posts?: StoredPost[];
   notices?: SeedNotice[];
+  appointments?: SeedAppointmentNotes[];
 }
 
 /** How each kind of a test seed set joins the state; a new kind is added here and to `TestSeedSet`. */
@@ -46,4 +47,5 @@ export const TEST_SEEDS: { [K in keyof Required<TestSeedSet>]: TestSeed<NonNulla
   notes: notesTestSeed,
   blog_posts: blogPostsTestSeed,
   notices: noticesTestSeed,
+  appointments: appointmentsTestSeed,
 };

@@ -9,7 +9,7 @@ import type {
 import type { QueueEntry } from '../../../src/app/appointment/clinic.model';
 import type { Scenario } from '../../../src/app/shared/models/scenario.model';
 import { clinicToday } from '../core/days';
-import { type Db, type Seed, fixture } from '../db';
+import { type Db, type Seed, type TestSeed, fixture } from '../db';
 
 declare module '../db' {
   interface Db {
@@ -133,4 +133,17 @@ export const appointmentsSeed: Seed = (db) => {
   const raw = fixture<{ appointments: SeedAppointment[] }>('appointments.json');
   db.appointments = raw.appointments.map((seed, i) => placed(db, seed, i, now));
   db.appointmentQueue = [];
+};
+
+/** A test seed set's notes and comments for a seeded appointment, in the records' own form. */
+export type SeedAppointmentNotes = Pick<Appointment, '_id' | 'notes' | 'comments'>;
+
+/** Replaces the notes and comments of the appointments named (hostile texts among them). */
+export const appointmentsTestSeed: TestSeed<SeedAppointmentNotes> = (db, records) => {
+  for (const { _id, notes, comments } of records) {
+    const record = db.appointments.find((a) => a._id === _id);
+    if (!record) continue;
+    if (notes) record.notes = structuredClone(notes);
+    if (comments) record.comments = structuredClone(comments);
+  }
 };
