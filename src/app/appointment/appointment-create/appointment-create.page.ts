@@ -13,6 +13,7 @@ import { GeneralService } from '../../core/general/general.service';
 import { ModalController } from '../../core/overlays/modal-controller';
 import { ClipboardService } from '../../core/platform/clipboard';
 import { WorkspaceService } from '../../core/workspace/workspace.service';
+import { phoneValueOfUser } from '../../shared/country-codes/country-codes';
 import { goBack } from '../../shared/navigation/go-back';
 import { BusyFlag } from '../../shared/state/busy-flag';
 import type { Appointment, PhoneRecord, PreferredDateType } from '../appointment.model';
@@ -129,7 +130,7 @@ export class AppointmentCreatePage implements OnInit {
           user_last_name: fill.last,
           user_mobile: fill.mobile,
           user_dial_code: fill.dialCode,
-          phone: fill.mobile,
+          phone: phoneValueOfUser({ mobile: fill.mobile, dial_code: fill.dialCode }),
           description: fill.description,
         });
       }
@@ -179,7 +180,8 @@ export class AppointmentCreatePage implements OnInit {
     if (!(await this.clipboard.write(text))) return;
     if (what === 'mobile') {
       const mobile = wireMobile(a.request_mobile);
-      this.form.patchValue({ user_dial_code: a.request_dial_code ?? '', phone: mobile, user_mobile: mobile });
+      const phone = phoneValueOfUser({ mobile, dial_code: a.request_dial_code });
+      this.form.patchValue({ user_dial_code: a.request_dial_code ?? '', phone, user_mobile: mobile });
     } else if (what === 'name') {
       const { first, last } = splitName(a.request_name);
       this.form.patchValue({ user_first_name: first, user_last_name: last });

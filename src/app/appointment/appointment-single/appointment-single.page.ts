@@ -1,5 +1,6 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, SecurityContext, computed, inject, signal } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
+import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -17,7 +18,16 @@ import { personName, reasonsFor } from '../appointment-rules';
 import { AppointmentCreatePage } from '../appointment-create/appointment-create.page';
 import { ClinicAppointmentService } from '../clinic-appointment.service';
 import type { Scenario } from '../clinic.model';
-import { localDay, offeredStatuses, personBlock, slotFields, statusChange, statusNotice, telLink } from './single-view';
+import {
+  localDay,
+  offeredStatuses,
+  personBlock,
+  slotFields,
+  statusChange,
+  statusNotice,
+  telLink,
+  withPictureAlts,
+} from './single-view';
 
 /**
  * One appointment. Operators change its status, reason, type and slot, keep its comments and go
@@ -40,6 +50,7 @@ export class AppointmentSinglePage implements OnInit {
   private readonly workspaces = inject(WorkspaceService);
   private readonly appointments = inject(AppointmentService);
   private readonly clinic = inject(ClinicAppointmentService);
+  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly id = signal('');
   protected readonly isAdmin = signal(false);
@@ -73,6 +84,13 @@ export class AppointmentSinglePage implements OnInit {
   protected readonly canRemove = computed(() => this.workspaces.wsPermissions.includes('remove_note_to_appointment'));
   protected readonly canComment = computed(() => this.workspaces.wsPermissions.includes('add_note_to_appointment'));
   protected readonly commentEmpty = computed(() => !this.commentText().trim());
+  /** Notes and comments as sanitised HTML; the template binds it through the sanitiser once more. */
+  protected readonly notes = computed(() =>
+    (this.appointment()?.notes ?? []).map((note) => ({ ...note, html: this.html(note.text) })),
+  );
+  protected readonly comments = computed(() =>
+    (this.appointment()?.comments ?? []).map((item) => ({ ...item, html: this.html(item.text) })),
+  );
   protected readonly canceled = computed(() => this.appointment()?.status === 'canceled');
 
   ngOnInit(): void {
@@ -247,6 +265,10 @@ export class AppointmentSinglePage implements OnInit {
 
   openReport(): void {
     void this.nav.navigateForward(['/md/report/service/details', { patient: this.linked() }]);
+  }
+
+  private html(text: string | undefined): string {
+    return withPictureAlts(this.sanitizer.sanitize(SecurityContext.HTML, text ?? '') ?? '');
   }
 
   async attachUser(): Promise<void> {

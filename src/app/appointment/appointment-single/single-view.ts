@@ -81,3 +81,11 @@ export function statusNotice(status: string | undefined): { icon: NoticeIcon; te
       return null;
   }
 }
+
+/** Server HTML already sanitised, its pictures marked decorative where the author gave no text. */
+export function withPictureAlts(safeHtml: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = safeHtml;
+  template.content.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', ''));
+  return template.innerHTML;
+}
