@@ -183,6 +183,10 @@ test.describe('one appointment', () => {
       await page.evaluate(() => (window as { __appointmentScriptRan?: boolean }).__appointmentScriptRan),
     ).toBeUndefined();
     await expect(single(page).locator('.note__picture img').first()).toBeVisible();
+    await page.screenshot({
+      path: `test-results/screens/appointment-single-${test.info().project.name}.png`,
+      fullPage: true,
+    });
     await expectAccessible(page);
 
     // "confirmed" with a new time
