@@ -1,4 +1,4 @@
-import { appointmentsSeed } from './appointment/store';
+import { type SeedAppointmentNotes, appointmentsSeed, appointmentsTestSeed } from './appointment/store';
 import { backOfficeSeed } from './back-office/seed';
 import { type SeedNote, notesSeed, notesTestSeed } from './back-office/notes-store';
 import { patientFileMenusSeed, patientFileUsersSeed } from './back-office/patient-file-seed';
@@ -54,6 +54,7 @@ export interface TestSeedSet {
   notices?: SeedNotice[];
   tickets?: TicketTestRecord[];
   products?: Product[];
+  appointments?: SeedAppointmentNotes[];
 }
 
 /** How each kind of a test seed set joins the state; a new kind is added here and to `TestSeedSet`. */
@@ -63,4 +64,5 @@ export const TEST_SEEDS: { [K in keyof Required<TestSeedSet>]: TestSeed<NonNulla
   notices: noticesTestSeed,
   tickets: ticketsTestSeed,
   products: productsTestSeed,
+  appointments: appointmentsTestSeed,
 };

@@ -76,4 +76,19 @@ export const HOSTILE = {
       subscription_info: { duration: 30, type: 'manual_diet' },
     },
   ],
+  appointments: [
+    {
+      // a note of today's 09:59 appointment: bold and a list shown, the script and the handler never run
+      _id: '6a1000000000000000000003',
+      notes: [
+        {
+          _id: '6a2000000000000000000009',
+          doctor_id: { _id: '66d000000000000000000001', first_name: 'دکتر نیلوفر', last_name: 'شریفی' },
+          createdAt: '2026-12-27T05:00:00.000Z',
+          text: '<p>قند <b>بالا</b></p><ul><li>ناشتا</li></ul><img src="x" onerror="window.__appointmentScriptRan = true"><script>window.__appointmentScriptRan = true</script>',
+          attachments: ['note-picture-1.svg'],
+        },
+      ],
+    },
+  ],
 } satisfies TestSeedSet;
