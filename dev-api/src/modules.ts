@@ -24,6 +24,7 @@ import { shopRoutes } from './shop/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
+import { ticketThreadRoutes } from './ticketing/thread-routes';
 import { workspaceRoutes } from './workspace/routes';
 
 /** Every subsystem's routes, one module per client folder; add new modules here. */
@@ -50,6 +51,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   mealRoutes,
   cartRoutes,
   ticketingRoutes,
+  ticketThreadRoutes,
   notificationRoutes,
   shopRoutes,
   referralRoutes,
