@@ -1,4 +1,5 @@
 import type { TemplateAssignment } from '../menus/menu.model';
+import type { Membership } from '../shared/models/membership.model';
 import type { User, UserInfo } from '../shared/models/user-info.model';
 
 export type { TemplateAssignment };
@@ -30,6 +31,6 @@ export interface Patient extends UserInfo {
   age?: number;
   bmi?: number;
   support_subscription?: { end_date?: string } | null;
-  membership?: { options?: { slug: string }[]; [key: string]: unknown } | null;
+  membership?: Membership | null;
   deveiceInfo?: { current_version?: string; [key: string]: unknown } | null;
 }
