@@ -17,6 +17,7 @@ import type { TakenPicture } from '../../core/platform/picture-source';
 import { ImagePreviewerService } from '../../shared/image-previewer/image-previewer.service';
 import { goBack } from '../../shared/navigation/go-back';
 import { BusyFlag } from '../../shared/state/busy-flag';
+import { toPersianDigits } from '../../shared/text/digits';
 import { priorityColour } from '../ticket-rules';
 import { TicketingService } from '../ticketing.service';
 import { formShown, membershipNotice, patientFieldShown } from './new-ticket-view';
@@ -72,6 +73,7 @@ export class NewTicketPage implements OnInit, PageWithUnsavedChanges {
   private readonly patient = signal<Patient | null>(null);
   protected readonly picture = signal<TakenPicture | null>(null);
   protected readonly sending = new BusyFlag();
+  protected readonly counter = (length: number, max: number) => `${toPersianDigits(length)} / ${toPersianDigits(max)}`;
 
   private readonly valid = toSignal(
     this.ticketForm.statusChanges.pipe(
