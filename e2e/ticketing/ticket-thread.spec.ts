@@ -3,9 +3,8 @@ import type { Page } from '@playwright/test';
 import { HOSTILE } from '../support/seed-sets';
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
 
-/** The supporter seed, and the patient with eight tickets and the one with none (generated). */
+/** The supporter seed, and a generated patient without tickets. */
 const SUPPORTER = '64f000000000000000004801';
-const EIGHT_TICKETS = '66c000000000000000000001';
 const NO_TICKETS = '66c000000000000000000002';
 const PICTURE = {
   name: 'meal.png',
@@ -150,6 +149,7 @@ test.describe('the thread for staff', () => {
   }, info) => {
     await app.signInAs(SEED.admin.id);
     await app.open('/ticketing/admin');
+    // 9121000001 holds eight tickets
     await page.locator('app-ticketing').getByRole('searchbox').fill('9121000001');
     await expect
       .poll(async () => (await api.requests('ticket/admin-ticket-list-v2')).at(-1)?.body)
