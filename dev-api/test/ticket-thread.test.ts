@@ -147,7 +147,7 @@ describe('a new ticket', () => {
     expect(ticket.user._id).toBe(PATIENT);
   });
 
-  it.each([
+  it.each<{ $label: string; who: string; over: Fields; status: number }>([
     { $label: 'a patient naming another user', who: PATIENT, over: { user_id: GENERATED }, status: 403 },
     { $label: 'an unknown user', who: HELPDESK, over: { user_id: '66c0000000000000000000ff' }, status: 404 },
     { $label: 'a title of 101 characters', who: PATIENT, over: { title: 'ا'.repeat(101) }, status: 400 },
