@@ -65,7 +65,7 @@ export class NewTicketPage implements OnInit, PageWithUnsavedChanges {
   });
 
   protected readonly departments = this.service.ticketsDepartment;
-  protected readonly priorities = this.service.ticketsPriority.map((p) => ({ ...p, colour: priorityColour(p.slug) }));
+  protected readonly priorities = this.service.ticketsPriority;
 
   protected readonly hidePatientInput = signal<string | null>(null);
   protected readonly patientId = signal<string | null>(null);
@@ -83,6 +83,9 @@ export class NewTicketPage implements OnInit, PageWithUnsavedChanges {
     { initialValue: false },
   );
   private readonly category = toSignal(this.ticketForm.controls.category.valueChanges, { initialValue: '' });
+  private readonly priority = toSignal(this.ticketForm.controls.priority.valueChanges, { initialValue: '' });
+  /** The chosen priority's dot, as the thread colours it. */
+  protected readonly priorityColour = computed(() => priorityColour(this.priority()));
   protected readonly formShown = computed(() => formShown(this.hidePatientInput(), this.patientId()));
   protected readonly patientFieldShown = computed(() =>
     patientFieldShown(this.hidePatientInput(), this.auth.userPermissions.includes('update_ticket')),
