@@ -33,6 +33,7 @@ import { transactionRoutes } from './shop/transaction/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
+import { ticketThreadRoutes } from './ticketing/thread-routes';
 import { workspaceRoutes } from './workspace/routes';
 
 /** Every subsystem's routes, one module per client folder; add new modules here. */
@@ -59,6 +60,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   mealRoutes,
   cartRoutes,
   ticketingRoutes,
+  ticketThreadRoutes,
   notificationRoutes,
   shopRoutes,
   orderRoutes,

@@ -91,4 +91,18 @@ export const HOSTILE = {
       ],
     },
   ],
+  tickets: [
+    {
+      // a message of the patient's closed ticket holding markup, a script and a picture with a handler
+      _id: 't-1003',
+      messages: [
+        {
+          user_id: '64f000000000000000004801',
+          message:
+            '<b>پررنگ</b> و فهرست:<ul><li>یک</li><li>دو</li></ul><script>window.__ticketScriptRan = true</script><img src="x" onerror="window.__ticketScriptRan = true">',
+          createdAt: '2026-12-26T12:00:00.000Z',
+        },
+      ],
+    },
+  ],
 } satisfies TestSeedSet;
