@@ -7,7 +7,7 @@ const member = (over: Partial<Membership> = {}): { membership: Membership | null
     time_to_expire: 0,
     options: [{ slug: 'membership_support', total_period: 30 }],
     ...over,
-  },
+  } as Membership,
 });
 
 describe('the new-ticket form', () => {
