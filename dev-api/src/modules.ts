@@ -24,6 +24,7 @@ import { profileRoutes } from './profile/routes';
 import { orderRoutes } from './shop/orders/routes';
 import { productRoutes } from './shop/product/routes';
 import { shopRoutes } from './shop/routes';
+import { transactionRoutes } from './shop/transaction/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
@@ -57,6 +58,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   shopRoutes,
   orderRoutes,
   productRoutes,
+  transactionRoutes,
   referralRoutes,
   blogRoutes,
   membershipRoutes,
