@@ -20,7 +20,7 @@ import { TransactionListPage } from './transaction-list/transaction-list.page';
 register();
 
 // tried in order: the fixed words come before ":id" and ":admin/:id", which would take them as ids
-const routes: Routes = [
+export const TRANSACTION_ROUTES: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
   { path: 'list', component: TransactionListPage },
   { path: 'list/:admin', component: TransactionListPage },
@@ -49,7 +49,7 @@ const routes: Routes = [
     IonSelect,
     IonSelectOption,
     IonInput,
-    RouterModule.forChild(routes),
+    RouterModule.forChild(TRANSACTION_ROUTES),
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
