@@ -58,6 +58,7 @@ describe('discount codes', () => {
 
 describe('finalising a cart', () => {
   it('settles it from a wallet that covers it, recording the withdrawal', async () => {
+    const seeded = api().ctx.db.transactions.length;
     await post(RICH, '/cart/add-to-cart', { product_id: BUNDLE, quantity: 1 });
     const res = await finalise(RICH, { discount_code: 'SUMMER20' });
     expect(res.statusCode).toBe(200);
@@ -69,7 +70,7 @@ describe('finalising a cart', () => {
       discount_code: { code: 'SUMMER20' },
     });
     expect(balance(RICH)).toBe(2000000 - 312000);
-    expect(api().ctx.db.transactions).toEqual([
+    expect(api().ctx.db.transactions.slice(seeded)).toEqual([
       expect.objectContaining({ payment_method: 'withdraw_for_order', amount: 312000 }),
     ]);
   });
@@ -87,6 +88,7 @@ describe('finalising a cart', () => {
 describe('the gateway top-up', () => {
   it('pays at the development gateway: the wallet is credited and the order it covers settled', async () => {
     await finalise(MINA);
+    const seeded = api().ctx.db.transactions.length;
     const order = api().ctx.db.orders.at(-1)!;
     const res = await post(MINA, '/transaction/recharge-wallet', { amount: 720000, payment_method: 'online' });
     const url = new URL(res.json<{ url: string }>().url);
@@ -97,7 +99,11 @@ describe('the gateway top-up', () => {
     expect(pay.statusCode).toBe(200);
     expect(order.status).toBe('processing');
     expect(balance(MINA)).toBe(0);
-    expect(api().ctx.db.transactions.map((t) => [t.payment_method, t.status])).toEqual([
+    expect(
+      api()
+        .ctx.db.transactions.slice(seeded)
+        .map((t) => [t.payment_method, t.status]),
+    ).toEqual([
       ['online', 'completed'],
       ['withdraw_for_order', 'completed'],
     ]);
@@ -115,10 +121,11 @@ describe('the gateway top-up', () => {
   });
 
   it('cancels at the gateway: nothing is credited', async () => {
+    const seeded = api().ctx.db.transactions.length;
     const res = await post(MINA, '/transaction/recharge-wallet', { amount: 5000, payment_method: 'online' });
     const path = new URL(res.json<{ url: string }>().url).pathname;
     await api().app.inject({ method: 'GET', url: `${path}/cancel` });
     expect(balance(MINA)).toBe(100000);
-    expect(api().ctx.db.transactions[0].status).toBe('canceled');
+    expect(api().ctx.db.transactions[seeded].status).toBe('canceled');
   });
 });

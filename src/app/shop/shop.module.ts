@@ -7,7 +7,10 @@ const comingSoon = () => import('../core/coming-soon/coming-soon.module').then((
 const routes: Routes = [
   { path: '', redirectTo: 'orders', pathMatch: 'full' },
   { path: 'orders', loadChildren: () => import('./orders/orders.module').then((m) => m.OrdersModule) },
-  { path: 'transaction', loadChildren: comingSoon },
+  {
+    path: 'transaction',
+    loadChildren: () => import('./transaction/transaction.module').then((m) => m.TransactionModule),
+  },
   {
     path: 'subscription',
     loadChildren: () => import('./subscription/subscription.module').then((m) => m.SubscriptionModule),

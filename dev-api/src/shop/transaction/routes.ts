@@ -1,12 +1,39 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { RechargeAnswer } from '../../../../src/app/shop/transaction.model';
+import type { RechargeAnswer, Transaction } from '../../../../src/app/shop/transaction.model';
 import type { DevApiContext } from '../../context';
+import { pageOf } from '../../core/paging';
 import { recordMovement, settleMovement, settlePendingOrders } from '../movements';
 import { spendable } from '../redeem-code/store';
 
 /** A browser origin of this machine, for the gateway page's way back into the app. */
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127(\.\d+){3}|\[::1\])(:\d+)?$/;
+
+/** Staff who may see every wallet's movements. */
+const WALLET_STAFF = ['admin_accept_wire_transaction', 'admin_wire_transaction_create'];
+const FILTER_FIELDS = {
+  transaction_status: 'status',
+  transaction_type: 'type',
+  payment_type: 'payment_method',
+} as const;
+
+interface AdminListBody {
+  page: number;
+  limit: number;
+  filter?: { field: keyof typeof FILTER_FIELDS; value: string[] }[];
+  search?: { field: 'user' | 'transaction_number'; value: string };
+}
+
+const newestFirst = (a: Transaction, b: Transaction) => b.created_at.localeCompare(a.created_at);
+
+/** "user" finds the mobile, with or without its leading 0, and the names. */
+function matches(t: Transaction, search: NonNullable<AdminListBody['search']>): boolean {
+  const value = search.value.trim();
+  if (search.field === 'transaction_number') return t.transaction_number.includes(value);
+  const mobile = value.replace(/^0/, '');
+  const name = `${t.user_first_name ?? ''} ${t.user_last_name ?? ''}`;
+  return (!!mobile && (t.mobile ?? '').includes(mobile)) || name.includes(value);
+}
 
 function badRequest(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ statusCode: 400, message });
@@ -28,13 +55,73 @@ function gatewayPage(title: string, body: string): string {
 }
 
 /**
- * The wallet's top-up, one branch per payment method (the gateway, a prepaid card), and the
+ * The wallet's movements, its top-up (one branch per payment method (the gateway, a prepaid card)), and the
  * development gateway page that completes or cancels a gateway top-up.
  */
 export function transactionRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   /** Where each top-up's page links back to: the app that asked for it. */
   const returns = new Map<string, string>();
   ctx.onReset(() => returns.clear());
+
+  const signedIn = { preHandler: ctx.signedIn };
+
+  app.post(
+    '/transaction/list',
+    { ...signedIn, schema: { body: { type: 'object', properties: { workspace_id: { type: 'string' } } } } },
+    async (request) => ({
+      transactions: ctx.db.transactions.filter((t) => t.user_id === request.claims.sub).sort(newestFirst),
+    }),
+  );
+
+  const slugs = { type: 'array', maxItems: 20, items: { type: 'string', minLength: 1, maxLength: 64 } };
+  app.post<{ Body: AdminListBody }>(
+    '/transaction/admin/list',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['page', 'limit'],
+          properties: {
+            workspace_id: { type: 'string' },
+            page: { type: 'integer', minimum: 1 },
+            limit: { type: 'integer', enum: [10, 20, 30] },
+            filter: {
+              type: 'array',
+              maxItems: 3,
+              items: {
+                type: 'object',
+                additionalProperties: false,
+                required: ['field', 'value'],
+                properties: { field: { type: 'string', enum: Object.keys(FILTER_FIELDS) }, value: slugs },
+              },
+            },
+            search: {
+              type: 'object',
+              additionalProperties: false,
+              required: ['field', 'value'],
+              properties: {
+                field: { type: 'string', enum: ['user', 'transaction_number'] },
+                value: { type: 'string', minLength: 1, maxLength: 100 },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!WALLET_STAFF.some((p) => request.claims.permissions.includes(p))) {
+        return reply.code(403).send({ statusCode: 403, message: 'Forbidden' });
+      }
+      const { page, limit, filter = [], search } = request.body;
+      const rows = ctx.db.transactions
+        .filter((t) => filter.every((f) => !f.value.length || f.value.includes(String(t[FILTER_FIELDS[f.field]]))))
+        .filter((t) => !search || matches(t, search))
+        .sort(newestFirst);
+      return { transactions: pageOf(rows, page, limit), totalItems: rows.length };
+    },
+  );
 
   app.post<{ Body: { amount?: unknown; payment_method: string; redeem_code?: string } }>(
     '/transaction/recharge-wallet',

@@ -67,35 +67,47 @@ export async function openDownloadedFile(
   return true;
 }
 
-/** Where a gateway page opens: the in-app browser ("_system"), this window, or a new tab. */
+/** Where a payment gateway's page opens: this page, the system's browser, or a new window. */
 export type GatewayTarget = '_self' | '_system' | '_blank';
 
+/** The gateway's target when the caller names none: an iOS web app replaces itself, all else hands it out. */
+export function gatewayTarget(iosDeviceOnWeb: boolean): GatewayTarget {
+  return iosDeviceOnWeb ? '_self' : '_system';
+}
+
+export interface GatewayOpening {
+  /** The API server's origin, whose own pages (the development stand-in) may be plain http. */
+  apiOrigin: string;
+  iosDeviceOnWeb: boolean;
+  /** Given by a caller with a target of its own (a standalone page opens a new window). */
+  target?: GatewayTarget;
+}
+
 /**
- * Opens a payment gateway's page the server named: an https address, or one on the API server's
- * own origin (the development stand-in); anything else, "javascript:" above all, is refused, since
- * "_self" would run it inside the app. The target is "_self" on an iPhone's browser (which blocks
- * pop-ups), else "_system", unless the caller gives one. Resolves whether it opened.
+ * Opens the payment gateway's page the server answered with, as a plain navigation. Only https or
+ * an address on the API server's own origin is opened; anything else (javascript:, data:, nothing)
+ * opens nothing and resolves false. On the web a blocked new window falls back to this tab.
  */
 export async function openGateway(
-  url: string,
-  options: { apiOrigin: string; iosOnWeb: boolean; target?: GatewayTarget },
+  url: string | null | undefined,
+  opening: GatewayOpening,
+  win: Pick<Window, 'open' | 'location'> = window,
 ): Promise<boolean> {
-  if (!url || !isFileLink(url, options.apiOrigin)) return false;
+  if (typeof url !== 'string' || !url.trim() || !isFileLink(url, opening.apiOrigin)) return false;
   const address = url.trim();
-  const target = options.target ?? (options.iosOnWeb ? '_self' : '_system');
-  if (Capacitor.isNativePlatform() && target !== '_self') {
+  const target = opening.target ?? gatewayTarget(opening.iosDeviceOnWeb);
+  if (Capacitor.isNativePlatform()) {
     const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url: address });
+    await Browser.open({ url: address, windowName: target });
     return true;
   }
   if (target === '_self') {
-    window.location.assign(address);
+    win.location.assign(address);
     return true;
   }
-  // a new tab; where the browser blocks it, this tab goes to the gateway instead
-  // ("noopener" would hide whether it opened, so the new tab loses its opener by hand)
-  const opened = window.open(address, '_blank');
+  // no "noopener" here: it makes open() answer null, and a blocked window could not be told apart
+  const opened = win.open(address, '_blank');
   if (opened) opened.opener = null;
-  else window.location.assign(address);
+  else win.location.assign(address);
   return true;
 }

@@ -302,7 +302,7 @@ export class CheckoutPage implements OnInit {
       const answer = await firstValueFrom(this.transactions.rechargeWallet({ amount, payment_method: 'online' }));
       const opened = await openGateway(answer?.url ?? '', {
         apiOrigin: this.config.apiOrigin,
-        iosOnWeb: this.general.iosDeviceOnWeb,
+        iosDeviceOnWeb: this.general.iosDeviceOnWeb,
       });
       if (!opened) await this.alerts.presentErrorAlert('the gateway could not be reached');
     } catch (error) {
