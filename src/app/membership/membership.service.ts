@@ -27,15 +27,15 @@ interface ListAnswer<T> {
   data?: { items?: T[]; totalItems?: number } | null;
 }
 
-/** What a package is saved with; `final_price` is the server's. */
+/** What a package is saved with; `final_price` is the server's. A field never filled goes as null. */
 export interface MembershipPackageBody {
   package_name: string;
   package_description: string;
-  package_period: number;
-  initial_price: number;
+  package_period: number | null;
+  initial_price: number | null;
   category: string[];
-  discount_percent: number;
-  slug: string;
+  discount_percent: number | null;
+  slug: string | null;
   is_periodic: boolean | null;
 }
 

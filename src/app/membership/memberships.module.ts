@@ -22,7 +22,10 @@ const routes: Routes = [
   { path: '', component: MembershipPage },
   { path: 'membership-item', component: MembershipItemPage },
   { path: 'membership-payment', component: MembershipPaymentPage },
-  { path: 'payments', loadChildren: () => import('./payments-list/payments-list.module').then((m) => m.PaymentsListModule) },
+  {
+    path: 'payments',
+    loadChildren: () => import('./payments-list/payments-list.module').then((m) => m.PaymentsListModule),
+  },
   { path: 'user-history', component: UserMembershipHistoryPage },
 ];
 

@@ -16,7 +16,9 @@ export interface OrderCard {
 }
 
 /** A person's name, or the mobile number when there is no first name. */
-export function personLabel(user: { first_name?: string; last_name?: string; mobile?: string } | null | undefined): string {
+export function personLabel(
+  user: { first_name?: string; last_name?: string; mobile?: string } | null | undefined,
+): string {
   if (!user) return '';
   if (!user.first_name) return user.mobile ?? '';
   return [user.first_name, user.last_name].filter((part) => !!part).join(' ');
