@@ -76,7 +76,7 @@ test.describe('membership orders for staff', () => {
     await expect(form(page).getByTestId('order-form')).toBeVisible();
     await expect(form(page)).toContainText('انتخاب بسته اجباری است.');
 
-    await choose(page, 'انتخاب بسته *', /بسته ۴۵ روزه/);
+    await choose(page, 'انتخاب بسته', /بسته ۴۵ روزه/);
     await form(page)
       .getByRole('button', { name: /انتخاب بیمار/ })
       .click();
@@ -176,5 +176,152 @@ test.describe('membership orders for staff', () => {
     await page.locator('ion-alert').getByRole('button').click();
     await expect(payment.getByRole('textbox', { name: 'کد پیگیری' })).toHaveValue('810099');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('membership packages and coupons for staff', () => {
+  test('packages are created, edited and deleted; staff without the slugs see no buttons', async ({
+    page,
+    app,
+    api,
+  }, info) => {
+    await app.signInAs(SEED.admin.id);
+    await app.open('/dashboard/manage-membership');
+    const rows = page.getByTestId('package-row');
+    await expect(rows).toHaveCount(7);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'ایجاد بسته عضویت' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/manage-membership\/create$/);
+    const packageForm = page.getByTestId('package-form');
+    await packageForm.getByRole('textbox', { name: 'عنوان' }).fill('بسته  ویژه بهار');
+    await packageForm.getByRole('textbox', { name: 'متن' }).fill('یک+دو');
+    await packageForm.getByRole('textbox', { name: 'طول برنامه (روز)' }).fill('۶۰');
+    await packageForm.getByRole('textbox', { name: 'قیمت' }).fill('۳۰۰۰۰۰۰');
+    const save = page.getByRole('button', { name: 'ذخیره' });
+    await expect(save).toBeDisabled();
+    await packageForm.getByRole('combobox', { name: 'دسته‌بندی بسته' }).click();
+    await page.getByRole('option', { name: 'بسته عضویت' }).click();
+    await page.keyboard.press('Escape');
+    await expectAccessible(page);
+    await shot(page, 'package-form', info.project.name);
+    await save.click();
+    await expect(page).toHaveURL(/\/dashboard\/manage-membership$/);
+    await expect(rows).toHaveCount(8);
+    const [created] = (await api.requests('membership/package')).filter((r) => r.method === 'POST');
+    expect(created?.body).toMatchObject({
+      package_name: 'بسته  ویژه بهار',
+      slug: 'بسته  ویژه بهار',
+      package_period: 60,
+      initial_price: 3000000,
+      category: ['membership_package'],
+      discount_percent: null,
+      is_periodic: null,
+    });
+
+    await rows.filter({ hasText: 'ویزیت دکتر' }).getByRole('button', { name: 'ویرایش' }).click();
+    await packageForm.getByRole('textbox', { name: 'عنوان' }).fill('ویزیت آنلاین');
+    await page.getByRole('button', { name: 'به روزرسانی' }).click();
+    await expect(rows.filter({ hasText: 'ویزیت آنلاین' })).toHaveCount(1);
+    const [edited] = (await api.requests('membership/package/6510000000000000000000b1')).filter(
+      (r) => r.method === 'PATCH',
+    );
+    expect(edited?.body).toMatchObject({ package_name: 'ویزیت آنلاین', slug: 'membership_doctor_visit' });
+
+    await rows.filter({ hasText: 'بسته مکمل‌ها' }).getByRole('button', { name: 'حذف' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'حذف', exact: true }).click();
+    await expect(rows).toHaveCount(7);
+    await expect(rows.filter({ hasText: 'بسته مکمل‌ها' })).toHaveCount(0);
+  });
+
+  test('staff without the package slugs see the list alone', async ({ page, app }) => {
+    await app.signInAs(SEED.specialist.id);
+    await app.open('/dashboard/manage-membership');
+    await expect(page.getByTestId('package-row')).toHaveCount(7);
+    await expect(page.getByTestId('package-row').first()).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'ویرایش' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'حذف' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ایجاد بسته عضویت' })).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('coupons: a generated code is created, a duplicate refused, one edited and one deleted', async ({
+    page,
+    app,
+    api,
+  }, info) => {
+    await app.signInAs(SEED.admin.id);
+    await app.open('/dashboard/discount');
+    const cards = page.getByTestId('coupon-card');
+    await expect(cards).toHaveCount(10);
+    await expect(cards.first()).toBeInViewport();
+    await expectAccessible(page);
+    // the next page comes with the scroll
+    await page
+      .locator('app-discount-list ion-content')
+      .evaluate(async (el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect(cards).toHaveCount(13);
+
+    await page.getByRole('button', { name: 'ایجاد کوپن تخفیف' }).click();
+    const couponForm = page.getByTestId('coupon-form');
+    await page.getByRole('button', { name: 'ساخت کد' }).click();
+    await expect(couponForm.getByRole('textbox', { name: 'عنوان' })).toHaveValue(/^M[0-9A-F]{7}$/);
+    await couponForm.getByRole('combobox', { name: 'نوع تخفیف' }).click();
+    await page.getByRole('option', { name: 'درصد' }).click();
+    await couponForm.getByRole('textbox', { name: 'مقدار تخفیف' }).fill('۱۵');
+    await couponForm.getByRole('textbox', { name: 'توضیحات' }).fill('تخفیف تابستان');
+    await couponForm.getByRole('textbox', { name: 'تاریخ انقضا' }).click();
+    await page.locator('mat-calendar .mat-calendar-body-today').click();
+    await couponForm.getByRole('textbox', { name: 'سقف تعداد استفاده' }).fill('-1');
+    await expectAccessible(page);
+    await shot(page, 'coupon-form', info.project.name);
+    // today is not later than today
+    await page.getByRole('button', { name: 'ایجاد کوپن' }).click();
+    await expect(page.locator('ion-alert')).toContainText('تاریخ انقضای درستی انتخاب کنید');
+    await page.locator('ion-alert').getByRole('button').click();
+    expect((await api.requests('discount')).filter((r) => r.method === 'POST')).toHaveLength(0);
+
+    // a stored code: the server's duplicate answer, the form kept
+    await couponForm.getByRole('textbox', { name: 'عنوان' }).fill('UNLIMITED');
+    await couponForm.getByRole('textbox', { name: 'تاریخ انقضا' }).fill('');
+    await couponForm.getByRole('textbox', { name: 'تاریخ انقضا' }).click();
+    await page
+      .locator('mat-calendar')
+      .getByRole('button', { name: /Next month|ماه بعد/ })
+      .click();
+    await page.locator('mat-calendar .mat-calendar-body-cell').first().click();
+    await page.getByRole('button', { name: 'ایجاد کوپن' }).click();
+    await expect(page.locator('ion-alert')).toContainText('این کد تخفیف تکراری است.');
+    await page.locator('ion-alert').getByRole('button').click();
+    await expect(couponForm.getByRole('textbox', { name: 'مقدار تخفیف' })).toHaveValue('۱۵');
+
+    await couponForm.getByRole('textbox', { name: 'عنوان' }).fill('SUMMER20');
+    await page.getByRole('button', { name: 'ایجاد کوپن' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/discount$/);
+    const [made] = (await api.requests('discount')).filter((r) => r.method === 'POST').slice(-1);
+    expect(made?.body).toMatchObject({ code: 'SUMMER20', type: 'percentage', amount: 15, use_limit: -1 });
+    await expect(cards.first()).toContainText('SUMMER20');
+
+    await cards.filter({ hasText: 'SPRING05' }).getByRole('button', { name: 'ویرایش' }).click();
+    await expect(page.getByRole('button', { name: 'ساخت کد' })).toBeDisabled();
+    await couponForm.getByRole('textbox', { name: 'توضیحات' }).fill('تخفیف تازه');
+    await page.getByRole('button', { name: 'به روزرسانی' }).click();
+    await expect(page).toHaveURL(/\/dashboard\/discount$/);
+    const [patched] = (await api.requests('discount/654000000000000000000005')).filter((r) => r.method === 'PATCH');
+    expect(patched?.body).not.toHaveProperty('code');
+
+    await expect(cards.nth(9)).toBeVisible();
+    const third = cards.nth(2);
+    const code = (await third.locator('strong').textContent())!.trim();
+    await third.getByRole('button', { name: 'حذف' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'حذف', exact: true }).click();
+    await expect(cards.filter({ hasText: code })).toHaveCount(0);
+    const [removed] = (await api.requests()).filter((r) => r.method === 'DELETE');
+    expect(removed).toBeDefined();
+    // taken out in place: page 1 is not asked again
+    const again = (await api.requests('discount')).filter(
+      (r) => r.method === 'GET' && r.at > removed!.at && String(r.query['page']) === '1',
+    );
+    expect(again).toHaveLength(0);
   });
 });
