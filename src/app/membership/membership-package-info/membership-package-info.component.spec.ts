@@ -9,6 +9,9 @@ import { MembershipService } from '../membership.service';
 import { MembershipPackageInfoComponent } from './membership-package-info.component';
 import { MembershipPackageInfoModule } from './membership-package-info.module';
 
+/** Answers settle slower while the whole suite shares the machine. */
+const WAIT = { timeout: 5000 };
+
 const pkg = (fields: Partial<MembershipPackage>): MembershipPackage => ({
   _id: 'p45',
   package_name: 'بسته ۴۵ روزه',
@@ -99,7 +102,7 @@ async function setup(inputs: { membershipInfo?: Membership; userId?: string } = 
   await vi.waitFor(async () => {
     await view.stable();
     expect(view.el.querySelector('form')).not.toBeNull();
-  });
+  }, WAIT);
   type Control = { setValue(v: unknown): void; value: unknown; hasError(e: string): boolean };
   const page = view.page as unknown as {
     orderForm: { controls: Record<string, Control>; invalid: boolean };

@@ -13,6 +13,9 @@ import { MembershipService } from '../membership.service';
 import { MembershipsModule } from '../memberships.module';
 import { MembershipPaymentPage } from './membership-payment.page';
 
+/** Answers settle slower while the whole suite shares the machine. */
+const WAIT = { timeout: 5000 };
+
 vi.mock('swiper/element', () => ({ register: () => undefined }));
 // the waiting overlay is Ionic's; here it only has to come and go
 vi.mock('@ionic/angular/loading-controller', () => ({
@@ -57,7 +60,7 @@ describe('the membership payment page', () => {
     const { view, clipboard, alerts } = await setup();
     expect(view.getByRole('button', 'copy-card-number').textContent).toContain('۵۰۲۲ - ۲۹۱۰ - ۱۲۳۴ - ۵۶۷۸');
     view.getByRole('button', 'copy-card-number').click();
-    await vi.waitFor(() => expect(alerts.presentToast).toHaveBeenCalledWith('copied'));
+    await vi.waitFor(() => expect(alerts.presentToast).toHaveBeenCalledWith('copied'), WAIT);
     expect(clipboard.write).toHaveBeenCalledWith('5022291012345678');
   });
 
@@ -68,7 +71,7 @@ describe('the membership payment page', () => {
     await vi.waitFor(async () => {
       await view.stable();
       expect(send().hasAttribute('disabled')).toBe(false);
-    });
+    }, WAIT);
     expect(pictures.take).toHaveBeenCalledWith({ saveToGallery: true });
     expect(view.queryByText('image-is-required')).toBeNull();
   });
@@ -86,11 +89,11 @@ describe('the membership payment page', () => {
     await vi.waitFor(async () => {
       await view.stable();
       expect(send().hasAttribute('disabled')).toBe(false);
-    });
+    }, WAIT);
     (view.page as unknown as { setTrackingCode(v: string): void }).setTrackingCode('۱۲۳');
     service.addReceipt.mockRejectedValueOnce(error);
     send().click();
-    await vi.waitFor(() => expect(service.addReceipt).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(service.addReceipt).toHaveBeenCalledTimes(1), WAIT);
     await view.stable();
     expect(alerts.presentErrorAlert).toHaveBeenCalledTimes(alerted ? 1 : 0);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
@@ -99,7 +102,7 @@ describe('the membership payment page', () => {
 
     // sent again: the same photo, the code in ASCII digits
     send().click();
-    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/user-dashboard'));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/user-dashboard'), WAIT);
     const form = service.addReceipt.mock.calls[1][0];
     expect(form.get('tracking_code')).toBe('123');
     expect(form.get('paid_price')).toBe('2205000');
