@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { SILENT } from '../../core/alerts/failure-key';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../core/guards/unsaved-changes.guard';
 import { openingState } from '../../core/navigation/opening-state';
 import { BusyFlag } from '../../shared/state/busy-flag';
 import { type MembershipPackageBody, MembershipService } from '../membership.service';
@@ -31,7 +32,7 @@ const toNumber = (value: unknown): number | null => {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreatePackageMembershipPage {
+export class CreatePackageMembershipPage implements PageWithUnsavedChanges {
   private readonly service = inject(MembershipService);
   private readonly alerts = inject(AlertsService);
   private readonly nav = inject(NavController);
@@ -39,6 +40,9 @@ export class CreatePackageMembershipPage {
   protected readonly editing = openingState(parsePackageFormState)?.membership ?? null;
   protected readonly categories = PACKAGE_CATEGORIES;
   protected readonly saving = new BusyFlag();
+
+  /** Set once saved: the form then leaves without a question. */
+  private saved = false;
 
   protected readonly form = new FormGroup({
     package_name: new FormControl(this.editing?.package_name ?? '', {
@@ -60,7 +64,17 @@ export class CreatePackageMembershipPage {
     is_periodic: new FormControl<boolean | null>(this.editing ? (this.editing.is_periodic ?? null) : null),
   });
 
+  constructor() {
+    askBeforeUnload(() => !this.canDeactivate());
+  }
+
+  /** Typed into and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return this.saved || !this.form.dirty;
+  }
+
   setPeriodic(checked: boolean): void {
+    this.form.markAsDirty();
     this.form.controls.is_periodic.setValue(checked);
   }
 

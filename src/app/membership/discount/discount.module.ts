@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 
+import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { DateFieldModule } from '../../shared/modules/date-field.module';
 import { FormFieldsModule } from '../../shared/modules/form-fields.module';
@@ -13,7 +14,7 @@ import { DiscountListPage } from './discount-list/discount-list.page';
 
 const routes: Routes = [
   { path: '', component: DiscountListPage },
-  { path: 'create', component: CreateDiscountPage },
+  { path: 'create', component: CreateDiscountPage, canDeactivate: [UnsavedChangesGuard] },
 ];
 
 /** "dashboard/discount": the membership coupons and their form. */

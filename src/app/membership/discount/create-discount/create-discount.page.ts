@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { GENERIC_FAILURE, SILENT } from '../../../core/alerts/failure-key';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { openingState } from '../../../core/navigation/opening-state';
 import { BusyFlag } from '../../../shared/state/busy-flag';
 import { DiscountCouponType } from '../../discount-coupon.model';
@@ -23,7 +24,7 @@ const DUPLICATE = 'this code is used before';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateDiscountPage {
+export class CreateDiscountPage implements PageWithUnsavedChanges {
   private readonly service = inject(MembershipService);
   private readonly alerts = inject(AlertsService);
   private readonly nav = inject(NavController);
@@ -32,6 +33,9 @@ export class CreateDiscountPage {
   protected readonly types = [DiscountCouponType.Fixed, DiscountCouponType.Percentage];
   protected readonly saving = new BusyFlag();
   protected readonly generating = new BusyFlag();
+
+  /** Set once saved: the form then leaves without a question. */
+  private saved = false;
 
   protected readonly form = new FormGroup({
     code: new FormControl(
@@ -50,6 +54,15 @@ export class CreateDiscountPage {
     expire_date: new FormControl<Date | string | null>(this.editing?.expire_date ?? null, [Validators.required]),
     use_limit: new FormControl<number | null>(this.editing?.use_limit ?? null, [Validators.required]),
   });
+
+  constructor() {
+    askBeforeUnload(() => !this.canDeactivate());
+  }
+
+  /** Typed into and not saved: leaving asks. */
+  canDeactivate(): boolean {
+    return this.saved || !this.form.dirty;
+  }
 
   async generateCode(): Promise<void> {
     if (this.editing) return;
@@ -90,6 +103,7 @@ export class CreateDiscountPage {
           await this.alerts.showFailure(error, SILENT);
           return;
         }
+        this.saved = true;
         void this.alerts.presentToast('discount-coupon-update-successfully');
       } else {
         try {
@@ -98,6 +112,7 @@ export class CreateDiscountPage {
           await this.alerts.presentErrorAlert(duplicate(error) ? DUPLICATE : GENERIC_FAILURE);
           return;
         }
+        this.saved = true;
         void this.alerts.presentToast('discount-coupon-create-successfully');
         this.form.reset();
       }
