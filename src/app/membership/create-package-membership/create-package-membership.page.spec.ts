@@ -24,6 +24,7 @@ async function setup(state: object | null) {
     form: { controls: Record<string, { setValue(v: unknown): void }>; invalid: boolean };
     setPeriodic(checked: boolean): void;
     save(): Promise<void>;
+    canDeactivate(): boolean;
   };
   return { view, page, service };
 }

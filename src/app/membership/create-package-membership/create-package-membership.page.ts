@@ -104,6 +104,7 @@ export class CreatePackageMembershipPage implements PageWithUnsavedChanges {
         await this.alerts.showFailure(error, SILENT);
         return;
       }
+      this.saved = true;
       void this.alerts.presentToast(
         this.editing ? 'membership-update-successfully' : 'membership-created-successfully',
       );
