@@ -66,11 +66,11 @@ describe('the membership payment page', () => {
 
   it('sends only once a photo is taken, keeping it in the gallery', async () => {
     const { view, pictures, send } = await setup();
-    expect(send().hasAttribute('disabled')).toBe(true);
+    expect((send() as HTMLButtonElement).disabled).toBe(true);
     view.getByRole('button', 'take-picture').click();
     await vi.waitFor(async () => {
       await view.stable();
-      expect(send().hasAttribute('disabled')).toBe(false);
+      expect((send() as HTMLButtonElement).disabled).toBe(false);
     }, WAIT);
     expect(pictures.take).toHaveBeenCalledWith({ saveToGallery: true });
     expect(view.queryByText('image-is-required')).toBeNull();
@@ -88,7 +88,7 @@ describe('the membership payment page', () => {
     view.getByRole('button', 'take-picture').click();
     await vi.waitFor(async () => {
       await view.stable();
-      expect(send().hasAttribute('disabled')).toBe(false);
+      expect((send() as HTMLButtonElement).disabled).toBe(false);
     }, WAIT);
     (view.page as unknown as { setTrackingCode(v: string): void }).setTrackingCode('۱۲۳');
     service.addReceipt.mockRejectedValueOnce(error);
@@ -97,8 +97,8 @@ describe('the membership payment page', () => {
     await view.stable();
     expect(alerts.presentErrorAlert).toHaveBeenCalledTimes(alerted ? 1 : 0);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
-    expect(send().hasAttribute('disabled')).toBe(false);
-    expect(view.getByRole('button', 'take-picture').hasAttribute('disabled')).toBe(false);
+    expect((send() as HTMLButtonElement).disabled).toBe(false);
+    expect((view.getByRole('button', 'take-picture') as HTMLButtonElement).disabled).toBe(false);
 
     // sent again: the same photo, the code in ASCII digits
     send().click();

@@ -116,6 +116,6 @@ describe('the membership shop page', () => {
     await vi.waitFor(() => expect(alerts.showFailure).toHaveBeenCalled(), WAIT);
     await view.stable();
     expect(alerts.presentToast).not.toHaveBeenCalled();
-    expect(view.getByRole('button', 'cancel-order').hasAttribute('disabled')).toBe(false);
+    expect((view.getByRole('button', 'cancel-order') as HTMLButtonElement).disabled).toBe(false);
   });
 });
