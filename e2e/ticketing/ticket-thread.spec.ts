@@ -118,7 +118,7 @@ test.describe('the ticket thread', () => {
     await page.locator('app-ticketing').getByRole('button', { name: 'افزودن تیکت جدید' }).click();
     const form = page.locator('app-new-ticket');
     await expect(form.getByRole('button', { name: 'ارسال' })).toBeDisabled();
-    await expect(form.getByText('انتخاب مراجع')).toHaveCount(0);
+    await expect(form.getByText('انتخاب بیمار')).toHaveCount(0);
     await chooseOption(page, form.locator('ion-select').first(), 'فنی');
     await chooseOption(page, form.locator('ion-select').nth(1), 'فوری');
     await form.getByRole('textbox', { name: 'عنوان' }).fill('برنامه باز نمی‌شود');
@@ -232,7 +232,7 @@ test.describe('the thread for staff', () => {
     await expectAccessible(page);
     await thread(page).getByRole('button', { name: 'افزودن تیکت جدید' }).click();
     const form = page.locator('app-new-ticket');
-    await expect(form.getByText('انتخاب مراجع')).toHaveCount(0);
+    await expect(form.getByText('انتخاب بیمار')).toHaveCount(0);
     await chooseOption(page, form.locator('ion-select').first(), 'مالی');
     await chooseOption(page, form.locator('ion-select').nth(1), 'کم');
     await form.getByRole('textbox', { name: 'عنوان' }).fill('پرسش دربارهٔ فاکتور');
