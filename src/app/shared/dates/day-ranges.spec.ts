@@ -108,7 +108,7 @@ describe('the bounds a request carries', () => {
     { $label: 'an empty text', text: '' },
     { $label: 'not a day', text: 'soon' },
     { $label: 'a day that does not exist', text: '2024-02-31' },
-  ])('sends null for $label', ({ text }) => {
+  ])('sends null for $$label', ({ text }) => {
     expect(boundDay(text)).toBeNull();
     expect(requestBounds({ start: text, end: text })).toEqual({ start_date_filter: null, end_date_filter: null });
   });

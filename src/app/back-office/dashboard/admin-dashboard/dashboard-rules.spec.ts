@@ -1,4 +1,3 @@
-import { gregorianText } from '../../../shared/dates/jalali';
 import { chartRows, jalaliDayLabel, salesWindow, versionLabel } from './dashboard-rules';
 
 const day = (text: string) => new Date(`${text}T00:00:00`);
