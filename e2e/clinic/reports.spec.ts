@@ -116,4 +116,71 @@ test.describe('service reports', () => {
     const edit = await lastBody<{ price: number }>(api, 'internal-appointment/update-patient-service');
     expect(edit.price).toBe(1250000);
   });
+  test("a service added by hand for a patient is listed after a refresh of that patient's rows", async ({
+    page,
+    app,
+    api,
+  }) => {
+    const patient = '64f000000000000000000005';
+    await app.signInAs(SEED.admin.id);
+    await app.open(`/md/report/service/details;patient=${patient};patientName=${encodeURIComponent('بیمار کلینیک')}`);
+    const rows = content(page);
+    await expect(rows.locator('tbody tr').first()).toBeInViewport();
+    expect(
+      (await lastBody<Record<string, unknown>>(api, 'workspace/report/service-info')).start_date_filter,
+    ).toBeNull();
+
+    await rows.getByRole('button', { name: 'افزودن' }).click();
+    await expect(page).toHaveURL(new RegExp(`/md/report/new/${patient}$`));
+    const form = content(page);
+    const submit = form.getByRole('button', { name: 'ثبت' });
+    await expect(submit).toBeDisabled();
+    await expectAccessible(page);
+
+    await form.locator('ion-select').first().click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'اتاق آنالیز بدن' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'تایید' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await form.locator('ion-select').nth(1).click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'آنالیز ترکیب بدن' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'تایید' }).click();
+    const price = form.getByRole('textbox', { name: /قیمت/ });
+    await expect(price).toHaveValue('۳۵۰,۰۰۰');
+    await price.fill('1,250,000');
+    // done without a doer: the form cannot go
+    await form.getByRole('textbox', { name: 'انتخاب تاریخ' }).click();
+    await page.locator('.mat-calendar-body-today').click();
+    await expect(page.locator('mat-calendar')).toHaveCount(0);
+    await expect(submit).toBeDisabled();
+    await form.getByRole('checkbox', { name: 'وضعیت انجام' }).click();
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'خدمت با موفقیت ایجاد شد.' }).last()).toBeVisible();
+    await expect(page).toHaveURL(/\/md\/report\/service\/details;patient=/);
+
+    const body = await lastBody<Record<string, unknown>>(api, 'appointment/patient-service');
+    expect(body).toMatchObject({
+      price: 1250000,
+      done: false,
+      done_by: null,
+      room_name: 'اتاق آنالیز بدن',
+      patient_id: patient,
+      user_id: patient,
+    });
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59);
+    });
+    expect(body.date).toBe(today);
+
+    // pull-to-refresh's stand-in: a filter change reloads the patient's rows
+    const shown = content(page);
+    await shown.getByRole('radio', { name: 'انجام نشده' }).click();
+    await shown.getByRole('radio', { name: 'همه' }).first().click();
+    const newest = shown.locator('tbody tr').first();
+    await expect(newest).toContainText('آنالیز ترکیب بدن');
+    await expect(newest).toContainText('انجام نشده');
+    await expect(newest).toContainText('اتاق آنالیز بدن');
+    await expect(newest).toBeInViewport();
+  });
 });

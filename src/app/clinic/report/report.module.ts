@@ -11,14 +11,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { ComingSoonModule } from '../../core/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../core/coming-soon/coming-soon.page';
 import { AuthGuard } from '../../core/guards/auth.guard';
 import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { DateFieldModule } from '../../shared/modules/date-field.module';
 import { PaginatorModule } from '../../shared/modules/paginator.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { MoneyFieldModule } from '../money-field/money-field.module';
+import { AddMdServicePage } from './add-md-service/add-md-service.page';
 import { ReportRangeComponent } from './report-range/report-range.component';
 import { ReportServiceDetailPage } from './report-service-detail/report-service-detail.page';
 import { ServiceEditPopoverComponent } from './report-service-detail/service-edit-popover.component';
@@ -31,12 +30,13 @@ const routes: Routes = [
   { path: 'service', component: ReportServicePage, canActivate: [AuthGuard] },
   { path: 'service/details', component: ReportServiceDetailPage, canActivate: [AuthGuard] },
   { path: 'service/:id', component: ReportServiceDetailPage, canActivate: [AuthGuard] },
-  { path: 'new/:userId', component: ComingSoonPage, canActivate: [AuthGuard] },
+  { path: 'new/:userId', component: AddMdServicePage, canActivate: [AuthGuard] },
 ];
 
 /** The clinic's service reports: totals per service, the rendered services, a service added by hand. */
 @NgModule({
   declarations: [
+    AddMdServicePage,
     ReportPage,
     ReportServicePage,
     ReportRangeComponent,
@@ -51,7 +51,6 @@ const routes: Routes = [
     MatSortModule,
     MatTooltipModule,
     MoneyFieldModule,
-    ComingSoonModule,
     IonSelect,
     IonInput,
     IonCheckbox,
