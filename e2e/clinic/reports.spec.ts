@@ -98,6 +98,15 @@ test.describe('service reports', () => {
     await expect(price).toHaveValue('۱,۲۵۰,۰۰۰');
     await expectAccessible(page);
 
+    // the doer from the staff picker
+    const doer = popover.getByRole('textbox', { name: 'انجام شده توسط' });
+    await doer.click();
+    const picker = page.locator('ion-modal');
+    await expect(picker.locator('ion-checkbox').first()).toBeVisible();
+    await picker.locator('ion-checkbox').first().click();
+    await expect(picker).toHaveCount(0);
+    await expect(doer).not.toHaveValue('');
+
     await api.fault({
       path: 'internal-appointment/update-patient-service',
       status: 400,
@@ -113,8 +122,12 @@ test.describe('service reports', () => {
 
     await popover.getByRole('button', { name: 'ویرایش' }).click();
     await expect(popover).toHaveCount(0);
-    const edit = await lastBody<{ price: number }>(api, 'internal-appointment/update-patient-service');
+    const edit = await lastBody<{ price: number; done_by: unknown }>(
+      api,
+      'internal-appointment/update-patient-service',
+    );
     expect(edit.price).toBe(1250000);
+    expect(typeof edit.done_by).toBe('string');
   });
   test("a service added by hand for a patient is listed after a refresh of that patient's rows", async ({
     page,
