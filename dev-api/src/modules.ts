@@ -9,6 +9,7 @@ import { cartRoutes } from './cart/routes';
 import { blogRoutes } from './content/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
+import { clinicReportRoutes } from './clinic/reports';
 import { clinicRoutes } from './clinic/routes';
 import { catalogueRoutes } from './foods/catalogue-routes';
 import { foodsRoutes } from './foods/routes';
@@ -74,4 +75,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   membershipRoutes,
   appointmentRoutes,
   clinicRoutes,
+  clinicReportRoutes,
 ];
