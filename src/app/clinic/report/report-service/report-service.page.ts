@@ -29,7 +29,7 @@ export class ReportServicePage implements OnInit {
   private readonly navCtrl = inject(NavController);
 
   protected readonly services = signal<RoomServiceItem[]>([]);
-  protected readonly servicesFailed = signal(false);
+  protected readonly servicesFailed = signal<unknown>(null);
   protected readonly selectedService = signal<string[]>([]);
   protected readonly bounds = signal<DayBounds>(boundsOf(shortcutRange('currentMonth', new Date())));
   protected readonly selectedShortcut = signal<DayShortcut>('currentMonth');
@@ -42,11 +42,16 @@ export class ReportServicePage implements OnInit {
   protected readonly reportRows = this.list.items;
 
   ngOnInit(): void {
+    this.loadServices();
+    this.getData();
+  }
+
+  loadServices(): void {
+    this.servicesFailed.set(null);
     this.clinic.getRoomServiceList().subscribe({
       next: (page) => this.services.set(page.items),
-      error: () => this.servicesFailed.set(true),
+      error: (error: unknown) => this.servicesFailed.set(error ?? true),
     });
-    this.getData();
   }
 
   getData(): void {
