@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 /** Lists take a press this long after their rows arrived, and a press held this long selects. */
 const LIST_PRESS_MS = 1000;
@@ -43,7 +43,18 @@ export async function longPress(page: Page, target: Locator, options: PressOptio
   const box = (await target.boundingBox())!;
   const along = (offset: number | undefined, size: number) =>
     offset === undefined ? size / 2 : offset < 0 ? size + offset : offset;
-  await page.mouse.move(box.x + along(position.x, box.width), box.y + along(position.y, box.height));
+  const point = { x: box.x + along(position.x, box.width), y: box.y + along(position.y, box.height) };
+  // a leaving overlay can outlast its animation by a few frames on a busy machine: the press waits
+  // until nothing lies over the target at the point pressed
+  await expect
+    .poll(() =>
+      target.evaluate((el, { x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && (el === hit || el.contains(hit));
+      }, point),
+    )
+    .toBe(true);
+  await page.mouse.move(point.x, point.y);
   const counts = holdMs >= LIST_PRESS_MS;
   // the rows' second passes in the jump; a pause at the page's "now" could land in its past
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + LIST_PRESS_MS);

@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { PageEvent } from '@angular/material/paginator';
 import type { Sort } from '@angular/material/sort';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, type Subscription, debounceTime, defer, firstValueFrom, map } from 'rxjs';
@@ -78,6 +88,7 @@ export class TicketingPage implements OnInit, OnDestroy {
   protected readonly countersLoading = signal(false);
   protected readonly countersFailed = signal(false);
   private readonly supporters = signal<TicketSupporter[]>([]);
+  private readonly content = viewChild(IonContent);
   protected readonly assigning = new BusyFlag();
 
   protected readonly list = new PagedList<Ticket, void>({
@@ -121,6 +132,8 @@ export class TicketingPage implements OnInit, OnDestroy {
 
   /** Every entry, also back from a thread or the form: page 1 of the same selection. */
   ionViewWillEnter(): void {
+    // page 1 from the top: a view kept scrolled to the end would ask the next pages at once
+    void this.content()?.scrollToTop(0);
     void this.list.reload();
     if (this.staff) void this.loadCounters();
   }
