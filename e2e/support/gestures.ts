@@ -18,12 +18,21 @@ export interface PressOptions {
  * in); endless animations (spinners) never end and do not count.
  */
 export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as { __calmFrames?: number }).__calmFrames = 0)).catch(() => undefined);
   await page
     .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      () => {
+        const w = window as { __calmFrames?: number };
+        // a page about to slide in is still invisible and not animating yet
+        const busy =
+          document.querySelector('.ion-page-invisible') !== null ||
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        w.__calmFrames = busy ? 0 : (w.__calmFrames ?? 0) + 1;
+        // calm for a few frames in a row: a transition that starts a frame late is not missed
+        return w.__calmFrames >= 3;
+      },
       undefined,
       { timeout: 3000 },
     )
