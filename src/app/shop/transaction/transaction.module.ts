@@ -10,6 +10,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { register } from 'swiper/element';
 
+import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { FilterFoodModalModule } from '../../foods/filter-food-modal/filter-food-modal.module';
 import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { PaginatorModule } from '../../shared/modules/paginator.module';
@@ -30,12 +31,16 @@ export const TRANSACTION_ROUTES: Routes = [
   { path: 'list', component: TransactionListPage },
   { path: 'list/:admin', component: TransactionListPage },
   { path: 'list/:admin/:user', component: TransactionListPage },
-  { path: 'create', component: TransactionCreatePage },
-  { path: 'create/:admin', component: TransactionCreatePage },
-  { path: 'card-to-card/:amount', component: TransactionCreatePage },
-  { path: 'card-to-card/:amount/:action/:discountCode', component: TransactionCreatePage },
+  { path: 'create', component: TransactionCreatePage, canDeactivate: [UnsavedChangesGuard] },
+  { path: 'create/:admin', component: TransactionCreatePage, canDeactivate: [UnsavedChangesGuard] },
+  { path: 'card-to-card/:amount', component: TransactionCreatePage, canDeactivate: [UnsavedChangesGuard] },
+  {
+    path: 'card-to-card/:amount/:action/:discountCode',
+    component: TransactionCreatePage,
+    canDeactivate: [UnsavedChangesGuard],
+  },
   // the checkout's empty last segment (no discount code) is gone once the address is read back
-  { path: 'card-to-card/:amount/:action', component: TransactionCreatePage },
+  { path: 'card-to-card/:amount/:action', component: TransactionCreatePage, canDeactivate: [UnsavedChangesGuard] },
   { path: 'chargeWallet', component: ChargeWalletPage },
   { path: 'chargeWallet/:amount', component: ChargeWalletPage },
   { path: ':id', component: TransactionSinglePage },

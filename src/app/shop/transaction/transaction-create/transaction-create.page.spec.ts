@@ -166,6 +166,7 @@ describe('the card-to-card receipt (user)', () => {
       }),
     );
     expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    expect(page.canDeactivate()).toBe(true);
   });
 
   it.each([
@@ -222,6 +223,8 @@ describe('the card-to-card receipt (user)', () => {
     expect(page.tracking.value).toBe('7788');
     expect(page.pictures.count()).toBe(1);
     expect(page.canSubmit()).toBe(true);
+    // leaving now would drop them
+    expect(page.canDeactivate()).toBe(false);
     expect(orders.changeOrderStateByUser).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });

@@ -11,6 +11,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { SILENT } from '../../../core/alerts/failure-key';
 import { CartService } from '../../../core/cart/cart.service';
 import { LOCAL_CONFIG } from '../../../core/config/local-config';
+import { type PageWithUnsavedChanges, askBeforeUnload } from '../../../core/guards/unsaved-changes.guard';
 import { GeneralService } from '../../../core/general/general.service';
 import { openingState } from '../../../core/navigation/opening-state';
 import { ModalController } from '../../../core/overlays/modal-controller';
@@ -43,7 +44,7 @@ const SUBMIT_CART = 'submitCart';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TransactionCreatePage implements OnDestroy {
+export class TransactionCreatePage implements OnDestroy, PageWithUnsavedChanges {
   private readonly route = inject(ActivatedRoute);
   private readonly transactions = inject(TransactionService);
   private readonly orders = inject(OrderService);
@@ -107,8 +108,18 @@ export class TransactionCreatePage implements OnDestroy {
       !this.loadingBtn.on(),
   );
 
+  /** Pictures, a tracking number, or a typed amount or patient not yet recorded. */
+  private readonly typedTracking = signal(false);
+
   constructor() {
     addIcons({ 'checkmark-circle-outline': 'assets/imgs/svgs/ui-checkmark-circle.svg' });
+    askBeforeUnload(() => !this.canDeactivate());
+    this.tracking.valueChanges.subscribe((value) => this.typedTracking.set(!!value));
+  }
+
+  canDeactivate(): boolean {
+    const typedAmount = this.showAmountField() && this.typedAmount() !== null && this.typedAmount() !== '';
+    return !(this.pictures.count() || this.typedTracking() || typedAmount || this.userId());
   }
 
   ngOnDestroy(): void {
