@@ -1,7 +1,7 @@
 import type { Product } from '../../../src/app/shared/models/product.model';
 import type { Order } from '../../../src/app/shop/order.model';
 import type { Transaction } from '../../../src/app/shop/transaction.model';
-import { type Seed, type TestSeed, fixture, mergeById } from '../db';
+import { type Seed, type SeedUser, type TestSeed, addSeedUsers, fixture, mergeById } from '../db';
 
 declare module '../db' {
   interface Db {
@@ -46,7 +46,29 @@ interface ShopUser {
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** Staff who record deposits for patients but may not review them. */
+export const WIRE_RECORDER: SeedUser = {
+  role_label: 'deposit recorder',
+  brand: 'both',
+  password: 'deposit123',
+  permissions: ['admin_wire_transaction_create'],
+  info: {
+    user: {
+      _id: '64f000000000000000000311',
+      mobile: '9120000311',
+      dial_code: '+98',
+      first_name: 'کیان',
+      last_name: 'صندوق‌دار',
+      createdAt: '2025-02-01T08:00:00.000Z',
+      role: { _id: '', slug: 'user' },
+      target: [],
+      custom_foods: [],
+    },
+  },
+};
+
 export const shopSeed: Seed = (db) => {
+  addSeedUsers(db, [WIRE_RECORDER]);
   const shop = fixture<{ orders: Order[]; users: ShopUser[] }>('shop.json');
   db.orders = shop.orders;
   // the patient's cart of one product, which the cart's first journeys found

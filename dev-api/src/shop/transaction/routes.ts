@@ -5,6 +5,7 @@ import type { DevApiContext } from '../../context';
 import { pageOf } from '../../core/paging';
 import { recordMovement, settleMovement, settlePendingOrders } from '../movements';
 import { spendable } from '../redeem-code/store';
+import { receiptRoutes } from './receipts';
 
 /** A browser origin of this machine, for the gateway page's way back into the app. */
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127(\.\d+){3}|\[::1\])(:\d+)?$/;
@@ -228,4 +229,6 @@ export function transactionRoutes(app: FastifyInstance, ctx: DevApiContext): voi
     const text = action === 'pay' ? 'پرداخت انجام شد.' : 'پرداخت لغو شد.';
     return reply.type('text/html; charset=utf-8').send(gatewayPage(text, `<h1>${text}</h1>${back(movement.id)}`));
   });
+
+  receiptRoutes(app, ctx);
 }

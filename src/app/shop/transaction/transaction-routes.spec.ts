@@ -3,10 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, type Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
-import { ComingSoonPage } from '../../core/coming-soon/coming-soon.page';
 import { ChargeWalletPage } from './charge-wallet/charge-wallet.page';
 import { TRANSACTION_ROUTES } from './transaction.module';
+import { TransactionCreatePage } from './transaction-create/transaction-create.page';
 import { TransactionListPage } from './transaction-list/transaction-list.page';
+import { TransactionSinglePage } from './transaction-single/transaction-single.page';
 
 /** Stands in for a screen: says which one and the parameters it got. */
 @Component({ selector: 'app-screen-stub', template: '', standalone: true })
@@ -17,7 +18,8 @@ class ScreenStub {
 const NAMES = new Map<unknown, string>([
   [TransactionListPage, 'list'],
   [ChargeWalletPage, 'charge'],
-  [ComingSoonPage, 'coming-soon'],
+  [TransactionCreatePage, 'create'],
+  [TransactionSinglePage, 'single'],
 ]);
 
 // the table's own paths and order, each screen replaced by a stub that records its name
@@ -31,17 +33,26 @@ describe('the wallet routes', () => {
     { url: 'list', screen: 'list', params: {} },
     { url: 'list/0', screen: 'list', params: { admin: '0' } },
     { url: 'list/admin/9120000001', screen: 'list', params: { admin: 'admin', user: '9120000001' } },
-    { url: 'create/x', screen: 'coming-soon', params: { admin: 'x' } },
+    { url: 'create', screen: 'create', params: {} },
+    { url: 'create/x', screen: 'create', params: { admin: 'x' } },
+    { url: 'card-to-card/250000', screen: 'create', params: { amount: '250000' } },
     {
       url: 'card-to-card/250000/submitCart/',
-      screen: 'coming-soon',
+      screen: 'create',
       params: { amount: '250000', action: 'submitCart', discountCode: '' },
+    },
+    // the same address read back without its empty last segment
+    { url: 'card-to-card/250000/submitCart', screen: 'create', params: { amount: '250000', action: 'submitCart' } },
+    {
+      url: 'card-to-card/250000/submitCart/OFF10',
+      screen: 'create',
+      params: { amount: '250000', action: 'submitCart', discountCode: 'OFF10' },
     },
     { url: 'chargeWallet/50000', screen: 'charge', params: { amount: '50000' } },
     { url: 'chargeWallet', screen: 'charge', params: {} },
-    { url: 'admin/6d1', screen: 'coming-soon', params: { admin: 'admin', id: '6d1' } },
-    { url: '6d1', screen: 'coming-soon', params: { id: '6d1' } },
-    { url: 'other/6d1', screen: 'coming-soon', params: { admin: 'other', id: '6d1' } },
+    { url: 'admin/6d1', screen: 'single', params: { admin: 'admin', id: '6d1' } },
+    { url: '6d1', screen: 'single', params: { id: '6d1' } },
+    { url: 'other/6d1', screen: 'single', params: { admin: 'other', id: '6d1' } },
   ])('"/shop/transaction/$url" opens $screen with $params', async ({ url, screen, params }) => {
     TestBed.configureTestingModule({
       providers: [provideRouter([{ path: 'shop/transaction', children: stubbed }])],

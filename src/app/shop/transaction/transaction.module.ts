@@ -4,17 +4,23 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { register } from 'swiper/element';
 
-import { ComingSoonModule } from '../../core/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../core/coming-soon/coming-soon.page';
+import { UnsavedChangesGuard } from '../../core/guards/unsaved-changes.guard';
 import { FilterFoodModalModule } from '../../foods/filter-food-modal/filter-food-modal.module';
 import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { PaginatorModule } from '../../shared/modules/paginator.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { NumberFieldModule } from '../../shared/text/number-field.module';
 import { ChargeWalletPage } from './charge-wallet/charge-wallet.page';
+import { ReceiptTilesComponent } from './receipt-tiles/receipt-tiles.component';
+import { TransactionCreatePage } from './transaction-create/transaction-create.page';
 import { TransactionListPage } from './transaction-list/transaction-list.page';
+import { TransactionSinglePage } from './transaction-single/transaction-single.page';
 
 // the unfinished orders slide through Swiper's web component, defined once when the wallet loads
 register();
@@ -25,30 +31,48 @@ export const TRANSACTION_ROUTES: Routes = [
   { path: 'list', component: TransactionListPage },
   { path: 'list/:admin', component: TransactionListPage },
   { path: 'list/:admin/:user', component: TransactionListPage },
-  { path: 'create', component: ComingSoonPage },
-  { path: 'create/:admin', component: ComingSoonPage },
-  { path: 'card-to-card/:amount', component: ComingSoonPage },
-  { path: 'card-to-card/:amount/:action/:discountCode', component: ComingSoonPage },
+  { path: 'create', component: TransactionCreatePage, canDeactivate: [UnsavedChangesGuard] },
+  { path: 'create/:admin', component: TransactionCreatePage, canDeactivate: [UnsavedChangesGuard] },
+  { path: 'card-to-card/:amount', component: TransactionCreatePage, canDeactivate: [UnsavedChangesGuard] },
+  {
+    path: 'card-to-card/:amount/:action/:discountCode',
+    component: TransactionCreatePage,
+    canDeactivate: [UnsavedChangesGuard],
+  },
+  // the checkout's empty last segment (no discount code) is gone once the address is read back
+  { path: 'card-to-card/:amount/:action', component: TransactionCreatePage, canDeactivate: [UnsavedChangesGuard] },
   { path: 'chargeWallet', component: ChargeWalletPage },
   { path: 'chargeWallet/:amount', component: ChargeWalletPage },
-  { path: ':id', component: ComingSoonPage },
-  { path: ':admin/:id', component: ComingSoonPage },
+  { path: ':id', component: TransactionSinglePage },
+  { path: ':admin/:id', component: TransactionSinglePage },
 ];
 
-/** The wallet: the movement list (the user's wallet or the staff table) and the gateway top-up page. */
+/**
+ * The wallet: the movement list (the user's wallet or the staff table), the gateway top-up page, the
+ * card-to-card receipt and staff deposit form, and one movement with its review.
+ */
 @NgModule({
-  declarations: [TransactionListPage, ChargeWalletPage],
+  declarations: [
+    TransactionListPage,
+    ChargeWalletPage,
+    TransactionCreatePage,
+    TransactionSinglePage,
+    ReceiptTilesComponent,
+  ],
   imports: [
     SharedModule,
     ListStatesModule,
     PaginatorModule,
     FilterFoodModalModule,
     NumberFieldModule,
-    ComingSoonModule,
     IonSearchbar,
     IonSelect,
     IonSelectOption,
     IonInput,
+    IonRadio,
+    IonRadioGroup,
+    IonRefresher,
+    IonRefresherContent,
     RouterModule.forChild(TRANSACTION_ROUTES),
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
