@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+
+import { MoneyFieldDirective } from './money-field.directive';
+
+/** `[appMoneyField]`, for the clinic's amounts (toman). */
+@NgModule({ declarations: [MoneyFieldDirective], exports: [MoneyFieldDirective] })
+export class MoneyFieldModule {}
