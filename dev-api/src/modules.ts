@@ -9,6 +9,7 @@ import { cartRoutes } from './cart/routes';
 import { blogRoutes } from './content/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
+import { clinicDayRoutes } from './clinic/day-routes';
 import { clinicRoutes } from './clinic/routes';
 import { catalogueRoutes } from './foods/catalogue-routes';
 import { foodsRoutes } from './foods/routes';
@@ -70,4 +71,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   membershipRoutes,
   appointmentRoutes,
   clinicRoutes,
+  clinicDayRoutes,
 ];
