@@ -4,6 +4,8 @@
  * open goes out once it ends.
  */
 export class BoardRefresh {
+  /** The board whose timer runs: a board shown again never leaves an older one ticking. */
+  private static ticking: BoardRefresh | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private open = false;
   private again = false;
@@ -19,12 +21,15 @@ export class BoardRefresh {
 
   start(): void {
     if (this.timer !== null) return;
+    if (BoardRefresh.ticking && BoardRefresh.ticking !== this) BoardRefresh.ticking.stop();
+    BoardRefresh.ticking = this;
     this.timer = setInterval(() => void this.tick(), this.periodMs);
   }
 
   stop(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    if (BoardRefresh.ticking === this) BoardRefresh.ticking = null;
   }
 
   /** A refresh the board asks for itself (entering, after an action): never dropped. */

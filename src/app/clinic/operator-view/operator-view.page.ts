@@ -46,7 +46,8 @@ const presentName = (entry: QueueEntry): string => {
 
 const roomCard = (entry: QueueEntry): BoardCard => ({
   entry,
-  name: entry.user_full_name ?? '',
+  // a walk-in without a full name goes by the mobile
+  name: entryName({ user_full_name: entry.user_full_name, user_mobile: entry.user_mobile }),
   mobile: entry.user_mobile ?? '',
   debt: hasDebt(entry.service_list),
 });
