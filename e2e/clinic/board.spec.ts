@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { SEED, expect, expectAccessible, test } from '../support/fixtures';
 
@@ -6,7 +6,20 @@ const content = (page: Page) => page.locator('app-operator-view');
 const column = (page: Page, heading: RegExp) =>
   content(page)
     .locator('section.board-column')
-    .filter({ has: page.getByRole('heading', { name: heading }) });
+    .filter({ has: page.locator('h2', { hasText: heading }) });
+
+/** Drags a card by its handle onto another card, in small steps as a hand would. */
+async function dragOnto(page: Page, handle: Locator, target: Locator) {
+  const from = (await handle.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + from.width / 2, from.y + (to.y + 4 - from.y) * (i / steps));
+  }
+  await page.mouse.up();
+}
 
 type Api = { requests(path?: string): Promise<{ method: string }[]> };
 const count = async (api: Api, path: string) => (await api.requests(path)).length;
@@ -100,5 +113,32 @@ test.describe('reception board', () => {
     await editor.getByRole('button', { name: 'ثبت' }).click();
     await expect(editor).toHaveCount(0);
     await expect(page.locator('ion-toast').filter({ hasText: 'طرح با موفقیت ویرایش شد.' })).toBeVisible();
+  });
+
+  test('a refused drop puts the line back at once and says so; an accepted one keeps the new order', async ({
+    page,
+    app,
+    api,
+  }) => {
+    await app.signInAs(SEED.clinicStaff.id);
+    await app.open('/md/operator-view');
+    const line = column(page, /اتاق ۱/).locator('.board-line__item');
+    await expect(line).toHaveCount(3);
+    const names = async () => line.locator('.board-card__name').allTextContents();
+    const before = await names();
+    await api.fault({ path: 'internal-appointment/update-patient-position', status: 400, times: 1 });
+    await line.nth(2).scrollIntoViewIfNeeded();
+    await dragOnto(page, line.nth(2).locator('.board-line__handle'), line.nth(0));
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect(await names()).toEqual(before);
+    await page.locator('ion-alert').getByRole('button').first().click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await dragOnto(page, line.nth(2).locator('.board-line__handle'), line.nth(0));
+    await expect.poll(names).toEqual([before[2], before[0], before[1]]);
+    const [move] = (await api.requests('internal-appointment/update-patient-position')).slice(-1) as unknown as {
+      body: Record<string, unknown>;
+    }[];
+    expect(move.body).toMatchObject({ room_id: '65b000000000000000000001', target_index: 0 });
   });
 });
