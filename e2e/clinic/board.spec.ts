@@ -141,4 +141,16 @@ test.describe('reception board', () => {
     }[];
     expect(move.body).toMatchObject({ room_id: '65b000000000000000000001', target_index: 0 });
   });
+
+  test('closing a clinic with patients inside is refused in Persian and the button stays', async ({ page, app }) => {
+    await app.signInAs(SEED.clinicStaff.id);
+    await app.open('/md/operator-view');
+    const close = content(page).getByRole('button', { name: 'بستن مطب' });
+    await expect(close).toBeVisible();
+    await close.click();
+    await expect(page.locator('ion-alert')).toContainText('هنوز بیمارانی در اتاق‌ها حضور دارند');
+    await page.locator('ion-alert').getByRole('button').first().click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(close).toBeVisible();
+  });
 });
