@@ -10,6 +10,7 @@ import { blogRoutes } from './content/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
 import { clinicDayRoutes } from './clinic/day-routes';
+import { clinicReportRoutes } from './clinic/reports';
 import { clinicRoutes } from './clinic/routes';
 import { catalogueRoutes } from './foods/catalogue-routes';
 import { foodsRoutes } from './foods/routes';
@@ -24,6 +25,7 @@ import { mealRoutes } from './plan/meal-routes';
 import { planRoutes } from './plan/routes';
 import { addressRoutes } from './profile/address/routes';
 import { profileRoutes } from './profile/routes';
+import { discountCodeRoutes } from './shop/discount-code/routes';
 import { orderRoutes } from './shop/orders/routes';
 import { productRoutes } from './shop/product/routes';
 import { redeemCodeRoutes } from './shop/redeem-code/routes';
@@ -33,6 +35,7 @@ import { transactionRoutes } from './shop/transaction/routes';
 import { targetDayRoutes } from './targets/day-routes';
 import { targetsRoutes } from './targets/routes';
 import { ticketingRoutes } from './ticketing/routes';
+import { ticketThreadRoutes } from './ticketing/thread-routes';
 import { workspaceRoutes } from './workspace/routes';
 
 /** Every subsystem's routes, one module per client folder; add new modules here. */
@@ -59,12 +62,14 @@ export const ROUTE_MODULES: RouteModule[] = [
   mealRoutes,
   cartRoutes,
   ticketingRoutes,
+  ticketThreadRoutes,
   notificationRoutes,
   shopRoutes,
   orderRoutes,
   productRoutes,
   redeemCodeRoutes,
   subscriptionRoutes,
+  discountCodeRoutes,
   transactionRoutes,
   referralRoutes,
   blogRoutes,
@@ -72,4 +77,5 @@ export const ROUTE_MODULES: RouteModule[] = [
   appointmentRoutes,
   clinicRoutes,
   clinicDayRoutes,
+  clinicReportRoutes,
 ];

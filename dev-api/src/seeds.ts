@@ -1,4 +1,4 @@
-import { appointmentsSeed } from './appointment/store';
+import { type SeedAppointmentNotes, appointmentsSeed, appointmentsTestSeed } from './appointment/store';
 import { backOfficeSeed } from './back-office/seed';
 import { type SeedNote, notesSeed, notesTestSeed } from './back-office/notes-store';
 import { patientFileMenusSeed, patientFileUsersSeed } from './back-office/patient-file-seed';
@@ -13,9 +13,10 @@ import { suggestedMenuSeed } from './menus/suggested-store';
 import { dietSeed } from './plan/diet-store';
 import { type SeedNotice, noticesSeed, noticesTestSeed } from './notification/store';
 import { mealDiarySeed } from './plan/meal-seed';
-import { shopSeed } from './shop/store';
 import { redeemCodesSeed } from './shop/redeem-code/store';
 import { subscriptionsSeed } from './shop/subscription/store';
+import { productsTestSeed, shopSeed } from './shop/store';
+import type { Product } from '../../src/app/shared/models/product.model';
 import { targetsSeed } from './targets/seed';
 import { type TicketTestRecord, ticketsSeed, ticketsTestSeed } from './ticketing/store';
 
@@ -52,6 +53,8 @@ export interface TestSeedSet {
   blog_posts?: StoredPost[];
   notices?: SeedNotice[];
   tickets?: TicketTestRecord[];
+  products?: Product[];
+  appointments?: SeedAppointmentNotes[];
 }
 
 /** How each kind of a test seed set joins the state; a new kind is added here and to `TestSeedSet`. */
@@ -60,4 +63,6 @@ export const TEST_SEEDS: { [K in keyof Required<TestSeedSet>]: TestSeed<NonNulla
   blog_posts: blogPostsTestSeed,
   notices: noticesTestSeed,
   tickets: ticketsTestSeed,
+  products: productsTestSeed,
+  appointments: appointmentsTestSeed,
 };

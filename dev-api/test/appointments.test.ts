@@ -287,3 +287,168 @@ describe('the list actions', () => {
     ).toEqual([ADMIN, STAFF]);
   });
 });
+
+describe('booking and one appointment', () => {
+  const booking = (over: object = {}) => ({
+    user_first_name: 'کاوه',
+    user_last_name: 'نادری',
+    description: '',
+    scenario_id: FIRST_VISIT,
+    start_date: null,
+    end_date: null,
+    phone: { number: '9123334455', nationalNumber: '0912 333 4455', dialCode: '+98', countryCode: 'IR' },
+    non_scheduled_appointment: false,
+    confirm_date: clinicInstant(clinicToday(), '13:20'),
+    confirm_time: '13:20',
+    user_mobile: '09123334455',
+    user_dial_code: '+98',
+    ...over,
+  });
+
+  it('books a confirmed appointment for the user of that mobile, made when unknown', async () => {
+    expect((await post(ADMIN, '/appointment/create-by-admin', booking())).statusCode).toBe(200);
+    const made = api().ctx.db.appointments.at(-1)!;
+    expect(made).toMatchObject({ status: 'confirmed', user: { mobile: '9123334455' }, created_by: { _id: ADMIN } });
+    // a seed user is matched although the form sends the leading 0
+    await post(
+      ADMIN,
+      '/appointment/create-by-admin',
+      booking({
+        user_mobile: '09120000005',
+        non_scheduled_appointment: true,
+        confirm_date: undefined,
+        confirm_time: undefined,
+      }),
+    );
+    expect(api().ctx.db.appointments.at(-1)).toMatchObject({ user: { _id: CLINIC_PATIENT } });
+    expect(api().ctx.db.appointments.at(-1)).not.toHaveProperty('confirm_date');
+  });
+
+  it('files a user’s request and lets him cancel his own only', async () => {
+    const headers = await as(CLINIC_PATIENT);
+    const asked = await api().app.inject({
+      method: 'POST',
+      url: '/appointment/create-by-user',
+      headers,
+      payload: {
+        user_id: CLINIC_PATIENT,
+        user_first_name: 'نرگس',
+        user_last_name: 'حسینی',
+        description: '',
+        scenario_id: FIRST_VISIT,
+        perferd_date_type: 'nearest_time',
+        start_date: null,
+        end_date: null,
+      },
+    });
+    expect(asked.statusCode).toBe(200);
+    expect(api().ctx.db.appointments.at(-1)).toMatchObject({
+      status: 'new_appointement',
+      request_name: 'نرگس حسینی',
+      workspace_id: AVA,
+    });
+    const mine = await api().app.inject({
+      method: 'POST',
+      url: '/appointment/cancel-by-user',
+      headers,
+      payload: { appointment_id: '6a1000000000000000000014', sub_status: '' },
+    });
+    expect(mine.json()).toEqual({ status: 'canceled', sub_status: '' });
+    const other = await api().app.inject({
+      method: 'POST',
+      url: '/appointment/cancel-by-user',
+      headers,
+      payload: { appointment_id: '6a1000000000000000000002', sub_status: '' },
+    });
+    expect(other.statusCode).toBe(403);
+  });
+
+  it('appends a comment by the caller and removes notes and comments by id', async () => {
+    await post(ADMIN, '/appointment/add-note', { appointment_id: '6a1000000000000000000003', comment: '<b>x</b>' });
+    const record = stored('6a1000000000000000000003');
+    const added = record.comments!.at(-1)!;
+    expect(added).toMatchObject({ text: '<b>x</b>', created_by: { _id: ADMIN } });
+    for (const id of [added._id, record.notes![0]._id]) {
+      expect(
+        (await post(ADMIN, '/appointment/remove-note', { appointment_id: record._id, comment_id: id })).statusCode,
+      ).toBe(200);
+    }
+    expect(stored(record._id).notes).toEqual([]);
+    const again = await post(ADMIN, '/appointment/remove-note', { appointment_id: record._id, comment_id: added._id });
+    expect(again.statusCode).toBe(404);
+  });
+
+  it('serves the detail with the note pictures as its own addresses', async () => {
+    const res = await api().app.inject({
+      method: 'GET',
+      url: `/appointment/detail/6a1000000000000000000003?workspace_id=${AVA}`,
+      headers: await inWs(ADMIN),
+    });
+    const [picture] = res.json().notes[0].attachments as string[];
+    expect(picture).toMatch(/\/appointment-pictures\/note-picture-1\.svg$/);
+    const served = await api().app.inject({ method: 'GET', url: '/appointment-pictures/note-picture-1.svg' });
+    expect(served.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  it.each([
+    {
+      $label: 'a phone that is no object',
+      url: '/appointment/create-by-admin',
+      body: booking({ phone: '09123334455' }),
+      status: 400,
+    },
+    {
+      $label: 'a mobile in Persian digits',
+      url: '/appointment/create-by-admin',
+      body: booking({ user_mobile: '۰۹۱۲۳۳۳۴۴۵۵' }),
+      status: 400,
+    },
+    {
+      $label: 'a scheduled booking without its time',
+      url: '/appointment/create-by-admin',
+      body: booking({ confirm_time: undefined }),
+      status: 400,
+    },
+    {
+      $label: 'a time that is not HH:mm',
+      url: '/appointment/create-by-admin',
+      body: booking({ confirm_time: '9:5' }),
+      status: 400,
+    },
+    {
+      $label: 'a minute another appointment holds',
+      url: '/appointment/create-by-admin',
+      body: booking({ confirm_date: clinicInstant(clinicToday(), '08:10'), confirm_time: '08:10' }),
+      status: 400,
+    },
+    {
+      $label: 'confirming a confirmed appointment',
+      url: '/appointment/confirm',
+      body: booking({ appointment_id: '6a1000000000000000000002' }),
+      status: 400,
+    },
+    {
+      $label: 'attaching to a linked appointment',
+      url: '/appointment/attach-user-to-appointment',
+      body: {
+        user_first_name: 'a',
+        user_last_name: 'b',
+        phone: null,
+        user_mobile: '0912',
+        user_dial_code: '+98',
+        appointment_id: '6a1000000000000000000002',
+      },
+      status: 400,
+    },
+    {
+      $label: 'an empty comment',
+      url: '/appointment/add-note',
+      body: { appointment_id: '6a1000000000000000000003', comment: '  ' },
+      status: 400,
+    },
+  ])('refuses $$label', async ({ url, body, status }) => {
+    const res = await post(ADMIN, url, body);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toEqual(expect.any(String));
+  });
+});

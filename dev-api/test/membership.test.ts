@@ -214,3 +214,141 @@ describe('membership history and cancel', () => {
     if (status === 200) expect((await profileOf(user)).membership?.status).toBe('canceled_by_user');
   });
 });
+
+const ADMIN = '64f000000000000000000003';
+
+describe('membership administration', () => {
+  it('pages all orders newest first, by status and by user, 10 a page', async () => {
+    const headers = await as(ADMIN);
+    const all = await api().app.inject({ url: '/membership?page=1', headers });
+    const page = all.json<{ data: { items: Membership[]; totalItems: number } }>().data;
+    expect(page.items).toHaveLength(10);
+    expect(page.totalItems).toBe(25);
+    const second = await api().app.inject({ url: '/membership?page=3', headers });
+    expect(second.json<{ data: { items: Membership[] } }>().data.items).toHaveLength(5);
+    const unpaid = await api().app.inject({ url: '/membership?page=1&status=waiting_for_payment', headers });
+    expect(
+      unpaid.json<{ data: { items: Membership[] } }>().data.items.every((o) => o.status === 'waiting_for_payment'),
+    ).toBe(true);
+    const own = await api().app.inject({ url: `/membership?page=1&user_id=${HISTORY}`, headers });
+    expect(own.json<{ data: { totalItems: number } }>().data.totalItems).toBe(5);
+  });
+
+  it.each([
+    { $label: 'a user lists orders', user: PATIENT, method: 'GET' as const, url: '/membership?page=1', status: 403 },
+    {
+      $label: 'an unknown status',
+      user: ADMIN,
+      method: 'GET' as const,
+      url: '/membership?page=1&status=paid',
+      status: 400,
+    },
+    {
+      $label: 'a user deletes an order',
+      user: UNPAID,
+      method: 'DELETE' as const,
+      url: `/membership/${UNPAID_ORDER}`,
+      status: 403,
+    },
+    { $label: 'an unknown order', user: ADMIN, method: 'DELETE' as const, url: '/membership/nope', status: 404 },
+    {
+      $label: 'staff without the slug delete a package',
+      user: SPECIALIST,
+      method: 'DELETE' as const,
+      url: `/membership/package/${PACKAGE_45}`,
+      status: 403,
+    },
+    { $label: 'a user lists coupons', user: PATIENT, method: 'GET' as const, url: '/discount?page=1', status: 403 },
+  ])('refuses: $$label', async ({ user, method, url, status }) => {
+    const res = await api().app.inject({ method, url, headers: await as(user) });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('changes an order, keeping an add-on deleted since it was placed', async () => {
+    const body = {
+      user_id: '66c000000000000000000012',
+      package_data: { package_name: 'نو', initial_price: 10, package_description: '', package_period: 30 },
+      start_date: '2026-03-01T00:00:00.000Z',
+      expiration_date: '2026-03-31',
+      options: [{ slug: 'membership_old_support', total_period: 30 }],
+      status: 'accepted',
+    };
+    const url = '/membership/652000000000000000000112';
+    const res = await api().app.inject({ method: 'PATCH', url, headers: await as(ADMIN), payload: body });
+    expect(res.statusCode).toBe(200);
+    expect(res.json<{ data: Membership }>().data.options?.[0]).toMatchObject({ slug: 'membership_old_support' });
+    const unknown = { ...body, options: [{ slug: 'nothing', total_period: 1 }] };
+    expect(
+      (await api().app.inject({ method: 'PATCH', url, headers: await as(ADMIN), payload: unknown })).statusCode,
+    ).toBe(400);
+  });
+
+  it('changes a payment by its id, a new receipt replacing the stored one', async () => {
+    const fields = {
+      payment_method: 'payment_gateway',
+      paid_price: '1000',
+      tracking_code: '9',
+      payment_id: '653000000000000000000101',
+      status: 'accepted',
+      description: '',
+      payment_date: '2026-03-05T00:00:00.000Z',
+    };
+    const body = await multipart(fields, PNG);
+    const url = '/membership/payment/upload-payment-image';
+    const res = await api().app.inject({
+      method: 'POST',
+      url,
+      payload: body.payload,
+      headers: { ...body.headers, ...(await as(ADMIN)) },
+    });
+    expect(res.json<{ data: Membership }>().data.payment).toMatchObject({
+      payment_method: 'payment_gateway',
+      paid_price: 1000,
+    });
+    expect(res.json<{ data: Membership }>().data.payment?.image_url).toContain('/membership/receipts/');
+    for (const [change, status] of [
+      [{ payment_id: 'nope' }, 404],
+      [{ payment_method: 'cash' }, 400],
+    ] as const) {
+      const bad = await multipart({ ...fields, ...change });
+      const answer = await api().app.inject({
+        method: 'POST',
+        url,
+        payload: bad.payload,
+        headers: { ...bad.headers, ...(await as(ADMIN)) },
+      });
+      expect(answer.statusCode).toBe(status);
+    }
+  });
+
+  it('keeps coupons: a fresh code, a duplicate refused, a date not after today refused', async () => {
+    const headers = await as(ADMIN);
+    const code = (await api().app.inject({ url: '/discount/generate-discount-code', headers })).json<{ data: string }>()
+      .data;
+    expect(code).toMatch(/^[A-Z0-9]+$/);
+    const coupon = { code, type: 'fixed', amount: 5, description: 'd', expire_date: '2999-01-01', use_limit: -1 };
+    expect((await api().app.inject({ method: 'POST', url: '/discount', headers, payload: coupon })).statusCode).toBe(
+      200,
+    );
+    const again = await api().app.inject({ method: 'POST', url: '/discount', headers, payload: coupon });
+    expect(again.json()).toEqual({ statusCode: 400, message: 'this code is used before' });
+    const past = await api().app.inject({
+      method: 'POST',
+      url: '/discount',
+      headers,
+      payload: { ...coupon, code: 'NEW1', expire_date: '2020-01-01' },
+    });
+    expect(past.statusCode).toBe(400);
+    const page2 = await api().app.inject({ url: '/discount?page=2', headers });
+    expect(page2.json<{ data: { items: unknown[] } }>().data.items).toHaveLength(4);
+    const page3 = await api().app.inject({ url: '/discount?page=3', headers });
+    expect(page3.json<{ data: { items: unknown[] } }>().data.items).toEqual([]);
+    const withCode = await api().app.inject({
+      method: 'PATCH',
+      url: '/discount/654000000000000000000001',
+      headers,
+      payload: coupon,
+    });
+    expect(withCode.statusCode).toBe(400);
+  });
+});

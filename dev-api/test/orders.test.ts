@@ -121,12 +121,13 @@ describe('one order', () => {
 
   it('refunds a paid order to its buyer when staff cancel with a refund, recording the movement', async () => {
     const order = paidOrder();
+    const seeded = api().ctx.db.transactions.length;
     const cancel = (user_id: string) =>
       post(ADMIN, '/orders/admin/cancel-order', { user_id, order_id: order.order_id, refund: true });
     expect((await cancel(BUYER)).statusCode).toBe(400);
     expect((await cancel(ADMIN)).statusCode).toBe(200);
     expect(api().ctx.db.users.get(BUYER)?.info.user.wallet_balance).toBe(order.grand_total);
-    expect(api().ctx.db.transactions).toEqual([
+    expect(api().ctx.db.transactions.slice(seeded)).toEqual([
       expect.objectContaining({
         user_id: BUYER,
         type: 'deposit',
@@ -139,8 +140,9 @@ describe('one order', () => {
   });
 
   it("records the recheck's withdrawal for each order it settles", async () => {
+    const seeded = api().ctx.db.transactions.length;
     await post(PATIENT, '/orders/recheck-pending-orders', { user_id: PATIENT });
-    expect(api().ctx.db.transactions).toEqual([
+    expect(api().ctx.db.transactions.slice(seeded)).toEqual([
       expect.objectContaining({
         type: 'withdraw',
         payment_method: 'withdraw_for_order',

@@ -127,6 +127,8 @@ test.describe('failed loads never pass for data', () => {
       const failure = page.locator('app-load-failure');
       const orders = page.getByRole('button', { name: /سفارشات/ });
       await expect(failure).toContainText('آمار پیشخوان دریافت نشد.');
+      // on a phone the administrator's many tiles stand above the counts
+      await failure.scrollIntoViewIfNeeded();
       await expect(failure).toBeInViewport();
       await expect(orders).not.toContainText('۱٬۲۵۰');
       await expectAccessible(page);

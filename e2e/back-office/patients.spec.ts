@@ -265,7 +265,7 @@ test.describe('patients list', () => {
     }, CLINIC);
     await app.open('/tabs/patients;isWorkSpace=true;wsId=65a000000000000000000002');
     await expect(tableRows(page).first()).toBeInViewport();
-    await expect(tableRows(page)).toHaveCount(5);
+    await expect(tableRows(page)).toHaveCount(10);
     await expect(list(page).locator('app-food-filters')).toHaveCount(0);
     await expect(list(page).locator('th').last()).toHaveText('نقش');
     const asked = (await api.requests('workspace/user/list')).filter((r) => !r.fault).at(-1)!;

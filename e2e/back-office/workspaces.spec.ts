@@ -167,7 +167,7 @@ test.describe('workspace administration', () => {
     const list = page.locator('app-user-list');
     await expect(list.locator('ion-title')).toHaveText('لیست مراجعین');
     await expect(list.locator('ion-card').first()).toBeInViewport();
-    await expect(list.locator('ion-card')).toHaveCount(5);
+    await expect(list.locator('ion-card')).toHaveCount(10);
     // clients have no bin
     await expect(list.getByRole('button', { name: /حذف/ })).toHaveCount(0);
     // a first request may meet a workspace token still on its way and be sent again

@@ -12,7 +12,7 @@ async function fillAddress(page: Page, values: { title: string; city: string; ad
   await field(page, 'عنوان').fill(values.title);
   await field(page, 'شهر').fill(values.city);
   await field(page, 'آدرس').fill(values.address);
-  await field(page, 'تلفن').fill(values.phone);
+  await field(page, 'شماره تماس').fill(values.phone);
 }
 
 const field = (page: Page, label: string) => form(page).getByRole('textbox', { name: label, exact: true });
@@ -45,7 +45,7 @@ test.describe('postal addresses', () => {
     });
     await expect(submit).toHaveAttribute('disabled', '');
     // typed on a Persian keyboard: stored with ASCII digits
-    await field(page, 'تلفن').fill('۰۹۱۲۱۲۳۴۵۶۷');
+    await field(page, 'شماره تماس').fill('۰۹۱۲۱۲۳۴۵۶۷');
     await expect(submit).not.toHaveAttribute('disabled', '');
     await expect(form(page).getByTestId('address-location')).toHaveText('موقعیتی روی نقشه انتخاب نشده است.');
     await expectAccessible(page);
@@ -78,7 +78,7 @@ test.describe('postal addresses', () => {
     // edit: a new title and a point moved on the map
     await page.getByRole('button', { name: 'ویرایش خانهٔ مادر' }).click();
     await expect(field(page, 'عنوان')).toHaveValue('خانهٔ مادر');
-    await expect(field(page, 'تلفن')).toHaveValue('۰۹۱۲۱۲۳۴۵۶۷');
+    await expect(field(page, 'شماره تماس')).toHaveValue('۰۹۱۲۱۲۳۴۵۶۷');
     await field(page, 'عنوان').fill('خانهٔ پدری');
     await form(page).getByRole('button', { name: 'تغییر موقعیت' }).click();
     const map = page.locator('ion-modal app-map .leaflet-container');

@@ -58,4 +58,51 @@ export const HOSTILE = {
       createdAt: '2026-12-27T05:00:00.000Z',
     },
   ],
+  products: [
+    {
+      // the one-month bundle, its description carrying a script, a handler and a picture that fails
+      _id: '66c000000000000000000001',
+      name: 'بستهٔ مشاورهٔ یک‌ماهه',
+      description:
+        '<p>برنامهٔ <strong>اختصاصی</strong></p><script>window.__productScriptRan = true</script><img src="x" onerror="window.__productScriptRan = true"><p onclick="window.__productScriptRan = true">هفتگی</p>',
+      price: 450000,
+      sales_price: 390000,
+      type: 'subscription',
+      status: 'active',
+      category: ['manual_diet'],
+      thumbnail: 'product-pictures/p01.svg',
+      color_hex_code: '#2e7d32',
+      related_products: [],
+      subscription_info: { duration: 30, type: 'manual_diet' },
+    },
+  ],
+  appointments: [
+    {
+      // a note of today's 09:59 appointment: bold and a list shown, the script and the handler never run
+      _id: '6a1000000000000000000003',
+      notes: [
+        {
+          _id: '6a2000000000000000000009',
+          doctor_id: { _id: '66d000000000000000000001', first_name: 'دکتر نیلوفر', last_name: 'شریفی' },
+          createdAt: '2026-12-27T05:00:00.000Z',
+          text: '<p>قند <b>بالا</b></p><ul><li>ناشتا</li></ul><img src="x" onerror="window.__appointmentScriptRan = true"><script>window.__appointmentScriptRan = true</script>',
+          attachments: ['note-picture-1.svg'],
+        },
+      ],
+    },
+  ],
+  tickets: [
+    {
+      // a message of the patient's closed ticket holding markup, a script and a picture with a handler
+      _id: 't-1003',
+      messages: [
+        {
+          user_id: '64f000000000000000004801',
+          message:
+            '<b>پررنگ</b> و فهرست:<ul><li>یک</li><li>دو</li></ul><script>window.__ticketScriptRan = true</script><img src="x" onerror="window.__ticketScriptRan = true">',
+          createdAt: '2026-12-26T12:00:00.000Z',
+        },
+      ],
+    },
+  ],
 } satisfies TestSeedSet;

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type AppointmentStatus, STATUS_CHOICES } from '../../../src/app/appointment/appointment.model';
@@ -6,8 +10,8 @@ import type { DevApiContext } from '../context';
 import { type InWorkspace, inWorkspace, isStaffRole } from '../core/access';
 import { newId } from '../core/ids';
 import { pageOf } from '../core/paging';
-import { roleIn } from '../db';
-import type { StoredAppointment } from './store';
+import { type Db, type UserRow, findUserByMobile, roleIn } from '../db';
+import { type StoredAppointment, personOf, typeOf } from './store';
 
 type Body = Record<string, unknown>;
 
@@ -80,6 +84,67 @@ const transferBody = {
 };
 
 const wsQuery = { type: 'object', additionalProperties: false, properties: { workspace_id: wsId } };
+
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures');
+/** Note pictures the seed names; served from the fixtures. */
+const NOTE_PICTURE = /^note-picture-[12]\.svg$/;
+
+const text = { type: 'string' };
+const mobile = { type: 'string', pattern: '^[0-9]+$' };
+const phone = { type: ['object', 'null'] };
+
+/** What an operator's booking and a confirmation send. */
+const bookingProps = {
+  workspace_id: wsId,
+  user_first_name: { type: 'string', minLength: 1 },
+  user_last_name: { type: 'string', minLength: 1 },
+  description: text,
+  scenario_id: id,
+  start_date: { type: 'null' },
+  end_date: { type: 'null' },
+  phone: { type: 'object' },
+  non_scheduled_appointment: { type: 'boolean' },
+  confirm_date: { type: 'number' },
+  confirm_time: { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
+  user_mobile: mobile,
+  user_dial_code: { type: 'string', pattern: '^\\+[0-9]+$' },
+};
+const bookingRequired = [
+  'user_first_name',
+  'user_last_name',
+  'scenario_id',
+  'phone',
+  'non_scheduled_appointment',
+  'user_mobile',
+  'user_dial_code',
+];
+
+/** The user of a mobile, matched without its leading 0; made when nobody has it. */
+function userOfMobile(db: Db, typed: string, dialCode: string, first: string, last: string): UserRow {
+  const bare = typed.replace(/^0+/, '');
+  const found = findUserByMobile(db, bare);
+  if (found) return found;
+  const _id = newId();
+  const row: UserRow = {
+    info: { user: { _id, mobile: bare, dial_code: dialCode, first_name: first, last_name: last } } as UserRow['info'],
+    permissions: [],
+  };
+  db.users.set(_id, row);
+  return row;
+}
+
+/** The booked minute is taken by another appointment of the workspace. */
+function minuteTaken(db: Db, workspaceId: string, at: number, except?: string): boolean {
+  const minute = Math.floor(at / 60_000);
+  return db.appointments.some(
+    (a) =>
+      a._id !== except &&
+      a.workspace_id === workspaceId &&
+      typeof a.confirm_date === 'number' &&
+      a.status !== 'canceled' &&
+      Math.floor(a.confirm_date / 60_000) === minute,
+  );
+}
 
 /** The instant a list bound compares: the booked time, else the creation. */
 export function listedAt(a: StoredAppointment): number {
@@ -293,6 +358,334 @@ export function appointmentRoutes(app: FastifyInstance, ctx: DevApiContext): voi
         return reply.code(400).send({ message: 'only a new appointment can be transferred' });
       }
       record.workspace_id = destination.workspace.id;
+      return {};
+    },
+  );
+
+  // ---- one appointment, booking, notes ----
+
+  const withPictures = (request: FastifyRequest, a: StoredAppointment) => {
+    const origin = `${request.protocol}://${request.host}`;
+    const answered = asAnswered(a);
+    return {
+      ...answered,
+      notes: (answered.notes ?? []).map((n) => ({
+        ...n,
+        attachments: (n.attachments ?? []).map((p) =>
+          NOTE_PICTURE.test(p) ? `${origin}/appointment-pictures/${p}` : p,
+        ),
+      })),
+    };
+  };
+
+  app.get<{ Params: { name: string } }>('/appointment-pictures/:name', async (request, reply) => {
+    if (!NOTE_PICTURE.test(request.params.name)) return reply.code(404).send({ message: 'Not found' });
+    return reply
+      .type('image/svg+xml')
+      .header('x-content-type-options', 'nosniff')
+      .send(readFileSync(join(FIXTURES, request.params.name)));
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Body }>(
+    '/appointment/detail/:id',
+    { ...signedIn, schema: { querystring: wsQuery } },
+    async (request, reply) => {
+      const record = ctx.db.appointments.find((a) => a._id === request.params.id);
+      const own = record?.user?._id === request.claims.sub;
+      if (!record || (!own && record.workspace_id !== request.query['workspace_id'])) {
+        return reply.code(404).send({ message: 'appointment not found' });
+      }
+      if (!own && !(await staffIn(request, reply, request.query['workspace_id']))) return;
+      return withPictures(request, record);
+    },
+  );
+
+  /** The booking checks both operator paths share; answers the scenario or sends the refusal. */
+  const bookingChecks = (found: InWorkspace, body: Body, reply: FastifyReply, except?: string) => {
+    const scenario = typeOf(clinicOf(ctx.db, found.row.workspace.id).scenarios, body['scenario_id'] as string);
+    if (!scenario) return void reply.code(400).send({ message: 'scenario not found' });
+    if (!body['non_scheduled_appointment']) {
+      if (typeof body['confirm_date'] !== 'number' || typeof body['confirm_time'] !== 'string') {
+        return void reply.code(400).send({ message: 'a scheduled appointment needs its day and time' });
+      }
+      if (minuteTaken(ctx.db, found.row.workspace.id, body['confirm_date'], except)) {
+        return void reply.code(400).send({ message: 'this time is already reserved.' });
+      }
+    }
+    return scenario;
+  };
+
+  const bookingSchema = (extra: Record<string, object> = {}, required: string[] = []) => ({
+    type: 'object',
+    additionalProperties: false,
+    required: [...bookingRequired, ...required],
+    properties: { ...bookingProps, ...extra },
+  });
+
+  app.post<{ Body: Body }>(
+    '/appointment/create-by-admin',
+    { ...signedIn, schema: { body: bookingSchema() } },
+    async (request, reply) => {
+      const body = request.body;
+      const found = await staffIn(request, reply, body['workspace_id'], 'create_appointment_by_admin');
+      if (!found) return;
+      const scenario = bookingChecks(found, body, reply);
+      if (!scenario) return;
+      const user = userOfMobile(
+        ctx.db,
+        body['user_mobile'] as string,
+        body['user_dial_code'] as string,
+        body['user_first_name'] as string,
+        body['user_last_name'] as string,
+      );
+      const now = new Date().toISOString();
+      const record: StoredAppointment = {
+        _id: newId(),
+        workspace_id: found.row.workspace.id,
+        status: 'confirmed',
+        sub_status: '',
+        scenario_id: scenario,
+        description: (body['description'] as string) ?? '',
+        perferd_date_type: 'nearest_time',
+        start_date: null,
+        end_date: null,
+        createdAt: now,
+        updatedAt: now,
+        notes: [],
+        comments: [],
+        user: personOf(ctx.db, user.info.user._id),
+        created_by: personOf(ctx.db, found.claims.sub),
+      };
+      if (!body['non_scheduled_appointment']) record.confirm_date = body['confirm_date'] as number;
+      ctx.db.appointments.push(record);
+      return {};
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/appointment/confirm',
+    { ...signedIn, schema: { body: bookingSchema({ appointment_id: id }, ['appointment_id']) } },
+    async (request, reply) => {
+      const body = request.body;
+      const found = await staffIn(request, reply, body['workspace_id'], 'confirm_appointment');
+      if (!found) return;
+      const record = appointmentIn(found, body['appointment_id'], reply);
+      if (!record) return;
+      if (record.status !== 'new_appointement')
+        return reply.code(400).send({ message: 'only a new appointment can be confirmed' });
+      if (body['non_scheduled_appointment'])
+        return reply.code(400).send({ message: 'a scheduled appointment needs its day and time' });
+      const scenario = bookingChecks(found, body, reply, record._id);
+      if (!scenario) return;
+      const user = userOfMobile(
+        ctx.db,
+        body['user_mobile'] as string,
+        body['user_dial_code'] as string,
+        body['user_first_name'] as string,
+        body['user_last_name'] as string,
+      );
+      Object.assign(record, {
+        status: 'confirmed',
+        scenario_id: scenario,
+        confirm_date: body['confirm_date'],
+        description: body['description'] ?? record.description,
+        user: personOf(ctx.db, user.info.user._id),
+        updatedAt: new Date().toISOString(),
+      });
+      return {};
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/appointment/create-by-user',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['user_id', 'user_first_name', 'user_last_name', 'scenario_id', 'perferd_date_type'],
+          properties: {
+            workspace_id: wsId,
+            user_id: id,
+            user_first_name: { type: 'string', minLength: 1 },
+            user_last_name: { type: 'string', minLength: 1 },
+            description: text,
+            scenario_id: id,
+            perferd_date_type: { type: 'string', enum: ['nearest_time', 'selectedInterval'] },
+            start_date: { type: ['string', 'null'], format: 'date-time' },
+            end_date: { type: ['string', 'null'], format: 'date-time' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const caller = request.claims.sub;
+      if (body['user_id'] !== caller) return reply.code(400).send({ message: 'user_id is not yours' });
+      const nearest = body['perferd_date_type'] === 'nearest_time';
+      if (nearest && (body['start_date'] || body['end_date'])) {
+        return reply.code(400).send({ message: 'the nearest time takes no dates' });
+      }
+      const ws =
+        (body['workspace_id'] as string | undefined) ??
+        [...ctx.db.workspaces.values()].find((w) => w.members.has(caller))?.workspace.id;
+      if (!ws || !ctx.db.workspaces.get(ws)?.members.has(caller)) {
+        return reply.code(400).send({ message: 'workspace_id is required' });
+      }
+      const scenario = typeOf(clinicOf(ctx.db, ws).scenarios, body['scenario_id'] as string);
+      if (!scenario) return reply.code(400).send({ message: 'scenario not found' });
+      const me = personOf(ctx.db, caller);
+      const now = new Date().toISOString();
+      ctx.db.appointments.push({
+        _id: newId(),
+        workspace_id: ws,
+        status: 'new_appointement',
+        sub_status: '',
+        scenario_id: scenario,
+        description: (body['description'] as string) ?? '',
+        perferd_date_type: body['perferd_date_type'] as 'nearest_time' | 'selectedInterval',
+        start_date: nearest ? null : ((body['start_date'] as string | null) ?? null),
+        end_date: nearest ? null : ((body['end_date'] as string | null) ?? null),
+        request_name: `${body['user_first_name']} ${body['user_last_name']}`,
+        request_mobile: me?.mobile ?? '',
+        request_dial_code: me?.dial_code ?? '+98',
+        user: me,
+        createdAt: now,
+        updatedAt: now,
+        notes: [],
+        comments: [],
+      });
+      return {};
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/appointment/attach-user-to-appointment',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['user_first_name', 'user_last_name', 'phone', 'user_mobile', 'user_dial_code', 'appointment_id'],
+          properties: {
+            workspace_id: wsId,
+            user_first_name: { type: 'string', minLength: 1 },
+            user_last_name: { type: 'string', minLength: 1 },
+            phone,
+            user_mobile: mobile,
+            user_dial_code: bookingProps.user_dial_code,
+            appointment_id: id,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const found = await staffIn(request, reply, body['workspace_id']);
+      if (!found) return;
+      const record = appointmentIn(found, body['appointment_id'], reply);
+      if (!record) return;
+      if (record.user) return reply.code(400).send({ message: 'a user is already linked' });
+      const user = userOfMobile(
+        ctx.db,
+        body['user_mobile'] as string,
+        body['user_dial_code'] as string,
+        body['user_first_name'] as string,
+        body['user_last_name'] as string,
+      );
+      record.user = personOf(ctx.db, user.info.user._id);
+      record.updatedAt = new Date().toISOString();
+      return {};
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/appointment/cancel-by-user',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['appointment_id', 'sub_status'],
+          properties: { workspace_id: wsId, appointment_id: id, sub_status: text },
+        },
+      },
+    },
+    async (request, reply) => {
+      const record = ctx.db.appointments.find((a) => a._id === request.body['appointment_id']);
+      if (!record) return reply.code(404).send({ message: 'appointment not found' });
+      if (record.user?._id !== request.claims.sub) return reply.code(403).send({ message: 'Forbidden' });
+      if (record.status === 'canceled') return reply.code(400).send({ message: 'appointment is already canceled' });
+      record.status = 'canceled';
+      record.sub_status = request.body['sub_status'] as string;
+      return { status: record.status, sub_status: record.sub_status };
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/appointment/add-note',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['appointment_id', 'comment'],
+          properties: { workspace_id: wsId, appointment_id: id, comment: text },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const found = await staffIn(request, reply, body['workspace_id'], 'add_note_to_appointment');
+      if (!found) return;
+      const record = appointmentIn(found, body['appointment_id'], reply);
+      if (!record) return;
+      const comment = (body['comment'] as string).trim();
+      if (!comment) return reply.code(400).send({ message: 'the comment is empty' });
+      record.comments = [
+        ...(record.comments ?? []),
+        {
+          _id: newId(),
+          created_by: personOf(ctx.db, found.claims.sub),
+          date: Date.now(),
+          text: body['comment'] as string,
+        },
+      ];
+      return {};
+    },
+  );
+
+  app.post<{ Body: Body }>(
+    '/appointment/remove-note',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['appointment_id', 'comment_id'],
+          properties: { workspace_id: wsId, appointment_id: id, comment_id: id },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const found = await staffIn(request, reply, body['workspace_id'], 'remove_note_to_appointment');
+      if (!found) return;
+      const record = appointmentIn(found, body['appointment_id'], reply);
+      if (!record) return;
+      const target = body['comment_id'];
+      const notes = (record.notes ?? []).filter((n) => n._id !== target);
+      const comments = (record.comments ?? []).filter((c) => c._id !== target);
+      if (notes.length === (record.notes ?? []).length && comments.length === (record.comments ?? []).length) {
+        return reply.code(404).send({ message: 'note not found' });
+      }
+      record.notes = notes;
+      record.comments = comments;
       return {};
     },
   );

@@ -9,7 +9,7 @@ import type {
 import type { Scenario } from '../../../src/app/shared/models/scenario.model';
 import { clinicOf } from '../clinic/model';
 import { clinicToday } from '../core/days';
-import { type Db, type Seed, fixture } from '../db';
+import { type Db, type Seed, type TestSeed, type UserRow, fixture } from '../db';
 
 declare module '../db' {
   interface Db {
@@ -129,9 +129,38 @@ function placed(db: Db, seed: SeedAppointment, index: number, now: number): Stor
   return record;
 }
 
+/** More clients for the booking form's picker: some without a dial code or a name, foreign numbers. */
+interface ClinicClients {
+  workspace: string;
+  role: string;
+  people: { _id: string; first_name?: string; last_name?: string; mobile: string; dial_code?: string }[];
+}
+
+function addClients(db: Db, clients: ClinicClients): void {
+  const ws = db.workspaces.get(clients.workspace);
+  for (const person of clients.people) {
+    db.users.set(person._id, { info: { user: { ...person } } as UserRow['info'], permissions: [] });
+    ws?.members.set(person._id, clients.role);
+  }
+}
+
 /** Appointments over this and the next Jalali month, dated from each reset in the clinic's zone. */
 export const appointmentsSeed: Seed = (db) => {
   const now = Date.now();
-  const raw = fixture<{ appointments: SeedAppointment[] }>('appointments.json');
+  const raw = fixture<{ appointments: SeedAppointment[]; workspace_clients: ClinicClients }>('appointments.json');
+  addClients(db, raw.workspace_clients);
   db.appointments = raw.appointments.map((seed, i) => placed(db, seed, i, now));
+};
+
+/** A test seed set's notes and comments for a seeded appointment, in the records' own form. */
+export type SeedAppointmentNotes = Pick<Appointment, '_id' | 'notes' | 'comments'>;
+
+/** Replaces the notes and comments of the appointments named (hostile texts among them). */
+export const appointmentsTestSeed: TestSeed<SeedAppointmentNotes> = (db, records) => {
+  for (const { _id, notes, comments } of records) {
+    const record = db.appointments.find((a) => a._id === _id);
+    if (!record) continue;
+    if (notes) record.notes = structuredClone(notes);
+    if (comments) record.comments = structuredClone(comments);
+  }
 };

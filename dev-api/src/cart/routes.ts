@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Cart, CartItemInput, SubmitCartAnswer } from '../../../src/app/shared/models/cart.model';
+import type { Cart, CartItemInput, SubmitCartAnswer, SubmitCartBody } from '../../../src/app/shared/models/cart.model';
 import type { Product } from '../../../src/app/shared/models/product.model';
 import type { Order } from '../../../src/app/shop/order.model';
 import type { DevApiContext } from '../context';
 import { newId } from '../core/ids';
+import { codeDiscounts } from '../shop/discount-code/routes';
 import { payFromWallet } from '../shop/movements';
 import { servedProduct } from '../shop/store';
 
@@ -19,12 +20,11 @@ const quantity = { type: 'integer', minimum: 1, maximum: 99 };
 
 /** The shop cart of each user, with totals in toman, and checkout into an order. */
 export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
-  const seedCarts = () =>
-    new Map<string, Line[]>([['64f000000000000000000001', [{ productId: '66c000000000000000000001', quantity: 1 }]]]);
-  let carts = seedCarts();
-  ctx.onReset(() => {
-    carts = seedCarts();
-  });
+  const carts = {
+    get: (userId: string): Line[] | undefined => ctx.db.carts.get(userId),
+    set: (userId: string, lines: Line[]) => ctx.db.carts.set(userId, lines),
+    delete: (userId: string) => ctx.db.carts.delete(userId),
+  };
   const product = (id: string): Product | undefined => ctx.db.products.find((p) => p._id === id);
   const stock = (id: string) => ctx.db.stock.get(id) ?? 0;
 
@@ -52,7 +52,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       return false;
     }
     if (wanted > stock(id)) {
-      void reply.code(400).send({ message: 'not enough stock' });
+      void reply.code(400).send({ statusCode: 400, message: 'not enough stock' });
       return false;
     }
     return true;
@@ -160,71 +160,84 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     },
   );
 
-  app.post<{ Body: Record<string, unknown> }>(
+  app.post<{ Body: SubmitCartBody }>(
     '/cart/finilize-cart',
     {
       preHandler: ctx.signedIn,
       schema: {
         body: {
           type: 'object',
+          additionalProperties: false,
           required: ['payment_method', 'shipping_info', 'shipping_method'],
           properties: {
             description: { type: ['string', 'null'], maxLength: 1000 },
             discount_code: { type: ['string', 'null'], maxLength: 50 },
-            payment_method: { type: 'string', minLength: 1 },
+            payment_method: { type: 'string', minLength: 1, maxLength: 30 },
             shipping_info: {
               type: 'object',
-              required: ['address'],
-              properties: { address: {}, location: {} },
+              additionalProperties: false,
+              required: ['address', 'location'],
+              properties: {
+                address: { type: ['string', 'null'], maxLength: 1000 },
+                location: { type: ['string', 'null'], maxLength: 60 },
+              },
             },
-            shipping_method: { type: 'string', minLength: 1 },
+            shipping_method: { type: ['string', 'null'], enum: ['post', 'bikeDelivery', null] },
+            workspace_id: { type: 'string' },
           },
         },
       },
     },
     async (request, reply) => {
       const { claims } = request;
+      const body = request.body;
+      if (!['online', 'card-to-card'].includes(body.payment_method)) {
+        return reply.code(400).send({ statusCode: 400, message: 'unknown payment method' });
+      }
       const lines = carts.get(claims.sub);
-      if (!lines?.length) return reply.code(400).send({ message: 'the cart is empty' });
+      if (!lines?.length) return reply.code(400).send({ statusCode: 400, message: 'the cart is empty' });
       for (const line of lines) if (!check(reply, line.productId, line.quantity)) return;
+      const priced = lines.map((line) => ({ product: product(line.productId)!, quantity: line.quantity }));
+      let discounts = priced.map(() => 0);
+      if (body.discount_code) {
+        const found = codeDiscounts(ctx.db, body.discount_code, priced);
+        if (!found) return reply.code(400).send({ statusCode: 400, message: 'invalid discount code' });
+        discounts = found;
+      }
       for (const line of lines) ctx.db.stock.set(line.productId, stock(line.productId) - line.quantity);
-      const cart = view(lines);
       const now = new Date().toISOString();
       const buyer = ctx.db.users.get(claims.sub)?.info.user;
+      const items = priced.map(({ product: item, quantity }, i) => ({
+        product: item,
+        price: item.price,
+        count: quantity,
+        discount_amount: (item.price - item.sales_price) * quantity + discounts[i],
+        total_price: item.sales_price * quantity - discounts[i],
+      }));
       const order: Order = {
         order_id: newId(),
-        order_number: String(100000 + ctx.db.orders.length + 1000),
+        order_number: String(101000 + ctx.db.orders.length),
         status: 'pending_payment',
         paid: false,
-        grand_total: cart.grand_total_price ?? 0,
-        sub_total: cart.sub_total_price ?? 0,
-        description: (request.body['description'] as string | null) ?? '',
-        discount_code: null,
+        grand_total: items.reduce((sum, item) => sum + item.total_price, 0),
+        sub_total: items.reduce((sum, item) => sum + item.price * item.count, 0),
+        description: body.description ?? '',
+        discount_code: body.discount_code ? { code: body.discount_code } : null,
         created_at: now,
         updated_at: now,
         user_id: claims.sub,
         user_first_name: buyer?.first_name ?? '',
         user_last_name: buyer?.last_name ?? '',
         user_mobile: buyer?.mobile ?? '',
-        order_items: lines.map((line) => {
-          const item = product(line.productId)!;
-          return {
-            product: item,
-            price: item.price,
-            count: line.quantity,
-            discount_amount: (item.price - item.sales_price) * line.quantity,
-            total_price: item.sales_price * line.quantity,
-          };
-        }),
+        order_items: items,
       };
       ctx.db.orders.push(order);
       // the wallet settles the order at once when it covers it; card-to-card waits for its receipt
-      const balance = buyer?.wallet_balance ?? 0;
-      if (request.body['payment_method'] !== 'card-to-card' && balance >= order.grand_total) {
+      if (body.payment_method !== 'card-to-card' && (buyer?.wallet_balance ?? 0) >= order.grand_total) {
         payFromWallet(ctx.db, claims.sub, order);
       }
-      const answer: SubmitCartAnswer = { order_id: order.order_id, total: order.grand_total };
       carts.delete(claims.sub);
+      const answer: SubmitCartAnswer = { order_id: order.order_id, total: order.grand_total };
       return answer;
     },
   );

@@ -2,6 +2,7 @@ import type { PatientServiceItem, VisitStatus } from '../../../src/app/appointme
 import { clinicToday } from '../core/days';
 import { type Seed, fixture } from '../db';
 import { type ClinicState, type StoredRoom, type StoredScenario, emptyClinic } from './model';
+import { seedRendered } from './reports';
 
 interface EntryFixture {
   _id: string;
@@ -77,6 +78,7 @@ function clinicFrom(db: Parameters<Seed>[0], fx: ClinicFixture): ClinicState {
     });
   });
   clinic.lastNumber = clinic.entries.length;
+  if (fx.clinic_active) seedRendered(clinic);
   return clinic;
 }
 

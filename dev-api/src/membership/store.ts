@@ -4,6 +4,7 @@ import type {
   MembershipPackage,
   MembershipPayment,
 } from '../../../src/app/shared/models/membership.model';
+import type { DiscountCoupon } from '../../../src/app/membership/discount-coupon.model';
 import { type Db, type Seed, fixture } from '../db';
 import { clinicToday } from '../core/days';
 
@@ -13,6 +14,7 @@ declare module '../db' {
     membershipPackages: StoredPackage[];
     /** Every user's orders. */
     memberships: StoredMembership[];
+    discountCoupons: DiscountCoupon[];
   }
 }
 
@@ -30,6 +32,8 @@ interface SeedOrder {
   user_id: string;
   package_id: string;
   options: string[];
+  /** Entries of add-ons deleted since the order was placed. */
+  removed_options?: { slug: string; package_name: string; total_period: number }[];
   status: string;
   /** The order was placed this many days before today. */
   days_ago: number;
@@ -172,6 +176,9 @@ function seededOrder(db: Db, seed: SeedOrder): StoredMembership {
     const addOn = db.membershipPackages.find((p) => p.slug === slug)!;
     return optionEntry(addOn, addOn.package_period * addOnCount(pkg.package_period, addOn));
   });
+  for (const gone of seed.removed_options ?? []) {
+    options.push({ ...gone, is_periodic: true, package_period: 30, initial_price: 200000, final_price: 200000 });
+  }
   const total = orderTotal(pkg, options);
   const purchase = new Date(Date.parse(dayText(-seed.days_ago)) + 9.5 * 3600 * 1000).toISOString();
   const payment: MembershipPayment | undefined = seed.payment && {
@@ -200,9 +207,20 @@ function seededOrder(db: Db, seed: SeedOrder): StoredMembership {
   };
 }
 
+type SeedCoupon = Omit<DiscountCoupon, 'expire_date'> & { expire_in_days: number };
+
+/** Today's day in Tehran, moved by some days, as "YYYY-MM-DD". */
+export function tehranDay(offsetDays = 0): string {
+  return dayText(offsetDays).slice(0, 10);
+}
+
 export const membershipSeed: Seed = (db) => {
-  const raw = fixture<{ packages: StoredPackage[]; orders: SeedOrder[] }>('membership.json');
+  const raw = fixture<{ packages: StoredPackage[]; orders: SeedOrder[]; coupons: SeedCoupon[] }>('membership.json');
   db.membershipPackages = raw.packages.map((p) => ({ ...p }));
+  db.discountCoupons = raw.coupons.map(({ expire_in_days, ...rest }) => ({
+    ...rest,
+    expire_date: tehranDay(expire_in_days),
+  }));
   db.memberships = raw.orders.map((o) => seededOrder(db, o));
   syncCurrentOrder(db, new Set(db.memberships.map((o) => o.user_id)));
 };

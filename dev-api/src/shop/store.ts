@@ -1,7 +1,7 @@
 import type { Product } from '../../../src/app/shared/models/product.model';
 import type { Order } from '../../../src/app/shop/order.model';
 import type { Transaction } from '../../../src/app/shop/transaction.model';
-import { type Seed, fixture } from '../db';
+import { type Seed, type TestSeed, fixture, mergeById } from '../db';
 
 declare module '../db' {
   interface Db {
@@ -12,22 +12,113 @@ declare module '../db' {
     stock: Map<string, number>;
     /** Every wallet movement (`movements.ts` records them). */
     transactions: Transaction[];
+    /** Each user's cart: product ids and quantities, in the order added. */
+    carts: Map<string, { productId: string; quantity: number }[]>;
+    discountCodes: SeedDiscountCode[];
   }
 }
 
 /** A product as written in fixtures/products.json: the record and its stock. */
 type SeedProduct = Product & { stock: number };
 
+/** A discount code as kept: what it takes off and what it applies to. */
+export interface SeedDiscountCode {
+  code: string;
+  type: 'amount' | 'percent';
+  amount: number;
+  active: boolean;
+  /** Days from the reset; null for no end. */
+  expires_in_days: number | null;
+  product_types: string[];
+  /** Set on seeding from `expires_in_days`. */
+  expire_date?: string | null;
+}
+
+/** What the shop's seed sets on a user: the wallet, the plan, support and a cart. */
+interface ShopUser {
+  user_id: string;
+  wallet_balance?: number;
+  manual_diet_status?: string;
+  /** Days from the reset to the support's end (negative: ended). */
+  support_ends_days?: number;
+  cart?: [string, number][];
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
 export const shopSeed: Seed = (db) => {
-  db.orders = fixture<{ orders: Order[] }>('shop.json').orders;
+  const shop = fixture<{ orders: Order[]; users: ShopUser[] }>('shop.json');
+  db.orders = shop.orders;
+  // the patient's cart of one product, which the cart's first journeys found
+  db.carts = new Map([['64f000000000000000000001', [{ productId: '66c000000000000000000001', quantity: 1 }]]]);
+  const now = Date.now();
+  for (const seed of shop.users) {
+    const row = db.users.get(seed.user_id);
+    if (!row) continue;
+    const user = { ...row.info.user };
+    if (seed.wallet_balance !== undefined) user.wallet_balance = seed.wallet_balance;
+    row.info = {
+      ...row.info,
+      user,
+      ...(seed.manual_diet_status ? { manual_diet_status: seed.manual_diet_status as never } : {}),
+      ...(seed.support_ends_days !== undefined
+        ? { support_subscription: { end_date: new Date(now + seed.support_ends_days * DAY).toISOString() } }
+        : {}),
+    };
+    if (seed.cart)
+      db.carts.set(
+        seed.user_id,
+        seed.cart.map(([productId, quantity]) => ({ productId, quantity })),
+      );
+  }
+  db.discountCodes = fixture<SeedDiscountCode[]>('discount-codes.json').map((code) => ({
+    ...code,
+    expire_date: code.expires_in_days === null ? null : new Date(now + code.expires_in_days * DAY).toISOString(),
+  }));
   const products = fixture<SeedProduct[]>('products.json');
   db.products = products.map(({ stock: _stock, ...product }) => product);
   db.stock = new Map(products.map((p) => [p._id, p.stock]));
-  db.transactions = [];
+  const seed = fixture<{ transactions: Transaction[] }>('shop.json').transactions;
+  db.transactions = [...seed, ...longHistory()];
 };
+
+/** The owner of a long wallet history, for the wallet page's smoothness. */
+export const LONG_HISTORY_USER = { _id: '64f000000000000000009008', mobile: '9120009008' };
+
+/** 500 movements of one user, made here rather than written out in the fixture. */
+function longHistory(): Transaction[] {
+  const methods = ['online', 'wire', 'cash', 'admin', 'redeem_code', 'withdraw_for_order', 'withdraw_cash'];
+  const statuses = ['completed', 'pending_payment_confirmation', 'canceled', 'processing', 'pending_payment'];
+  return Array.from({ length: 500 }, (_, i) => {
+    const method = methods[i % methods.length];
+    const at = new Date(Date.UTC(2025, 0, 1) + i * 17 * 3600 * 1000).toISOString();
+    return {
+      id: `6d2${String(i + 1).padStart(21, '0')}`,
+      transaction_number: String(400000 + i),
+      type: method.startsWith('withdraw') ? 'withdraw' : 'deposit',
+      status: statuses[i % statuses.length],
+      payment_method: method,
+      amount: 10000 * (1 + (i % 50)),
+      balance: 0,
+      created_at: at,
+      updated_at: at,
+      user_id: LONG_HISTORY_USER._id,
+      user_first_name: 'ژاله',
+      user_last_name: 'امینی',
+      mobile: LONG_HISTORY_USER.mobile,
+      user_mobile: LONG_HISTORY_USER.mobile,
+    };
+  });
+}
 
 /** A product whose picture address is made absolute on this server, as the app needs it. */
 export function servedProduct(product: Product, origin: string): Product {
   if (!product.thumbnail || /^https?:/.test(product.thumbnail)) return product;
   return { ...product, thumbnail: `${origin}/${product.thumbnail}` };
 }
+
+/** A test seed set's products (hostile descriptions among them), a seeded id taking that product's place. */
+export const productsTestSeed: TestSeed<Product> = (db, records) => {
+  db.products = mergeById(db.products, records);
+  for (const record of records) if (!db.stock.has(record._id)) db.stock.set(record._id, 10);
+};

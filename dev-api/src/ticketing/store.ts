@@ -26,10 +26,18 @@ export type SeedTicket = Omit<StoredTicket, '_id' | 'mobile'> & { _id?: string }
 /** A message in the fixture's form. */
 export type SeedMessage = StoredMessage & { ticket_id: string };
 
+/** A coaching membership as the patient's profile carries it, for the new-ticket form's notice. */
+export interface SeedMembership {
+  status: string;
+  time_to_expire: number;
+  options: { slug: string }[];
+}
+
 interface TicketsFixture {
   supporters: SeedUser[];
   tickets: SeedTicket[];
   messages: SeedMessage[];
+  memberships: Record<string, SeedMembership>;
 }
 
 /** Permissions that make a user ticket staff: the staff list, the counters and the changes. */
@@ -74,6 +82,10 @@ export const ticketsSeed: Seed = (db) => {
   db.tickets = raw.tickets.map((t) => placed(db, t));
   db.ticketMessages = new Map();
   addMessages(db, raw.messages);
+  for (const [userId, membership] of Object.entries(raw.memberships)) {
+    const row = db.users.get(userId);
+    if (row) row.info = { ...row.info, membership: structuredClone(membership) } as typeof row.info;
+  }
   countUnread(db, new Set(db.tickets.map((t) => t.user_id)));
 };
 

@@ -151,6 +151,9 @@ export interface AdminBookingBody {
   user_last_name: string;
   description: string;
   scenario_id: string;
+  /** Always null from the operator's form. */
+  start_date?: null;
+  end_date?: null;
   phone: PhoneRecord | null;
   non_scheduled_appointment: boolean;
   /** Only when scheduled. */

@@ -31,6 +31,8 @@ function bookingFields(body: AdminBookingBody): AdminBookingBody {
     user_last_name: body.user_last_name,
     description: body.description,
     scenario_id: body.scenario_id,
+    start_date: null,
+    end_date: null,
     phone: body.phone,
     non_scheduled_appointment: body.non_scheduled_appointment,
     user_mobile: body.user_mobile,

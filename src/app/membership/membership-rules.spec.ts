@@ -4,7 +4,9 @@ import {
   addOnEntry,
   addOnRow,
   cardGroups,
+  dayOnWire,
   descriptionLines,
+  expiryDay,
   historyActions,
   membershipUpdateBody,
   optionSums,
@@ -16,6 +18,7 @@ import {
   shopBlock,
   statusChips,
   statusEntries,
+  storedDay,
   wallClockAsUtc,
 } from './membership-rules';
 
@@ -290,3 +293,52 @@ describe('the staff order body', () => {
     expect(wallClockAsUtc(value)).toBe(sent);
   });
 });
+
+describe('the order form days', () => {
+  const zones = ['Asia/Tehran', 'UTC', 'America/Los_Angeles'];
+  // the zone is the process's own: changing it changes what Date reads as local
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each(zones.map((zone) => ({ $label: zone, zone })))(
+    'the expiry is the start day plus the period in $$label',
+    ({ zone }) => {
+      vi.stubEnv('TZ', zone);
+      expect(expiryDay(new Date(2025, 2, 1), 30)).toBe('2025-03-31');
+      expect(expiryDay(new Date(2024, 0, 31), 29)).toBe('2024-02-29');
+      expect(expiryDay(null, 30)).toBeNull();
+      expect(expiryDay(new Date(2025, 2, 1), 'x')).toBeNull();
+    },
+  );
+
+  it.each(zones.map((zone) => ({ $label: zone, zone })))(
+    'a stored start shows as its UTC day and goes back as that day in $$label',
+    ({ zone }) => {
+      vi.stubEnv('TZ', zone);
+      const shown = storedDay('2026-03-01T00:00:00.000Z');
+      expect(shown && [shown.getFullYear(), shown.getMonth() + 1, shown.getDate()]).toEqual([2026, 3, 1]);
+      expect(dayOnWire(shown)).toBe('2026-03-01T00:00:00.000Z');
+      expect(membershipUpdateBody({ ...baseForm, startTime: shown }, []).start_date).toBe('2026-03-01T00:00:00.000Z');
+    },
+  );
+
+  it.each([
+    { $label: 'a picked day', value: new Date(2026, 2, 5), sent: '2026-03-05T00:00:00.000Z' },
+    { $label: 'a day text', value: '2026-03-31', sent: '2026-03-31T00:00:00.000Z' },
+    { $label: 'nothing', value: null, sent: null },
+    { $label: 'an empty text', value: '', sent: null },
+  ])('$$label goes on the wire as $sent', ({ value, sent }) => {
+    expect(dayOnWire(value)).toBe(sent);
+  });
+});
+
+const baseForm = {
+  userId: 'u1',
+  packageName: 'بسته',
+  initialPrice: 1,
+  packageDescription: '',
+  packagePeriod: 30,
+  startTime: null,
+  expirationDate: null,
+  options: [],
+  status: 'accepted',
+};

@@ -328,3 +328,24 @@ export function membershipUpdateBody(
     status: form.status,
   };
 }
+
+/** A calendar day on the wire: that day at 00:00:00.000 labelled UTC; a Date by its local day, a text by its first ten characters. */
+export function dayOnWire(value: Date | string | null | undefined): string | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : `${gregorianText(value)}T00:00:00.000Z`;
+  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value)) return `${value.slice(0, 10)}T00:00:00.000Z`;
+  return null;
+}
+
+/** The UTC calendar day of a stored date-time as a local date (what the date field shows); null without one. */
+export function storedDay(value: string | null | undefined): Date | null {
+  const date = typeof value === 'string' && value ? new Date(value) : null;
+  if (!date || Number.isNaN(date.getTime())) return null;
+  return new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+}
+
+/** The expiry: the start day plus the period in calendar days, as "YYYY-MM-DD"; nothing without a start or a period. */
+export function expiryDay(start: Date | null | undefined, periodDays: unknown): string | null {
+  const days = Number(periodDays);
+  if (!(start instanceof Date) || Number.isNaN(start.getTime()) || !Number.isFinite(days)) return null;
+  return gregorianText(new Date(start.getFullYear(), start.getMonth(), start.getDate() + days));
+}

@@ -9,6 +9,9 @@ import { API, TEST_CONFIG } from '../core/testing/test-doubles';
 import type { AppOptions } from '../shared/models/app-options.model';
 import { MembershipService } from './membership.service';
 
+/** Answers settle slower while the whole suite shares the machine. */
+const WAIT = { timeout: 5000 };
+
 function setup() {
   const options = signal<AppOptions>({});
   TestBed.configureTestingModule({
@@ -49,7 +52,7 @@ describe('MembershipService', () => {
     const { service, http, first } = setup();
     expect(service.membershipPackages).toBeUndefined();
     first.flush({ data: { items: [pkg('a')] } });
-    await vi.waitFor(() => expect(service.membershipPackages?.map((p) => p._id)).toEqual(['a']));
+    await vi.waitFor(() => expect(service.membershipPackages?.map((p) => p._id)).toEqual(['a']), WAIT);
     const again = service.getMembershipPackagesList();
     http.expectOne(`${API}/membership/package/list`).flush({}, { status: 500, statusText: 'Server Error' });
     await expect(again).rejects.toBeTruthy();

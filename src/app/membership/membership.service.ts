@@ -6,7 +6,7 @@ import { ConfigService, idSegment } from '../core/config/config.service';
 import { GeneralService } from '../core/general/general.service';
 import type { FilterDefinition } from '../foods/filter-definition.model';
 import { pageOf } from '../shared/lists/answer-lists';
-import type { Membership, MembershipPackage, StatusEntry } from '../shared/models/membership.model';
+import type { Membership, MembershipOption, MembershipPackage, StatusEntry } from '../shared/models/membership.model';
 import type { Page } from '../shared/models/page.model';
 import type { DiscountCoupon } from './discount-coupon.model';
 import {
@@ -27,15 +27,15 @@ interface ListAnswer<T> {
   data?: { items?: T[]; totalItems?: number } | null;
 }
 
-/** What a package is saved with; `final_price` is the server's. */
+/** What a package is saved with; `final_price` is the server's. A field never filled goes as null. */
 export interface MembershipPackageBody {
   package_name: string;
   package_description: string;
-  package_period: number;
-  initial_price: number;
+  package_period: number | null;
+  initial_price: number | null;
   category: string[];
-  discount_percent: number;
-  slug: string;
+  discount_percent: number | null;
+  slug: string | null;
   is_periodic: boolean | null;
 }
 
@@ -126,12 +126,14 @@ export class MembershipService {
     return answer.data;
   }
 
-  async updateMembershipPayment(form: OrderFormValue, id: string, addOns: readonly MembershipPackage[]) {
-    return this.patchMembership(id, membershipUpdateBody(form, addOns));
-  }
-
-  /** PATCH "membership/{id}" with a body already built (the form keeps stored entries of deleted add-ons). */
-  async patchMembership(id: string, body: MembershipUpdateBody): Promise<unknown> {
+  /** `stored`: the order's own entries, kept for add-ons deleted since it was placed. */
+  async updateMembershipPayment(
+    form: OrderFormValue,
+    id: string,
+    addOns: readonly MembershipPackage[],
+    stored: readonly MembershipOption[] = [],
+  ): Promise<unknown> {
+    const body: MembershipUpdateBody = membershipUpdateBody(form, addOns, stored);
     return firstValueFrom(this.http.patch(this.config.url('membership', idSegment(id)), body));
   }
 

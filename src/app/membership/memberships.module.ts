@@ -8,8 +8,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { register } from 'swiper/element';
 
-import { ComingSoonPage } from '../core/coming-soon/coming-soon.page';
-import { ComingSoonModule } from '../core/coming-soon/coming-soon.module';
 import { ListStatesModule } from '../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../shared/modules/shared.module';
 import { MembershipItemPage } from './membership-item/membership-item.page';
@@ -24,7 +22,10 @@ const routes: Routes = [
   { path: '', component: MembershipPage },
   { path: 'membership-item', component: MembershipItemPage },
   { path: 'membership-payment', component: MembershipPaymentPage },
-  { path: 'payments', component: ComingSoonPage },
+  {
+    path: 'payments',
+    loadChildren: () => import('./payments-list/payments-list.module').then((m) => m.PaymentsListModule),
+  },
   { path: 'user-history', component: UserMembershipHistoryPage },
 ];
 
@@ -34,7 +35,6 @@ const routes: Routes = [
   imports: [
     SharedModule,
     ListStatesModule,
-    ComingSoonModule,
     IonCard,
     IonCardContent,
     IonCardHeader,

@@ -7,13 +7,16 @@ const comingSoon = () => import('../core/coming-soon/coming-soon.module').then((
 const routes: Routes = [
   { path: '', redirectTo: 'orders', pathMatch: 'full' },
   { path: 'orders', loadChildren: () => import('./orders/orders.module').then((m) => m.OrdersModule) },
-  { path: 'transaction', loadChildren: comingSoon },
+  {
+    path: 'transaction',
+    loadChildren: () => import('./transaction/transaction.module').then((m) => m.TransactionModule),
+  },
   {
     path: 'subscription',
     loadChildren: () => import('./subscription/subscription.module').then((m) => m.SubscriptionModule),
   },
-  { path: 'product', loadChildren: comingSoon },
-  { path: 'cart', loadChildren: comingSoon },
+  { path: 'product', loadChildren: () => import('./product/product.module').then((m) => m.ProductModule) },
+  { path: 'cart', loadChildren: () => import('./cart/cart.module').then((m) => m.CartModule) },
   // the bare path goes to the list, as the shop's other bare paths do
   { path: 'discount-code', redirectTo: 'discount-code/admin/list', pathMatch: 'full' },
   { path: 'discount-code', loadChildren: comingSoon },

@@ -77,6 +77,13 @@ async function setup(options: Options = {}) {
     showFailure: vi.fn(async () => undefined),
   } satisfies Partial<AlertsService>;
   const modalAnswer = { data: undefined as unknown, role: 'backdrop' };
+  const popoverAnswer = { data: undefined as unknown, role: 'backdrop' };
+  const popovers = {
+    create: vi.fn(async (..._: unknown[]) => ({
+      present: async () => undefined,
+      onDidDismiss: async () => popoverAnswer,
+    })),
+  };
   const modals = {
     create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => modalAnswer })),
   };
@@ -97,7 +104,7 @@ async function setup(options: Options = {}) {
       { provide: GeneralService, useValue: general },
       { provide: AlertsService, useValue: alerts },
       { provide: ModalController, useValue: modals },
-      { provide: PopoverController, useValue: {} },
+      { provide: PopoverController, useValue: popovers },
       { provide: NavController, useValue: nav },
       { provide: WorkspaceService, useValue: workspaces },
       { provide: AppSettings, useValue: { itemPerPage: 10, itemPerPageOptions: [10, 20, 30] } },
@@ -109,7 +116,19 @@ async function setup(options: Options = {}) {
   });
   view.page.ionViewWillEnter();
   await view.stable();
-  return { view, page: view.page, appointments, clinic, general, alerts, modals, modalAnswer, nav };
+  return {
+    view,
+    page: view.page,
+    appointments,
+    clinic,
+    general,
+    alerts,
+    modals,
+    modalAnswer,
+    popovers,
+    popoverAnswer,
+    nav,
+  };
 }
 
 describe('AppointmentListPage, operator mode', () => {
@@ -201,25 +220,17 @@ describe('AppointmentListPage actions', () => {
     expect(alerts.showFailure).toHaveBeenCalledWith(failure);
   });
 
-  it('transfers only to a chosen workspace, and a failure keeps the popover open', async () => {
-    const { view, page, appointments, alerts } = await setup();
-    page.onTransferAppointment(ROWS[1], new Event('click'));
-    await page.onConfirmTransfer();
-    expect(appointments.transferAppointment).not.toHaveBeenCalled();
-    const failure = new HttpErrorResponse({
-      status: 400,
-      error: { message: 'only a new appointment can be transferred' },
-    });
-    appointments.transferAppointment.mockReturnValueOnce(throwError(() => failure));
-    page.chooseWorkspace('w2');
-    await page.onConfirmTransfer();
-    await view.stable();
-    expect(appointments.transferAppointment).toHaveBeenCalledWith({ dst_workspace_id: 'w2', appoitment_id: 'a2' });
-    expect(alerts.showFailure).toHaveBeenCalledWith(failure);
-    const open = () => (page as unknown as { transferOpen: () => boolean }).transferOpen();
-    expect(open()).toBe(true);
-    await page.onConfirmTransfer();
-    expect(open()).toBe(false);
+  it('opens the transfer at the tapped card with the other workspaces, and reloads once moved', async () => {
+    const { page, appointments, popovers, popoverAnswer } = await setup();
+    const tap = new Event('click');
+    await page.onTransferAppointment(ROWS[1], tap);
+    expect(popovers.create).toHaveBeenCalledWith(
+      expect.objectContaining({ event: tap, componentProps: expect.objectContaining({ appointmentId: 'a2' }) }),
+    );
+    expect(appointments.getAdminAppointmentList).toHaveBeenCalledTimes(1);
+    popoverAnswer.role = 'confirm';
+    await page.onTransferAppointment(ROWS[1], tap);
+    expect(appointments.getAdminAppointmentList).toHaveBeenCalledTimes(2);
   });
 
   it('cancels with the reason answered, then says so and reloads; a closed dialog sends nothing', async () => {

@@ -1,7 +1,6 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import type { PageEvent } from '@angular/material/paginator';
 import { ActivatedRoute } from '@angular/router';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,7 +16,6 @@ import { WorkspaceService } from '../../core/workspace/workspace.service';
 import type { FilterDefinition, FilterParams } from '../../foods/filter-definition.model';
 import { PagedList } from '../../shared/lists/paged-list';
 import type { Workspace } from '../../shared/models/workspace.model';
-import { BusyFlag } from '../../shared/state/busy-flag';
 import { openActionPopover } from '../action-popover/action-popover-opener';
 import { type AdminListParams, type Appointment, type Operator, STATUS_FILTER_ORDER } from '../appointment.model';
 import { AppointmentService } from '../appointment.service';
@@ -43,6 +41,7 @@ import {
   withChoice,
 } from './list-rules';
 import { appointmentCard } from './list-view';
+import { TransferPopoverComponent } from './transfer-popover/transfer-popover.component';
 
 const today = () => {
   const now = new Date();
@@ -85,14 +84,6 @@ export class AppointmentListPage implements OnInit, OnDestroy {
   protected readonly dayView = signal(false);
   protected readonly filters = signal<FilterDefinition[] | null>(null);
   protected readonly wsList = signal<Workspace[]>([]);
-
-  // the transfer popover
-  protected readonly transferOpen = signal(false);
-  protected readonly transferEvent = signal<Event | undefined>(undefined);
-  protected readonly selectedWs = signal<string | undefined>(undefined);
-  protected readonly transferring = new BusyFlag();
-  private selectedAppointment = '';
-  private readonly transferPopover = viewChild(IonPopover);
 
   /** The standing request parameters. */
   private params: AdminListParams = {};
@@ -334,7 +325,7 @@ export class AppointmentListPage implements OnInit, OnDestroy {
         void this.nav.navigateForward(['/appointment', 'admin', appointment._id]);
         return;
       case 'transfer-appointment':
-        this.onTransferAppointment(appointment, event);
+        void this.onTransferAppointment(appointment, event);
         return;
     }
   }
@@ -385,46 +376,17 @@ export class AppointmentListPage implements OnInit, OnDestroy {
     }
   }
 
-  onTransferAppointment(appointment: Appointment, event: Event): void {
-    this.selectedAppointment = appointment._id;
-    this.transferEvent.set(event);
-    this.transferOpen.set(true);
-  }
-
-  chooseWorkspace(value: unknown): void {
-    this.selectedWs.set(typeof value === 'string' && value ? value : undefined);
-  }
-
-  /** A failed transfer keeps the popover open and says why. */
-  async onConfirmTransfer(): Promise<void> {
-    const destination = this.selectedWs();
-    if (!destination) return;
-    await this.transferring.run(async () => {
-      try {
-        await firstValueFrom(
-          this.appointments.transferAppointment({
-            dst_workspace_id: destination,
-            appoitment_id: this.selectedAppointment,
-          }),
-        );
-        await this.closeTransfer();
-        this.getData();
-      } catch (error) {
-        void this.alerts.showFailure(error);
-      }
+  /** The transfer popover sends the request itself; the list reloads once the appointment moved. */
+  async onTransferAppointment(appointment: Appointment, event: Event): Promise<void> {
+    const popover = await this.popovers.create({
+      component: TransferPopoverComponent,
+      componentProps: { appointmentId: appointment._id, workspaces: this.wsList() },
+      event,
+      cssClass: 'action-popover',
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('transfer appointment') },
     });
-  }
-
-  /** Closed through the popover itself, so Ionic gives the page back to assistive technology. */
-  async closeTransfer(): Promise<void> {
-    try {
-      await this.transferPopover()?.dismiss();
-    } finally {
-      this.transferOpen.set(false);
-    }
-  }
-
-  transferClosed(): void {
-    this.transferOpen.set(false);
+    await popover.present();
+    const { role } = await popover.onDidDismiss();
+    if (role === 'confirm') this.getData();
   }
 }

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { ComingSoonModule } from '../../core/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../core/coming-soon/coming-soon.page';
 import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { WidgetsModule } from '../../shared/modules/widgets.module';
@@ -18,15 +16,30 @@ const routes: Routes = [
     path: 'patient-info',
     loadChildren: () => import('../patient-file/patient-info.module').then((m) => m.PatientInfoPageModule),
   },
-  // the membership administration is still to come
-  { path: 'manage-membership', component: ComingSoonPage },
-  { path: 'manage-membership/create', component: ComingSoonPage },
-  { path: 'discount', component: ComingSoonPage },
+  // the membership administration: the package form before the list it belongs to
+  {
+    path: 'manage-membership/create',
+    loadChildren: () =>
+      import('../../membership/create-package-membership/create-package-membership.module').then(
+        (m) => m.CreatePackageMembershipPageModule,
+      ),
+  },
+  {
+    path: 'manage-membership',
+    loadChildren: () =>
+      import('../../membership/manage-membership-packages/manage-membership-packages.module').then(
+        (m) => m.ManageMembershipPackagesPageModule,
+      ),
+  },
+  {
+    path: 'discount',
+    loadChildren: () => import('../../membership/discount/discount.module').then((m) => m.DiscountModule),
+  },
 ];
 
 /** The admin dashboard and the pages below it: the patients list, the patient file, the membership administration. */
 @NgModule({
   declarations: [DashboardPage],
-  imports: [SharedModule, ListStatesModule, WidgetsModule, ComingSoonModule, RouterModule.forChild(routes)],
+  imports: [SharedModule, ListStatesModule, WidgetsModule, RouterModule.forChild(routes)],
 })
 export class DashboardPageModule {}

@@ -2,6 +2,9 @@ import { NgModule } from '@angular/core';
 
 import { MoneyFieldDirective } from './money-field.directive';
 
-/** `[appMoneyField]`, for the clinic's amounts (toman). */
-@NgModule({ declarations: [MoneyFieldDirective], exports: [MoneyFieldDirective] })
+/** `[appMoneyField]`, for the clinic's amounts in toman. */
+@NgModule({
+  declarations: [MoneyFieldDirective],
+  exports: [MoneyFieldDirective],
+})
 export class MoneyFieldModule {}

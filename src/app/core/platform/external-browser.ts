@@ -66,3 +66,48 @@ export async function openDownloadedFile(
   window.open(url.trim(), windowName, windowName === '_blank' ? 'noopener' : undefined);
   return true;
 }
+
+/** Where a payment gateway's page opens: this page, the system's browser, or a new window. */
+export type GatewayTarget = '_self' | '_system' | '_blank';
+
+/** The gateway's target when the caller names none: an iOS web app replaces itself, all else hands it out. */
+export function gatewayTarget(iosDeviceOnWeb: boolean): GatewayTarget {
+  return iosDeviceOnWeb ? '_self' : '_system';
+}
+
+export interface GatewayOpening {
+  /** The API server's origin, whose own pages (the development stand-in) may be plain http. */
+  apiOrigin: string;
+  iosDeviceOnWeb: boolean;
+  /** Given by a caller with a target of its own (a standalone page opens a new window). */
+  target?: GatewayTarget;
+}
+
+/**
+ * Opens the payment gateway's page the server answered with, as a plain navigation. Only https or
+ * an address on the API server's own origin is opened; anything else (javascript:, data:, nothing)
+ * opens nothing and resolves false. On the web a blocked new window falls back to this tab.
+ */
+export async function openGateway(
+  url: string | null | undefined,
+  opening: GatewayOpening,
+  win: Pick<Window, 'open' | 'location'> = window,
+): Promise<boolean> {
+  if (typeof url !== 'string' || !url.trim() || !isFileLink(url, opening.apiOrigin)) return false;
+  const address = url.trim();
+  const target = opening.target ?? gatewayTarget(opening.iosDeviceOnWeb);
+  if (Capacitor.isNativePlatform()) {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url: address, windowName: target });
+    return true;
+  }
+  if (target === '_self') {
+    win.location.assign(address);
+    return true;
+  }
+  // no "noopener" here: it makes open() answer null, and a blocked window could not be told apart
+  const opened = win.open(address, '_blank');
+  if (opened) opened.opener = null;
+  else win.location.assign(address);
+  return true;
+}

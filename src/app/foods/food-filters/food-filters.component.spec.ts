@@ -78,6 +78,22 @@ describe('FoodFiltersComponent', () => {
     expect(created).toHaveLength(0);
   });
 
+  it.each([
+    { $label: 'several toggles at once', single: false, emitted: [{ paid: true }, { paid: true, open: true }] },
+    { $label: 'one toggle at a time', single: true, emitted: [{ paid: true }, { open: true }] },
+  ])('keeps $$label', async ({ single, emitted: expected }) => {
+    const list = [
+      ...definitions(),
+      { id: '3', name: 'open', label: 'open', type: 'toggle' as const, selectedValue: false, options: [], icon: '' },
+    ];
+    const { fixture, bar, emitted } = setup(list);
+    fixture.componentRef.setInput('single', single);
+    await bar.handleSlideChange('1', 1);
+    await bar.handleSlideChange('3', 3);
+    expect(emitted).toEqual(expected);
+    expect(list[1].selectedValue).toBe(!single);
+  });
+
   it('opens the panel at the chip, or at the first block from the icon', async () => {
     const { bar, created } = setup();
     await bar.handleSlideChange('2', 2);

@@ -36,6 +36,8 @@ export class FoodFiltersComponent implements OnInit {
   @Input() filtersList?: FilterDefinition[];
   /** Label fragments whose definitions get no chip (and are hidden in the panel). */
   @Input() hiddenFilters: string[] = [];
+  /** One toggle at a time: switching a chip on clears the others (lists that take one status). */
+  @Input() single = false;
   @Output() readonly filters = new EventEmitter<FilterParams>();
 
   private readonly list = signal<FilterDefinition[]>([]);
@@ -65,6 +67,7 @@ export class FoodFiltersComponent implements OnInit {
     this.listCopy = structuredClone(this.list());
     const def = this.list()[index];
     if (mode === '' && def?.type === 'toggle') {
+      if (this.single) this.clearToggles();
       this.params[def.name] = true;
       def.selectedValue = true;
       this.search();
@@ -97,6 +100,14 @@ export class FoodFiltersComponent implements OnInit {
   search(): void {
     this.changes.update((n) => n + 1);
     this.filters.emit(structuredClone(this.params));
+  }
+
+  private clearToggles(): void {
+    for (const other of this.list()) {
+      if (other.type !== 'toggle') continue;
+      other.selectedValue = false;
+      delete this.params[other.name];
+    }
   }
 
   private async openPanel(fragment: string | number): Promise<void> {

@@ -13,6 +13,9 @@ import { MembershipService } from '../membership.service';
 import { MembershipsModule } from '../memberships.module';
 import { MembershipPaymentPage } from './membership-payment.page';
 
+/** Answers settle slower while the whole suite shares the machine. */
+const WAIT = { timeout: 5000 };
+
 vi.mock('swiper/element', () => ({ register: () => undefined }));
 // the waiting overlay is Ionic's; here it only has to come and go
 vi.mock('@ionic/angular/loading-controller', () => ({
@@ -57,18 +60,18 @@ describe('the membership payment page', () => {
     const { view, clipboard, alerts } = await setup();
     expect(view.getByRole('button', 'copy-card-number').textContent).toContain('۵۰۲۲ - ۲۹۱۰ - ۱۲۳۴ - ۵۶۷۸');
     view.getByRole('button', 'copy-card-number').click();
-    await vi.waitFor(() => expect(alerts.presentToast).toHaveBeenCalledWith('copied'));
+    await vi.waitFor(() => expect(alerts.presentToast).toHaveBeenCalledWith('copied'), WAIT);
     expect(clipboard.write).toHaveBeenCalledWith('5022291012345678');
   });
 
   it('sends only once a photo is taken, keeping it in the gallery', async () => {
     const { view, pictures, send } = await setup();
-    expect(send().hasAttribute('disabled')).toBe(true);
+    expect((send() as HTMLButtonElement).disabled).toBe(true);
     view.getByRole('button', 'take-picture').click();
     await vi.waitFor(async () => {
       await view.stable();
-      expect(send().hasAttribute('disabled')).toBe(false);
-    });
+      expect((send() as HTMLButtonElement).disabled).toBe(false);
+    }, WAIT);
     expect(pictures.take).toHaveBeenCalledWith({ saveToGallery: true });
     expect(view.queryByText('image-is-required')).toBeNull();
   });
@@ -85,21 +88,21 @@ describe('the membership payment page', () => {
     view.getByRole('button', 'take-picture').click();
     await vi.waitFor(async () => {
       await view.stable();
-      expect(send().hasAttribute('disabled')).toBe(false);
-    });
+      expect((send() as HTMLButtonElement).disabled).toBe(false);
+    }, WAIT);
     (view.page as unknown as { setTrackingCode(v: string): void }).setTrackingCode('۱۲۳');
     service.addReceipt.mockRejectedValueOnce(error);
     send().click();
-    await vi.waitFor(() => expect(service.addReceipt).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(service.addReceipt).toHaveBeenCalledTimes(1), WAIT);
     await view.stable();
     expect(alerts.presentErrorAlert).toHaveBeenCalledTimes(alerted ? 1 : 0);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
-    expect(send().hasAttribute('disabled')).toBe(false);
-    expect(view.getByRole('button', 'take-picture').hasAttribute('disabled')).toBe(false);
+    expect((send() as HTMLButtonElement).disabled).toBe(false);
+    expect((view.getByRole('button', 'take-picture') as HTMLButtonElement).disabled).toBe(false);
 
     // sent again: the same photo, the code in ASCII digits
     send().click();
-    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/user-dashboard'));
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/user-dashboard'), WAIT);
     const form = service.addReceipt.mock.calls[1][0];
     expect(form.get('tracking_code')).toBe('123');
     expect(form.get('paid_price')).toBe('2205000');

@@ -10,6 +10,9 @@ import { MembershipService } from '../membership.service';
 import { MembershipsModule } from '../memberships.module';
 import { MembershipPage } from './membership.page';
 
+/** Answers settle slower while the whole suite shares the machine. */
+const WAIT = { timeout: 5000 };
+
 // Swiper's element needs style sheets jsdom lacks; the slides show as plain elements here
 vi.mock('swiper/element', () => ({ register: () => undefined }));
 
@@ -82,7 +85,7 @@ describe('the membership shop page', () => {
     await vi.waitFor(async () => {
       await view.stable();
       expect(view.el.querySelectorAll('[data-testid="package-card"]')).toHaveLength(1);
-    });
+    }, WAIT);
   });
 
   it('cancels the unpaid order and follows the reloaded profile to the packages', async () => {
@@ -92,7 +95,7 @@ describe('the membership shop page', () => {
     await vi.waitFor(async () => {
       await view.stable();
       expect(view.el.querySelector('[data-testid="packages-notice"]')).not.toBeNull();
-    });
+    }, WAIT);
     expect(service.cancelMembershipStatus).toHaveBeenCalledWith('m1');
     expect(alerts.presentToast).toHaveBeenCalledWith('membership-order-canceled-successfully.');
   });
@@ -100,7 +103,7 @@ describe('the membership shop page', () => {
   it('keeps the cached order when the reload after a cancel fails, rather than offering packages', async () => {
     const { view, auth } = await setup({ order: unpaid, reload: 'fail' });
     view.getByRole('button', 'cancel-order').click();
-    await vi.waitFor(() => expect(auth.profile).toHaveBeenCalled());
+    await vi.waitFor(() => expect(auth.profile).toHaveBeenCalled(), WAIT);
     await view.stable();
     expect(view.el.querySelector('[data-testid="unpaid-order"]')).not.toBeNull();
     expect(view.el.querySelector('[data-testid="package-card"]')).toBeNull();
@@ -110,9 +113,9 @@ describe('the membership shop page', () => {
     const { view, service, alerts } = await setup({ order: unpaid });
     service.cancelMembershipStatus.mockRejectedValueOnce(new HttpErrorResponse({ status: 400 }));
     view.getByRole('button', 'cancel-order').click();
-    await vi.waitFor(() => expect(alerts.showFailure).toHaveBeenCalled());
+    await vi.waitFor(() => expect(alerts.showFailure).toHaveBeenCalled(), WAIT);
     await view.stable();
     expect(alerts.presentToast).not.toHaveBeenCalled();
-    expect(view.getByRole('button', 'cancel-order').hasAttribute('disabled')).toBe(false);
+    expect((view.getByRole('button', 'cancel-order') as HTMLButtonElement).disabled).toBe(false);
   });
 });

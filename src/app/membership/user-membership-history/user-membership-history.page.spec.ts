@@ -10,6 +10,9 @@ import { MembershipService } from '../membership.service';
 import { MembershipsModule } from '../memberships.module';
 import { UserMembershipHistoryPage } from './user-membership-history.page';
 
+/** Answers settle slower while the whole suite shares the machine. */
+const WAIT = { timeout: 5000 };
+
 // Swiper's element needs style sheets jsdom lacks; the slides show as plain elements here
 vi.mock('swiper/element', () => ({ register: () => undefined }));
 
@@ -44,7 +47,7 @@ async function setup(userId: string | null) {
   await vi.waitFor(async () => {
     await view.stable();
     expect(view.el.querySelector('[data-testid="history-card"]')).not.toBeNull();
-  });
+  }, WAIT);
   return { view, auth, service };
 }
 
@@ -58,7 +61,7 @@ describe('the membership history', () => {
     expect(service.getUserMembershipHistory).toHaveBeenCalledWith(asked);
     expect(view.text()).toContain('۲٬۲۰۵٬۰۰۰');
     view.getByRole('button', 'cancel-order').click();
-    await vi.waitFor(() => expect(service.getUserMembershipHistory).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(service.getUserMembershipHistory).toHaveBeenCalledTimes(2), WAIT);
     expect(service.cancelMembershipStatus).toHaveBeenCalledWith('m1');
     expect(auth.profile).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });

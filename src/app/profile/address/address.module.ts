@@ -11,6 +11,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { SharedModule } from '../../shared/modules/shared.module';
+import { AddressListModule } from './address-list/address-list.module';
 import { AddressListPage } from './address-list/address-list.page';
 import { CreateAddressPage } from './create-address/create-address.page';
 import { MapPage } from './map/map.page';
@@ -24,9 +25,10 @@ const routes: Routes = [
 
 /** Postal addresses: the list (also a modal picker), the form and the map picker (also a modal). */
 @NgModule({
-  declarations: [AddressListPage, CreateAddressPage, MapPage],
+  declarations: [CreateAddressPage, MapPage],
   imports: [
     SharedModule,
+    AddressListModule,
     IonCard,
     IonFab,
     IonFabButton,

@@ -45,6 +45,8 @@ export interface UserInfo {
   unread_tickets?: number;
   unseen_notifications?: number;
   manual_diet_status?: ManualDietStatus;
+  /** The coaching support bought; absent without one. */
+  support_subscription?: { end_date?: string } | null;
   manual_diet_subscription?: {
     end_date?: string;
     specialist?: unknown;
@@ -53,7 +55,6 @@ export interface UserInfo {
   statics?: { packages_count?: number; patients_count?: number };
   /** The current membership order; absent when there is none. */
   membership?: Membership | null;
-  support_subscription?: { end_date?: string } | null;
   [key: string]: unknown;
 }
 

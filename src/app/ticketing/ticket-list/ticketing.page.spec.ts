@@ -8,7 +8,6 @@ import { Observable, Subject, of } from 'rxjs';
 
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
-import { ComingSoonPage } from '../../core/coming-soon/coming-soon.page';
 import { ModalController } from '../../core/overlays/modal-controller';
 import { PopoverController } from '../../core/overlays/popover-controller';
 import { renderPage } from '../../core/testing/render-page';
@@ -17,6 +16,8 @@ import type { StaffTicketsBody, Ticket, TicketListAnswer, TicketsByUserBody } fr
 import { departmentOptions, priorityOptions, staffTicketFilters } from '../ticket-rules';
 import { TicketingPageModule } from '../ticketing.module';
 import { TicketingService } from '../ticketing.service';
+import { NewTicketPage } from '../new-ticket/new-ticket.page';
+import { TicketPage } from '../ticket/ticket.page';
 import { TicketingPage } from './ticketing.page';
 
 const ME = 's1';
@@ -300,10 +301,10 @@ describe('the ticketing routes', () => {
   it.each([
     { $label: 'the list', url: '/ticketing', page: TicketingPage, admin: null },
     { $label: 'any other segment: staff mode', url: '/ticketing/admin', page: TicketingPage, admin: 'admin' },
-    { $label: 'the thread', url: '/ticketing/ticket', page: ComingSoonPage, admin: null },
-    { $label: 'the thread with a segment', url: '/ticketing/ticket/admin', page: ComingSoonPage, admin: 'admin' },
-    { $label: 'the form', url: '/ticketing/new-ticket', page: ComingSoonPage, admin: null },
-    { $label: 'the form with a segment', url: '/ticketing/new-ticket/true', page: ComingSoonPage, admin: 'true' },
+    { $label: 'the thread', url: '/ticketing/ticket', page: TicketPage, admin: null },
+    { $label: 'the thread with a segment', url: '/ticketing/ticket/admin', page: TicketPage, admin: 'admin' },
+    { $label: 'the form', url: '/ticketing/new-ticket', page: NewTicketPage, admin: null },
+    { $label: 'the form with a segment', url: '/ticketing/new-ticket/true', page: NewTicketPage, admin: 'true' },
   ])('opens $$label', async ({ url, page, admin }) => {
     TestBed.configureTestingModule({
       providers: [provideRouter([{ path: 'ticketing', loadChildren: () => TicketingPageModule }])],

@@ -1,11 +1,32 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterModule, type Routes } from '@angular/router';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 
-import { ComingSoonModule } from '../../core/coming-soon/coming-soon.module';
-import { ComingSoonPage } from '../../core/coming-soon/coming-soon.page';
+import { ListStatesModule } from '../../shared/lists/list-states/list-states.module';
+import { SharedModule } from '../../shared/modules/shared.module';
+import { UserTicketListModule } from '../user-ticket-list/user-ticket-list.module';
+import { TicketPage } from './ticket.page';
+import { TicketsModalComponent } from './tickets-modal/tickets-modal.component';
 
-/** The ticket thread; the coming-soon page until it is built. */
+const routes: Routes = [{ path: '', component: TicketPage, data: { parent: '/ticketing' } }];
+
+/** The ticket thread and its tickets modal. */
 @NgModule({
-  imports: [ComingSoonModule, RouterModule.forChild([{ path: '', component: ComingSoonPage }])],
+  declarations: [TicketPage, TicketsModalComponent],
+  imports: [
+    SharedModule,
+    ListStatesModule,
+    UserTicketListModule,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonRefresher,
+    IonRefresherContent,
+    RouterModule.forChild(routes),
+  ],
 })
 export class TicketPageModule {}

@@ -1,46 +1,6 @@
 import type { SalesDay } from '../../dashboard.model';
-import { fromJalali, gregorianText, jalaliMonthLength, pad2, toJalali } from '../../../shared/dates/jalali';
-
-/** The chips of the sales block; "" after a range chosen in the picker. */
-export type SalesShortcut = 'currentMonth' | 'lastWeak' | 'lastSevenDays' | 'lastMonth' | 'lastThirtyDays' | '';
-
-export interface DayRange {
-  start: Date;
-  end: Date;
-}
-
-/** Local midnight `by` days after the date's own day. */
-export function addDays(date: Date, by: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + by);
-}
-
-function jalaliMonth(year: number, month: number): DayRange {
-  return {
-    start: fromJalali({ year, month, day: 1 }),
-    end: fromJalali({ year, month, day: jalaliMonthLength(year, month) }),
-  };
-}
-
-/** A chip's days: Jalali months, weeks from Saturday to Friday, local calendar days. */
-export function shortcutRange(shortcut: Exclude<SalesShortcut, ''>, now: Date): DayRange {
-  const today = addDays(now, 0);
-  const j = toJalali(today);
-  switch (shortcut) {
-    case 'currentMonth':
-      return jalaliMonth(j.year, j.month);
-    case 'lastMonth':
-      return j.month === 1 ? jalaliMonth(j.year - 1, 12) : jalaliMonth(j.year, j.month - 1);
-    case 'lastWeak': {
-      // Saturday is day 6: the week began this many days ago
-      const weekStart = addDays(today, -((today.getDay() + 1) % 7));
-      return { start: addDays(weekStart, -7), end: addDays(weekStart, -1) };
-    }
-    case 'lastSevenDays':
-      return { start: addDays(today, -6), end: today };
-    case 'lastThirtyDays':
-      return { start: addDays(today, -29), end: today };
-  }
-}
+import { addDays } from '../../../shared/dates/day-ranges';
+import { gregorianText, pad2, toJalali } from '../../../shared/dates/jalali';
 
 /** "YY/MM/DD" of the Jalali day: 1 Farvardin 1403 reads "03/01/01". */
 export function jalaliDayLabel(date: Date): string {

@@ -28,19 +28,13 @@ import { MalformedAnswerError } from '../../../shared/lists/answer-lists';
 import type { StatisticsAnswer } from '../../dashboard.model';
 import { DashboardService } from '../../dashboard.service';
 import { SALES_COLORS, drawSalesChart, drawVersionsChart } from './dashboard-charts';
-import {
-  type ChartRow,
-  type SalesShortcut,
-  chartRows,
-  salesWindow,
-  shortcutRange,
-  versionLabel,
-} from './dashboard-rules';
+import { DAY_SHORTCUTS, type DayShortcut, shortcutRange } from '../../../shared/dates/day-ranges';
+import { type ChartRow, chartRows, salesWindow, versionLabel } from './dashboard-rules';
 import { type DashboardTile, type TileCount, dashboardLayout } from './dashboard-tiles';
 
 /** The range the chart and totals show, with the chip that chose it. */
 interface ShownRange {
-  shortcut: SalesShortcut;
+  shortcut: DayShortcut;
   start: Date;
   end: Date;
 }
@@ -50,13 +44,7 @@ interface TileView extends DashboardTile {
   countValue?: number;
 }
 
-const SHORTCUTS: readonly { key: Exclude<SalesShortcut, ''>; label: string }[] = [
-  { key: 'currentMonth', label: 'current month' },
-  { key: 'lastWeak', label: 'last weak' },
-  { key: 'lastSevenDays', label: 'last 7 days' },
-  { key: 'lastMonth', label: 'last month' },
-  { key: 'lastThirtyDays', label: 'last 30 days' },
-];
+const SHORTCUTS = DAY_SHORTCUTS;
 
 /** The staff's start page: tiles by permission, the counts, sales and installs per day, and the versions. */
 @Component({
@@ -86,7 +74,7 @@ export class DashboardPage implements OnInit, OnDestroy {
   protected readonly statistics = signal<StatisticsAnswer | null>(null);
   /** Why the tile counts did not arrive: the tiles then say so rather than show no count. */
   protected readonly statisticsError = signal<unknown>(undefined);
-  protected readonly selectedShortcut = signal<SalesShortcut>('currentMonth');
+  protected readonly selectedShortcut = signal<DayShortcut>('currentMonth');
   protected readonly salesData = signal<ChartRow[]>([]);
   protected readonly appTotalSalesCount = signal<number | null>(null);
   protected readonly appTotalSalesPrice = signal<number | null>(null);
@@ -237,7 +225,7 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   /** The chip row's one handler. */
-  chooseShortcut(shortcut: Exclude<SalesShortcut, ''>): void {
+  chooseShortcut(shortcut: Exclude<DayShortcut, ''>): void {
     this.selectedShortcut.set(shortcut);
     const range = shortcutRange(shortcut, new Date());
     this.getAppSales(range.start, range.end);

@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+
+import { SharedModule } from '../../../shared/modules/shared.module';
+import { AddressListPage } from './address-list.page';
+
+/** The address list alone, without the address routes: the page group and the picker's opener import it. */
+@NgModule({
+  declarations: [AddressListPage],
+  imports: [SharedModule, IonCard, IonFab, IonFabButton, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent],
+  exports: [AddressListPage],
+})
+export class AddressListModule {}
+
+export { AddressListPage };
