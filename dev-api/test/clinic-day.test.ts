@@ -39,6 +39,12 @@ describe("the reception's day", () => {
     expect((await call('POST', 'internal-appointment/close-clinic')).json()).toEqual({
       message: 'clinic is not clear yet',
     });
+    await api().app.inject({ method: 'POST', url: '/__dev/clinic/finish-visits', payload: { workspaceId: AVA } });
+    expect((await call('POST', 'internal-appointment/close-clinic')).statusCode).toBe(200);
+    expect((await call('POST', 'internal-appointment/close-clinic')).json()).toEqual({
+      message: 'clinic is already closed',
+    });
+    expect((await call('POST', 'internal-appointment/open-clinic')).statusCode).toBe(200);
   });
 
   it('dispatches a planned patient into the lines, and removes only one without a plan', async () => {

@@ -231,4 +231,19 @@ export function clinicDayRoutes(app: FastifyInstance, ctx: DevApiContext): void 
       return {};
     },
   );
+
+  // Tests only: every room's patient finishes, as the room operators would on their own screens.
+  app.post<{ Body: { workspaceId: string } }>(
+    '/__dev/clinic/finish-visits',
+    { schema: { body: { type: 'object', required: ['workspaceId'], properties: { workspaceId: id } } } },
+    async (request) => {
+      const clinic = clinicOf(ctx.db, request.body.workspaceId);
+      for (const room of clinic.rooms) {
+        const visit = entryOf(clinic, room.current ?? '')?.visits.find((v) => v.room === room._id);
+        if (visit) visit.status = 'done';
+        room.current = null;
+      }
+      return {};
+    },
+  );
 }
