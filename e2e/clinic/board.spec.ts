@@ -101,17 +101,18 @@ test.describe('reception board', () => {
     const entered = await count(api, 'internal-appointment/clinic-overview');
     await page.clock.runFor(10_000);
     await expect.poll(() => count(api, 'internal-appointment/clinic-overview')).toBe(entered + 1);
-    // a failed refresh changes nothing, and the next one still runs
+    // a failed refresh changes nothing, and the next one brings what changed meanwhile
+    const inside = column(page, /اتاق ۱/).locator('.board-current');
+    await expect(inside).toHaveCount(1);
+    await finishVisits(api);
     await api.fault({ path: 'internal-appointment/clinic-overview', status: 500, times: 1 });
     await page.clock.runFor(10_000);
     await expect.poll(() => count(api, 'internal-appointment/clinic-overview')).toBe(entered + 2);
-    await expect(
-      column(page, /اتاق ۱/)
-        .locator('.board-card')
-        .first(),
-    ).toBeVisible();
+    await expect(inside).toHaveCount(1);
     await page.clock.runFor(10_000);
     await expect.poll(() => count(api, 'internal-appointment/clinic-overview')).toBe(entered + 3);
+    await expect(inside).toHaveCount(0);
+    await expect(column(page, /اتاق ۱/).getByText('اتاق خالی است')).toBeVisible();
 
     // left, the board asks nothing more; back, one timer's rate
     await content(page).getByRole('link', { name: 'لیست نوبت‌ها' }).click();

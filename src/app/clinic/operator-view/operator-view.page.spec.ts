@@ -101,7 +101,10 @@ describe('OperatorViewPage, the reception board', () => {
       await choose('edit');
       await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1));
       expect(clinic.getRoomServiceList).toHaveBeenCalledTimes(2);
-      expect(modals.create.mock.calls[0][0].componentProps).toMatchObject({ appointment: planned, services: CATALOGUE });
+      expect(modals.create.mock.calls[0][0].componentProps).toMatchObject({
+        appointment: planned,
+        services: CATALOGUE,
+      });
     });
 
     it.each(['edit', 'editRoomService'])('"%s" without it says so and stays closed', async (type) => {
