@@ -1,7 +1,7 @@
 import type { ActionWord } from '../../appointment/action-popover/action-popover-opener';
 import { clinicRoom, queueEntry } from '../testing/clinic-fixtures';
 import { BoardRefresh } from './board-refresh';
-import { type CardPlace, boardAction, clinicButton, mergeRooms } from './board-rules';
+import { type CardPlace, boardAction, clinicButton, keepUnchanged, mergeRooms } from './board-rules';
 
 describe('reception board rules', () => {
   it.each([
@@ -44,6 +44,29 @@ describe('reception board rules', () => {
     expect(merged[0].active).toBe(false);
     expect(merged[1].waiting_list).toEqual([]);
     expect(mergeRooms(shown, incoming, null)).toEqual(incoming);
+  });
+});
+
+describe('keepUnchanged', () => {
+  const rooms = () => [
+    clinicRoom('r1', { current_patient: queueEntry('a'), waiting_list: [queueEntry('b'), queueEntry('c')] }),
+    clinicRoom('r2', { waiting_list: [queueEntry('d')] }),
+  ];
+
+  it('gives back the shown objects for an unchanged answer, and new ones only where something changed', () => {
+    const shown = rooms();
+    expect(keepUnchanged(shown, rooms())).toBe(shown);
+
+    const incoming = rooms();
+    incoming[0].waiting_list = [queueEntry('c'), queueEntry('b', { is_dispatched: false })];
+    const kept = keepUnchanged(shown, incoming);
+    expect(kept).not.toBe(shown);
+    expect(kept[1]).toBe(shown[1]);
+    expect(kept[0].current_patient).toBe(shown[0].current_patient);
+    // matched by id, not by place: c moved up and is the same record; b changed
+    expect(kept[0].waiting_list![0]).toBe(shown[0].waiting_list![1]);
+    expect(kept[0].waiting_list![1]).not.toBe(shown[0].waiting_list![0]);
+    expect(kept).toEqual(incoming);
   });
 });
 

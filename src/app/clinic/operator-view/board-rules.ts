@@ -50,3 +50,35 @@ export function mergeRooms(shown: readonly Room[], incoming: readonly Room[], dr
   const held = shown.find((r) => r._id === dragging);
   return incoming.map((room) => (room._id === dragging && held ? { ...room, waiting_list: held.waiting_list } : room));
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const idOf = (value: unknown): unknown => (isRecord(value) ? value['_id'] : undefined);
+
+/**
+ * A newer answer with every part that did not change taken from the shown one, so an unchanged
+ * refresh hands the same objects to the cards and redraws none of them. Records in lists are
+ * matched by `_id`.
+ */
+export function keepUnchanged<T>(shown: T, incoming: T): T {
+  if (Object.is(shown, incoming)) return shown;
+  if (Array.isArray(shown) && Array.isArray(incoming)) {
+    const byId = new Map(shown.map((item) => [idOf(item), item]));
+    const kept = incoming.map((item, i) => {
+      const id = idOf(item);
+      return keepUnchanged(id === undefined ? shown[i] : byId.get(id), item);
+    });
+    return (kept.length === shown.length && kept.every((item, i) => item === shown[i]) ? shown : kept) as T;
+  }
+  if (isRecord(shown) && isRecord(incoming)) {
+    const keys = Object.keys(incoming);
+    let same = keys.length === Object.keys(shown).length;
+    const kept: Record<string, unknown> = {};
+    for (const key of keys) {
+      kept[key] = keepUnchanged(shown[key], incoming[key]);
+      if (kept[key] !== shown[key] || !(key in shown)) same = false;
+    }
+    return (same ? shown : kept) as T;
+  }
+  return incoming;
+}

@@ -21,7 +21,7 @@ import { openPatientServices } from '../patient-services/patient-services-opener
 import { entryName, hasDebt } from '../queue-entry-view';
 import { droppedMove, withLine } from '../line-moves';
 import { BoardRefresh } from './board-refresh';
-import { type CardPlace, boardAction, clinicButton, mergeRooms, roomState } from './board-rules';
+import { type CardPlace, boardAction, clinicButton, keepUnchanged, mergeRooms, roomState } from './board-rules';
 
 /** A card as the board draws it. */
 export interface BoardCard {
@@ -44,13 +44,30 @@ const presentName = (entry: QueueEntry): string => {
   return user.first_name ? `${user.first_name} ${user.last_name ?? ''}`.trim() : (user.mobile ?? '');
 };
 
-const roomCard = (entry: QueueEntry): BoardCard => ({
+/** One card per entry object: an entry a refresh left unchanged keeps its card, and the card its view. */
+function cached(make: (entry: QueueEntry) => BoardCard): (entry: QueueEntry) => BoardCard {
+  const cards = new WeakMap<QueueEntry, BoardCard>();
+  return (entry) => {
+    let card = cards.get(entry);
+    if (!card) cards.set(entry, (card = make(entry)));
+    return card;
+  };
+}
+
+const roomCard = cached((entry) => ({
   entry,
   // a walk-in without a full name goes by the mobile
   name: entryName({ user_full_name: entry.user_full_name, user_mobile: entry.user_mobile }),
   mobile: entry.user_mobile ?? '',
   debt: hasDebt(entry.service_list),
-});
+}));
+
+const presentCard = cached((entry) => ({
+  entry,
+  name: presentName(entry),
+  mobile: entry.user_reference?.mobile ?? entry.user_mobile ?? '',
+  debt: false,
+}));
 
 /** The reception's day: present patients, each room's state, patient inside and line, refreshed every 10 s. */
 @Component({
@@ -90,14 +107,7 @@ export class OperatorViewPage implements OnDestroy {
 
   readonly refresher = new BoardRefresh(() => this.refreshPair());
 
-  protected readonly presentCards = computed<BoardCard[]>(() =>
-    this.patients().map((entry) => ({
-      entry,
-      name: presentName(entry),
-      mobile: entry.user_reference?.mobile ?? entry.user_mobile ?? '',
-      debt: false,
-    })),
-  );
+  protected readonly presentCards = computed<BoardCard[]>(() => this.patients().map(presentCard));
   protected readonly columns = computed<BoardColumn[]>(() =>
     this.rooms().map((room) => ({
       room,
@@ -268,7 +278,7 @@ export class OperatorViewPage implements OnDestroy {
     ]);
     if (queue.status === 'fulfilled' && stamp > this.patientsStamp) {
       this.patientsStamp = stamp;
-      this.patients.set(queue.value.items);
+      this.patients.set(keepUnchanged(this.patients(), queue.value.items));
     }
     if (overview.status === 'fulfilled' && Array.isArray(overview.value?.rooms)) {
       if (this.takeRooms(stamp, overview.value.rooms)) this.clinicStatus.set(overview.value.clinic_active === true);
@@ -278,7 +288,7 @@ export class OperatorViewPage implements OnDestroy {
   private takeRooms(stamp: number, rooms: Room[]): boolean {
     if (stamp <= this.roomsStamp) return false;
     this.roomsStamp = stamp;
-    this.rooms.set(mergeRooms(this.rooms(), rooms, this.dragging()));
+    this.rooms.set(keepUnchanged(this.rooms(), mergeRooms(this.rooms(), rooms, this.dragging())));
     return true;
   }
 }
