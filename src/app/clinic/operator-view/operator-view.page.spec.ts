@@ -19,6 +19,7 @@ import { OperatorViewPage } from './operator-view.page';
 
 const offline = () => new HttpErrorResponse({ status: 0 });
 const refused = (message: string) => new HttpErrorResponse({ status: 400, error: { message } });
+const LOADS = { timeout: 5_000 };
 const CATALOGUE: RoomServiceItem[] = [{ _id: 's1', name: 'آنالیز بدن', price: 200000 }];
 
 const planned = queueEntry('p1', {
@@ -84,7 +85,8 @@ async function setup({ active = true, catalogue = [() => of({ items: CATALOGUE }
   const choose = async (type: string) => {
     answer = { type };
     view.getByRole('button', /patient actions/).click();
-    await vi.waitFor(() => expect(popovers.create).toHaveBeenCalled());
+    // the menu and the modals load their modules first
+    await vi.waitFor(() => expect(popovers.create).toHaveBeenCalled(), LOADS);
     await view.stable();
   };
   return { view, clinic, alerts, modals, choose };
@@ -99,7 +101,7 @@ describe('OperatorViewPage, the reception board', () => {
         catalogue: [() => throwError(offline), () => of({ items: CATALOGUE })],
       });
       await choose('edit');
-      await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1), LOADS);
       expect(clinic.getRoomServiceList).toHaveBeenCalledTimes(2);
       expect(modals.create.mock.calls[0][0].componentProps).toMatchObject({
         appointment: planned,
