@@ -9,6 +9,7 @@ import { cartRoutes } from './cart/routes';
 import { blogRoutes } from './content/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
+import { clinicDayRoutes } from './clinic/day-routes';
 import { clinicReportRoutes } from './clinic/reports';
 import { clinicRoutes } from './clinic/routes';
 import { catalogueRoutes } from './foods/catalogue-routes';
@@ -75,5 +76,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   membershipRoutes,
   appointmentRoutes,
   clinicRoutes,
+  clinicDayRoutes,
   clinicReportRoutes,
 ];

@@ -294,6 +294,13 @@ export function appointmentRoutes(app: FastifyInstance, ctx: DevApiContext): voi
       if (status === 'confirmed' && typeof body['confirm_date'] === 'number')
         record.confirm_date = body['confirm_date'];
       record.updatedAt = new Date().toISOString();
+      if (status === 'visited') {
+        // a visit completed: a patient whose whole plan is done leaves the present list
+        const clinic = clinicOf(ctx.db, found.row.workspace.id);
+        clinic.entries = clinic.entries.filter(
+          (e) => e.appointment_id !== record._id || e.visits.length === 0 || e.visits.some((v) => v.status !== 'done'),
+        );
+      }
       return { status: record.status, sub_status: record.sub_status };
     },
   );

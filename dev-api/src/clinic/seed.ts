@@ -18,6 +18,8 @@ interface EntryFixture {
   visits: VisitStatus[];
   services: { service_id: string; done: boolean; paid: boolean }[];
   is_dispatched: boolean;
+  /** The booking the patient came with; a walk-in has none. */
+  appointment?: string;
 }
 
 interface ClinicFixture {
@@ -74,7 +76,7 @@ function clinicFrom(db: Parameters<Seed>[0], fx: ClinicFixture): ClinicState {
       })),
       services,
       is_dispatched: e.is_dispatched,
-      appointment_id: null,
+      appointment_id: e.appointment ?? null,
     });
   });
   clinic.lastNumber = clinic.entries.length;

@@ -139,7 +139,8 @@ export interface ScenarioUpdateBody extends ScenarioBody {
 /** A block of a patient's own plan, with the editor's flags. */
 export interface PatientPlanBlock extends ScenarioBlockBody {
   isNew?: boolean;
-  service_list?: string[];
+  /** The room's services for this patient, as the editor holds them. */
+  service_list?: Record<string, unknown>[];
 }
 
 export interface QueueBody {

@@ -1,17 +1,9 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { AUTH_KEYS, AuthService } from '../core/auth/auth.service';
-import { MAIN_MENU, MainMenu } from '../core/side-menu/main-menu';
+import { MAIN_MENU, MENU_CONTROLLER } from '../core/side-menu/menu-controller';
 import { StorageService } from '../core/storage/storage.service';
 import { healthProfileIncomplete } from '../shared/models/user-info.model';
-
-export { MAIN_MENU };
-
-/** The side menu's switch, replaceable in tests. */
-export const MENU_CONTROLLER = new InjectionToken<Pick<MainMenu, 'enable'>>('MENU_CONTROLLER', {
-  providedIn: 'root',
-  factory: () => inject(MainMenu),
-});
 
 /** What a sign-in answer carries; the auth token is passed apart (its field differs by branch). */
 export interface SignInAnswer {

@@ -14,7 +14,7 @@ import { NATIVE_PLATFORM, PREFERENCES_STORE } from '../../core/storage/storage.s
 import { MemoryStore, TEST_CONFIG, routedFailures } from '../../core/testing/test-doubles';
 import type { AuthCodeAnswer, PasswordAnswer } from '../../shared/models/auth.model';
 import type { UserInfo } from '../../shared/models/user-info.model';
-import { MENU_CONTROLLER } from '../sign-in-steps';
+import { MENU_CONTROLLER } from '../../core/side-menu/menu-controller';
 
 export const DEVICE = { uuid: 'device-1', deviceInfo: { platform: 'web', current_version: '0.0.3672' } };
 export const STORED_NUMBER = {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 
@@ -41,5 +41,34 @@ describe('the money field', () => {
     input.value = '';
     input.dispatchEvent(new Event('input'));
     expect(fixture.componentInstance.price.value).toBeNull();
+  });
+
+  @Component({
+    template: `<input aria-label="amount" appMoneyField [moneyValue]="amount()" (moneyTyped)="typed.push($event)" />`,
+    imports: [MoneyFieldModule],
+  })
+  class Bound {
+    readonly amount = signal<number | null>(1500);
+    readonly typed: (number | null)[] = [];
+  }
+
+  it('without a form control shows its bound amount and reports each change', () => {
+    const fixture = TestBed.createComponent(Bound);
+    fixture.detectChanges();
+    const input = fixture.nativeElement.querySelector('input') as HTMLInputElement;
+    expect(input.value).toBe('۱,۵۰۰');
+    input.value = '۱,۵۰۰۰';
+    input.dispatchEvent(new Event('input'));
+    expect(fixture.componentInstance.typed.at(-1)).toBe(15000);
+    expect(input.value).toBe('۱۵,۰۰۰');
+    fixture.componentInstance.amount.set(15000);
+    fixture.detectChanges();
+    expect(input.value).toBe('۱۵,۰۰۰');
+    fixture.componentInstance.amount.set(20);
+    fixture.detectChanges();
+    expect(input.value).toBe('۲۰');
+    input.value = '';
+    input.dispatchEvent(new Event('input'));
+    expect(fixture.componentInstance.typed.at(-1)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { QueueEntry, Room, RoomAdmin } from '../../appointment/clinic.model';
+import type { RoomAdmin } from '../../appointment/clinic.model';
 import type { PatientListRow } from '../../back-office/patient-list-row.model';
 
 /** How the room list works, by its route: the user's rooms, every room, or one room's line. */
@@ -45,20 +45,4 @@ export function withPicked(
   return { admins: list, repeated };
 }
 
-/** A drop in a room's line: the patient moved and the line as dropped; null when it went back where it was. */
-export function droppedMove(
-  line: readonly QueueEntry[],
-  from: number,
-  to: number,
-): { patientId: string; line: QueueEntry[] } | null {
-  if (from === to || !line[from]) return null;
-  const moved = [...line];
-  const [entry] = moved.splice(from, 1);
-  moved.splice(Math.min(Math.max(0, to), moved.length), 0, entry);
-  return { patientId: entry._id, line: moved };
-}
-
-/** A room with its line replaced. */
-export function withLine(room: Room, line: QueueEntry[]): Room {
-  return { ...room, waiting_list: line };
-}
+export { droppedMove, withLine } from '../line-moves';

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
-import { MENU_CONTROLLER } from '../../auth/sign-in-steps';
+import { MENU_CONTROLLER } from '../../core/side-menu/menu-controller';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { GeneralService } from '../../core/general/general.service';

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { MAIN_MENU, MENU_CONTROLLER } from '../../auth/sign-in-steps';
+import { MAIN_MENU, MENU_CONTROLLER } from '../../core/side-menu/menu-controller';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { failureKey } from '../../core/alerts/failure-key';
 import { AuthService } from '../../core/auth/auth.service';
