@@ -9,7 +9,7 @@ import { renderPage } from '../../../core/testing/render-page';
 import { routedFailures } from '../../../core/testing/test-doubles';
 import { DiscountCodeService } from '../../discount-code.service';
 import type { CodeForm } from '../discount-code-form';
-import { DiscountCodeModule } from '../discount-code.module';
+import { DiscountCodeCreateModule } from './discount-code-create.module';
 import { DiscountCodeCreatePage } from './discount-code-create.page';
 
 const PRODUCTS = [
@@ -42,7 +42,7 @@ async function setup(create: () => Observable<unknown> = () => of({})) {
     presentToast: vi.fn(async (_k: string) => undefined),
   });
   const r = await renderPage(DiscountCodeCreatePage, {
-    imports: [DiscountCodeModule],
+    imports: [DiscountCodeCreateModule],
     providers: [
       { provide: DiscountCodeService, useValue: service },
       { provide: AlertsService, useValue: alerts },
@@ -78,6 +78,19 @@ describe('DiscountCodeCreatePage', () => {
     s.fillRequired();
     await s.page.save();
     expect(s.service.createDiscountCode.mock.calls[0][0]).toMatchObject({ product_ids: ['p1', 'p3'], user_id: null });
+  });
+
+  it('says a left empty amount is required, and spells one typed with its unit', async () => {
+    const s = await setup();
+    (s.page as unknown as { amountLeft(): void }).amountLeft();
+    await s.stable();
+    expect(s.text()).toContain('amount is required.');
+    s.page.codeForm.patchValue({ type: 'percent', amount: 15 });
+    await s.stable();
+    expect(s.text()).not.toContain('amount is required.');
+    expect(s.el.querySelector('[data-testid="amount-words"]')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      'پانزده percent',
+    );
   });
 
   it('leaves the chips as they were when the picker is cancelled', async () => {
