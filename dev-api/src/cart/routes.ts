@@ -200,7 +200,7 @@ export function cartRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const priced = lines.map((line) => ({ product: product(line.productId)!, quantity: line.quantity }));
       let discounts = priced.map(() => 0);
       if (body.discount_code) {
-        const found = codeDiscounts(ctx.db, body.discount_code, priced);
+        const found = codeDiscounts(ctx.db, body.discount_code, priced, claims.sub);
         if (!found) return reply.code(400).send({ statusCode: 400, message: 'invalid discount code' });
         discounts = found;
       }

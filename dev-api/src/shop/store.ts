@@ -1,4 +1,5 @@
 import type { Product } from '../../../src/app/shared/models/product.model';
+import type { DiscountCode } from '../../../src/app/shop/discount-code.model';
 import type { Order } from '../../../src/app/shop/order.model';
 import type { Transaction } from '../../../src/app/shop/transaction.model';
 import { type Seed, type SeedUser, type TestSeed, addSeedUsers, fixture, mergeById } from '../db';
@@ -14,25 +15,23 @@ declare module '../db' {
     transactions: Transaction[];
     /** Each user's cart: product ids and quantities, in the order added. */
     carts: Map<string, { productId: string; quantity: number }[]>;
-    discountCodes: SeedDiscountCode[];
+    /** Newest first, as the staff list shows them. */
+    discountCodes: StoredDiscountCode[];
   }
 }
 
 /** A product as written in fixtures/products.json: the record and its stock. */
 type SeedProduct = Product & { stock: number };
 
-/** A discount code as kept: what it takes off and what it applies to. */
-export interface SeedDiscountCode {
-  code: string;
-  type: 'amount' | 'percent';
-  amount: number;
-  active: boolean;
-  /** Days from the reset; null for no end. */
-  expires_in_days: number | null;
-  product_types: string[];
-  /** Set on seeding from `expires_in_days`. */
-  expire_date?: string | null;
-}
+/** A discount code as kept: the record with its user and products as ids. */
+export type StoredDiscountCode = Omit<DiscountCode, 'user' | 'user_id' | 'product_ids' | 'exclude_product_ids'> & {
+  user_id: string | null;
+  product_ids: string[];
+  exclude_product_ids: string[];
+};
+
+/** A code as written in fixtures/discount-codes.json: its expiry in days from the reset (null for none). */
+type SeedDiscountCode = Omit<StoredDiscountCode, 'expire_date'> & { expires_in_days: number | null };
 
 /** What the shop's seed sets on a user: the wallet, the plan, support and a cart. */
 interface ShopUser {
@@ -93,9 +92,9 @@ export const shopSeed: Seed = (db) => {
         seed.cart.map(([productId, quantity]) => ({ productId, quantity })),
       );
   }
-  db.discountCodes = fixture<SeedDiscountCode[]>('discount-codes.json').map((code) => ({
+  db.discountCodes = fixture<SeedDiscountCode[]>('discount-codes.json').map(({ expires_in_days, ...code }) => ({
     ...code,
-    expire_date: code.expires_in_days === null ? null : new Date(now + code.expires_in_days * DAY).toISOString(),
+    expire_date: expires_in_days === null ? null : new Date(now + expires_in_days * DAY).toISOString(),
   }));
   const products = fixture<SeedProduct[]>('products.json');
   db.products = products.map(({ stock: _stock, ...product }) => product);

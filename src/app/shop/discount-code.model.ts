@@ -15,7 +15,9 @@ export interface DiscountCode {
   exclude_sale_items: boolean;
   minimum_order_amount: number | null;
   maximum_discount_amount: number | null;
-  user?: { first_name?: string; last_name?: string; mobile?: string } | null;
+  user?: { _id?: string; first_name?: string; last_name?: string; mobile?: string } | null;
+  /** The restricted user's id; the detail answer may carry only `user`. */
+  user_id?: string | null;
   product_types: (ProductType | string)[];
   product_ids: ({ _id: string; name?: string } | string)[];
   exclude_product_ids: ({ _id: string; name?: string } | string)[];

@@ -1,9 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 
-// each area loads on its first visit; areas still to come show the coming-soon page
-const comingSoon = () => import('../core/coming-soon/coming-soon.module').then((m) => m.ComingSoonPageModule);
-
+// each area loads on its first visit
 const routes: Routes = [
   { path: '', redirectTo: 'orders', pathMatch: 'full' },
   { path: 'orders', loadChildren: () => import('./orders/orders.module').then((m) => m.OrdersModule) },
@@ -17,9 +15,10 @@ const routes: Routes = [
   },
   { path: 'product', loadChildren: () => import('./product/product.module').then((m) => m.ProductModule) },
   { path: 'cart', loadChildren: () => import('./cart/cart.module').then((m) => m.CartModule) },
-  // the bare path goes to the list, as the shop's other bare paths do
-  { path: 'discount-code', redirectTo: 'discount-code/admin/list', pathMatch: 'full' },
-  { path: 'discount-code', loadChildren: comingSoon },
+  {
+    path: 'discount-code',
+    loadChildren: () => import('./discount-code/discount-code.module').then((m) => m.DiscountCodeModule),
+  },
   {
     path: 'redeem-code',
     loadChildren: () => import('./redeem-code/redeem-code.module').then((m) => m.RedeemCodeModule),

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { ORDER_STATUSES, type Order } from '../../../../src/app/shop/order.model';
+import { type ManualOrderBody, ORDER_STATUSES, type Order } from '../../../../src/app/shop/order.model';
 import type { DevApiContext } from '../../context';
 import type { TokenClaims } from '../../core/tokens';
 import { pageOf } from '../../core/paging';
-import { recordMovement } from '../movements';
+import { newId } from '../../core/ids';
+import { codeDiscounts } from '../discount-code/routes';
+import { payFromWallet, recordMovement } from '../movements';
 
 const ADMIN_PERMISSION = 'get_admin_order_list';
 const UNFINISHED = ['pending_payment', 'pending_payment_confirmation'];
@@ -164,6 +166,112 @@ export function orderRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const order = find(request.params.id);
       if (!order) return reply.code(404).send({ message: 'order not found' });
       return order;
+    },
+  );
+
+  app.post<{ Body: ManualOrderBody }>(
+    '/orders/create-manual',
+    {
+      ...signedIn,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['user_id', 'description', 'shipping_method', 'shipping_info', 'discount_code', 'items'],
+          properties: {
+            user_id: { type: ['string', 'null'], maxLength: 64 },
+            description: { type: ['string', 'null'], maxLength: 1000 },
+            shipping_method: { type: ['string', 'null'], enum: ['post', 'bikeDelivery', null] },
+            shipping_info: {
+              type: 'object',
+              additionalProperties: false,
+              required: ['address', 'location'],
+              properties: {
+                address: { type: ['string', 'null'], maxLength: 1000 },
+                location: { type: ['string', 'null'], maxLength: 60 },
+              },
+            },
+            discount_code: { type: ['string', 'null'], maxLength: 50 },
+            items: {
+              type: 'array',
+              minItems: 1,
+              maxItems: 100,
+              items: {
+                type: 'object',
+                additionalProperties: false,
+                required: ['product', 'id', 'quantity'],
+                properties: {
+                  product: {
+                    type: 'object',
+                    additionalProperties: false,
+                    required: ['id'],
+                    properties: {
+                      id: { type: ['string', 'null'], maxLength: 64 },
+                      name: { type: ['string', 'null'], maxLength: 300 },
+                      type: { type: ['string', 'null'], maxLength: 30 },
+                    },
+                  },
+                  id: { type: 'string', maxLength: 64 },
+                  quantity: { type: ['number', 'string', 'null'], maxLength: 12 },
+                },
+              },
+            },
+            ...workspace,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!mayList(request.claims, reply)) return;
+      const body = request.body;
+      const refuse = (message: string) => reply.code(400).send({ statusCode: 400, message });
+      const buyer = body.user_id ? ctx.db.users.get(body.user_id)?.info.user : undefined;
+      if (!buyer || !body.user_id) return refuse('user not found');
+      const lines = [];
+      for (const item of body.items) {
+        const product = ctx.db.products.find((p) => p._id === item.id);
+        if (!product) return refuse('product not found');
+        const quantity = Number(item.quantity);
+        if (!Number.isInteger(quantity) || quantity < 1) return refuse('quantity must be at least 1');
+        lines.push({ product, quantity });
+      }
+      let discounts = lines.map(() => 0);
+      if (body.discount_code) {
+        const found = codeDiscounts(ctx.db, body.discount_code, lines, body.user_id);
+        if (!found) return refuse('invalid discount code');
+        discounts = found;
+      }
+      const now = new Date().toISOString();
+      const staff = ctx.db.users.get(request.claims.sub)?.info.user;
+      const items = lines.map(({ product, quantity }, i) => ({
+        product,
+        price: product.price,
+        count: quantity,
+        discount_amount: (product.price - product.sales_price) * quantity + discounts[i],
+        total_price: product.sales_price * quantity - discounts[i],
+      }));
+      const order: Order = {
+        order_id: newId(),
+        order_number: String(102000 + ctx.db.orders.length),
+        status: 'pending_payment',
+        paid: false,
+        grand_total: items.reduce((sum, item) => sum + item.total_price, 0),
+        sub_total: items.reduce((sum, item) => sum + item.price * item.count, 0),
+        description: body.description ?? '',
+        discount_code: body.discount_code ? { code: body.discount_code } : null,
+        created_at: now,
+        updated_at: now,
+        user_id: body.user_id,
+        user_first_name: buyer.first_name ?? '',
+        user_last_name: buyer.last_name ?? '',
+        user_mobile: buyer.mobile ?? '',
+        created_by: { first_name: staff?.first_name, last_name: staff?.last_name },
+        order_items: items,
+      };
+      ctx.db.orders.push(order);
+      // a wallet that covers the order pays it at once, as at checkout
+      if ((buyer.wallet_balance ?? 0) >= order.grand_total) payFromWallet(ctx.db, body.user_id, order);
+      return { order_id: order.order_id, order_status: order.status };
     },
   );
 

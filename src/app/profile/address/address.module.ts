@@ -11,10 +11,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { SharedModule } from '../../shared/modules/shared.module';
-import { AddressListModule } from './address-list/address-list.module';
-import { AddressListPage } from './address-list/address-list.page';
+import { AddressListModule, AddressListPage, MapPage } from './address-list/address-list.module';
 import { CreateAddressPage } from './create-address/create-address.page';
-import { MapPage } from './map/map.page';
 
 const routes: Routes = [
   { path: '', component: AddressListPage },
@@ -25,7 +23,7 @@ const routes: Routes = [
 
 /** Postal addresses: the list (also a modal picker), the form and the map picker (also a modal). */
 @NgModule({
-  declarations: [CreateAddressPage, MapPage],
+  declarations: [CreateAddressPage],
   imports: [
     SharedModule,
     AddressListModule,

@@ -8,14 +8,18 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { SharedModule } from '../../../shared/modules/shared.module';
+import { MapPage } from '../map/map.page';
 import { AddressListPage } from './address-list.page';
 
-/** The address list alone, without the address routes: the page group and the picker's opener import it. */
+/**
+ * The address list and the map picker, without the address routes: the page group and the pickers'
+ * opener import it, so other groups open them without loading the address pages.
+ */
 @NgModule({
-  declarations: [AddressListPage],
+  declarations: [AddressListPage, MapPage],
   imports: [SharedModule, IonCard, IonFab, IonFabButton, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent],
-  exports: [AddressListPage],
+  exports: [AddressListPage, MapPage],
 })
 export class AddressListModule {}
 
-export { AddressListPage };
+export { AddressListPage, MapPage };
