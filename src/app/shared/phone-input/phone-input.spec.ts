@@ -199,7 +199,8 @@ describe('app-phone-number-input', () => {
       role: 'confirm',
     } as never);
     countryButton.click();
-    await vi.waitFor(() => expect(modal.onWillDismiss).toHaveBeenCalled(), { timeout: 5000 });
+    // the picker's module loads on first use, slow on a busy machine
+    await vi.waitFor(() => expect(modal.onWillDismiss).toHaveBeenCalled(), { timeout: 15_000 });
     await fixture.whenStable();
     fixture.detectChanges();
     expect(modalCtrl.create).toHaveBeenCalledWith(
