@@ -135,4 +135,23 @@ test.describe('the room operator', () => {
     await expect(page.locator('ion-alert')).toContainText('no patient is ready for this room');
     await expectAccessible(page);
   });
+
+  test("the room's menu closes and opens it, and leads to its services' report", async ({ page, app }) => {
+    await app.signInAs(SEED.roomOperator.id);
+    await app.open(`/md/room-operator-view/${ANALYSIS}/اتاق آنالیز بدن`);
+    await putOffProfile(page);
+    await room(page).getByRole('button', { name: 'عملیات اتاق آنالیز بدن' }).click();
+    const menu = page.getByRole('dialog', { name: 'عملیات اتاق آنالیز بدن' });
+    await expect(menu.getByRole('button', { name: 'اتاق باز شود' })).toHaveCount(0);
+    await expectAccessible(page);
+    await menu.getByRole('button', { name: 'اتاق تعطیل شود' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'اتاق با موفقیت بسته شد.' })).toBeVisible();
+    await expect(room(page).getByText('اتاق در حال حاضر تعطیل است')).toBeVisible();
+    await room(page).getByRole('button', { name: 'شروع به کار' }).click();
+    await expect(room(page).getByText('فعال', { exact: true })).toBeVisible();
+
+    await room(page).getByRole('button', { name: 'عملیات اتاق آنالیز بدن' }).click();
+    await menu.getByRole('button', { name: 'گزارشات' }).click();
+    await expect(page).toHaveURL(/\/md\/report\/service\/details;services=67a000000000000000000002$/);
+  });
 });
