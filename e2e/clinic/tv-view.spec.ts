@@ -57,6 +57,8 @@ test.describe('the waiting-room display', () => {
     await page.clock.resume();
     await leave(page, '/md/operator-view');
     await expect(page.locator('app-operator-view')).toBeVisible();
+    // a tick sent while the clock ran on during the transition may still be on its way
+    await page.waitForTimeout(1000);
     const left = await count(api, BOARD);
     await page.clock.runFor(60_000);
     expect(await count(api, BOARD)).toBe(left);
