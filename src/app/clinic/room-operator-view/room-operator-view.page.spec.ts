@@ -122,7 +122,7 @@ describe('RoomOperatorViewPage', () => {
   it.each([
     { $label: 'a missed visit', current: patient(), status: 'missed' as const },
     { $label: 'a walk-in without a file', current: queueEntry('w'), status: 'done' as const },
-  ])('$label sends the dismissal alone', async ({ current, status }) => {
+  ])('$$label sends the dismissal alone', async ({ current, status }) => {
     const { page, clinic, notes, finish } = await setup(current);
     page.changeStatus(status);
     await finish();

@@ -23,7 +23,7 @@ describe('a visit in the room', () => {
       chosen: ['s2', 's1'],
       text: 'خدمات زیر در پذیرش انجام شد. \nفشار خون\nتشکیل پرونده',
     },
-  ])('the services sentence: $label', ({ chosen, text }) => {
+  ])('the services sentence: $$label', ({ chosen, text }) => {
     expect(servicesSentence('پذیرش', inRoomOrder(SERVICES, chosen))).toBe(text);
   });
 
@@ -31,7 +31,7 @@ describe('a visit in the room', () => {
     { $label: 'done', outcome: 'done' as const, comment: 'sentence', required: true },
     { $label: 'cancelled: a reason is needed', outcome: 'cancelled' as const, comment: 'empty', required: true },
     { $label: 'missed: nothing is needed', outcome: 'missed' as const, comment: 'empty', required: false },
-  ])('the comment under $label', ({ outcome, comment, required }) => {
+  ])('the comment under $$label', ({ outcome, comment, required }) => {
     expect(OUTCOME_RULES[outcome]).toEqual({ comment, required });
   });
 

@@ -63,7 +63,7 @@ describe('the lookup', () => {
     { $label: 'Persian digits', typed: '۰۹۱۲ ۳۳۳ ۴۴۵۵', sent: '09123334455' },
     { $label: 'Arabic-Indic digits', typed: '٠٩١٢٣٣٣٤٤٥٥', sent: '09123334455' },
     { $label: 'ASCII', typed: '09123334455', sent: '09123334455' },
-  ])('sends $label as ASCII digits', ({ typed, sent }) => {
+  ])('sends $$label as ASCII digits', ({ typed, sent }) => {
     expect(lookupMobile(typed)).toBe(sent);
   });
 
@@ -76,7 +76,7 @@ describe('the lookup', () => {
     { $label: '404 with its own word', error: failed(404, 'visit closed'), shown: 'visit closed' },
     { $label: '500', error: failed(500), shown: null },
     { $label: 'no connection', error: failed(0), shown: null },
-  ])('a $label shows $shown', ({ error, shown }) => {
+  ])('a $$label shows $shown', ({ error, shown }) => {
     expect(failureKey(error, turnFailures(error))).toBe(shown);
   });
 
