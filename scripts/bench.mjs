@@ -251,16 +251,20 @@ async function measureDisplay(port) {
     const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
     return { hour, heap: usedSize, nodes, listeners: jsEventListeners };
   };
-  const samples = [await sample(0)];
-  const stepsPerHour = 360;
-  for (let hour = 1; hour <= DISPLAY_HOURS; hour++) {
-    for (let step = 0; step < stepsPerHour; step++) {
+  const steps = async (count) => {
+    for (let step = 0; step < count; step++) {
       const answered = page.waitForResponse((r) => r.url().includes('internal-appointment/clinic-board'), {
         timeout: 35_000,
       });
       await page.clock.runFor(10_000);
       await answered.catch(() => undefined);
     }
+  };
+  // the first minute lets the shell finish drawing (the side menu comes after the first page)
+  await steps(6);
+  const samples = [await sample(0)];
+  for (let hour = 1; hour <= DISPLAY_HOURS; hour++) {
+    await steps(360);
     samples.push(await sample(hour));
     process.stdout.write(`display: hour ${hour} of ${DISPLAY_HOURS}\n`);
   }
