@@ -70,14 +70,18 @@ test.describe("the patient's turn page, signed out", () => {
     await app.open('/md/ava/appointment');
     await expect(turnPage(page).getByText('اتاق ۳ نوبت شماست')).toBeVisible();
     await api.fault({ path: LOOKUP, status: 404, body: { message: 'patient not found' } });
-    for (let tick = 0; tick < 3; tick++) await page.clock.runFor(30_000);
-    await expect.poll(() => count(api)).toBeGreaterThanOrEqual(4);
+    for (let tick = 0; tick < 3; tick++) {
+      const before = await count(api);
+      await page.clock.runFor(30_000);
+      await expect.poll(() => count(api)).toBe(before + 1);
+    }
     const alert = page.locator('ion-alert');
     await expect(alert).toHaveCount(1);
     await expect(alert).toContainText('متاسفانه نوبتی برای شما ثبت نشده است.');
     await expectAccessible(page);
-    await alert.getByRole('button', { name: 'تایید' }).click();
     await api.clearFaults();
+    await alert.getByRole('button', { name: 'تایید' }).click();
+    await expect(alert).toHaveCount(0);
 
     await turnPage(page).getByRole('textbox', { name: 'شماره همراه' }).fill('0912');
     await turnPage(page).getByRole('textbox', { name: 'شماره همراه' }).press('Enter');
