@@ -93,6 +93,8 @@ export class RoomOperatorViewPage implements OnDestroy {
   protected readonly photos = signal<TakenPicture[]>([]);
   protected readonly loadingPage = signal(false);
   protected readonly finishing = new BusyFlag();
+  protected readonly calling = new BusyFlag();
+  protected readonly toggling = new BusyFlag();
   private readonly owed = signal<OwedNote | null>(null);
 
   protected readonly services = computed(() => this.room()?.service_list ?? []);
@@ -145,27 +147,31 @@ export class RoomOperatorViewPage implements OnDestroy {
   }
 
   async callNext(): Promise<void> {
-    try {
-      await firstValueFrom(this.clinic.addPatientToRoom(this.id()));
-    } catch (error) {
-      void this.alerts.showFailure(error, { '4xx': SERVER_MESSAGE });
-      return;
-    }
-    this.photos().forEach((p) => this.release(p.preview));
-    this.photos.set([]);
-    this.owed.set(null);
-    this.startOver();
+    await this.calling.run(async () => {
+      try {
+        await firstValueFrom(this.clinic.addPatientToRoom(this.id()));
+      } catch (error) {
+        void this.alerts.showFailure(error, { '4xx': SERVER_MESSAGE });
+        return;
+      }
+      this.photos().forEach((p) => this.release(p.preview));
+      this.photos.set([]);
+      this.owed.set(null);
+      this.startOver();
+    });
   }
 
   async toggleRoom(opening: boolean): Promise<void> {
     const id = this.id();
-    try {
-      const answer = await firstValueFrom(opening ? this.clinic.openRoom(id) : this.clinic.closeRoom(id));
-      if (answer?.message) void this.alerts.presentToast(answer.message);
-      this.room.update((room) => (room && room._id === id ? { ...room, active: opening } : room));
-    } catch (error) {
-      void this.alerts.showFailure(error, { ...SILENT, 400: SERVER_MESSAGE });
-    }
+    await this.toggling.run(async () => {
+      try {
+        const answer = await firstValueFrom(opening ? this.clinic.openRoom(id) : this.clinic.closeRoom(id));
+        if (answer?.message) void this.alerts.presentToast(answer.message);
+        this.room.update((room) => (room && room._id === id ? { ...room, active: opening } : room));
+      } catch (error) {
+        void this.alerts.showFailure(error, { ...SILENT, 400: SERVER_MESSAGE });
+      }
+    });
   }
 
   async openMenu(event: Event): Promise<void> {
