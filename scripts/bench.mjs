@@ -1,5 +1,7 @@
 // `npm run bench`: this work tree's production build beside another git ref's (main by default), in headless
 // Chromium at 4x CPU throttling and a 390x844 window, the two run in turn. Not a test: it prints one table.
+// Then this tree's waiting-room display runs through simulated hours (BENCH_DISPLAY_HOURS, 4) on Playwright's clock
+// and prints, per hour, the heap after a forced collection and the DOM node count, which should level off.
 // BENCH_BASE_REF (main), BENCH_RUNS (5), BENCH_APP_PORT and BENCH_API_PORT tune it; the app ports are
 // BENCH_APP_PORT and the next one. The ref is built once per commit from `git archive` into a temp folder,
 // with this tree's node_modules, and kept there for the next run.
@@ -19,6 +21,8 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT || 4390);
 const API_PORT = Number(process.env.BENCH_API_PORT || 3390);
 const PATIENT = '64f000000000000000000001';
 const SPECIALIST = '64f000000000000000000002';
+const CLINIC_STAFF = '64f000000000000000000004';
+const DISPLAY_HOURS = Number(process.env.BENCH_DISPLAY_HOURS || 4);
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
@@ -223,6 +227,52 @@ for (let i = 0; i < RUNS; i++) {
   }
   process.stdout.write(`run ${i + 1} of ${RUNS} done\n`);
 }
+/**
+ * The waiting-room display left on for hours: the clock moves in 10-second steps, each waiting for the board's
+ * answer; every simulated hour the heap after a forced collection and the DOM's counts are sampled.
+ */
+async function measureDisplay(port) {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.route('**/local.js', (route) => route.fulfill({ contentType: 'text/javascript', body: localJs }));
+  const tokens = await tokensFor(CLINIC_STAFF);
+  await page.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.auth-token', t.token);
+    localStorage.setItem('CapacitorStorage.refresh-token', t.refresh_token);
+    localStorage.setItem('CapacitorStorage.userId', t.user_id);
+  }, tokens);
+  await page.clock.install();
+  await page.goto(`http://127.0.0.1:${port}/md/board`);
+  await page.locator('app-tv-view .tv__call').first().waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  const sample = async (hour) => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    return { hour, heap: usedSize, nodes, listeners: jsEventListeners };
+  };
+  const steps = async (count) => {
+    for (let step = 0; step < count; step++) {
+      const answered = page.waitForResponse((r) => r.url().includes('internal-appointment/clinic-board'), {
+        timeout: 35_000,
+      });
+      await page.clock.runFor(10_000);
+      await answered.catch(() => undefined);
+    }
+  };
+  // the first minute lets the shell finish drawing (the side menu comes after the first page)
+  await steps(6);
+  const samples = [await sample(0)];
+  for (let hour = 1; hour <= DISPLAY_HOURS; hour++) {
+    await steps(360);
+    samples.push(await sample(hour));
+    process.stdout.write(`display: hour ${hour} of ${DISPLAY_HOURS}\n`);
+  }
+  await context.close();
+  return samples;
+}
+
+const display = await measureDisplay(sides[1].port);
 await browser.close();
 stop();
 
@@ -253,3 +303,12 @@ for (const [label, value, format] of rows) {
 }
 console.log(`\n4x CPU, 390x844, service worker off; ${sides[0].name} built from ${BASE_REF}`);
 console.table(table);
+console.log(`\nwaiting-room display (${sides[1].name}), 10-second refreshes on a simulated clock, sampled hourly`);
+console.table(
+  Object.fromEntries(
+    display.map((d) => [
+      `hour ${d.hour}`,
+      { 'heap after GC': kB(d.heap), 'DOM nodes': d.nodes, 'JS listeners': d.listeners },
+    ]),
+  ),
+);

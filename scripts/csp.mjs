@@ -1,7 +1,8 @@
 // The content security policy of index.html names the hosts of the shipped local.js. A deployment with
 // other hosts puts its own into the built page:
 //   node scripts/csp.mjs <built index.html> <the deployment's local.js>
-// which rewrites connect-src (API server, IP lookup) and img-src (API server, map tiles) and, when the build has a
+// which rewrites connect-src (API server, IP lookup), img-src (API server, map tiles) and media-src (API server: the
+// waiting room's videos) and, when the build has a
 // service worker, the page's entry in ngsw.json, so the worker still trusts the page.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,13 +12,13 @@ import { runInNewContext } from 'node:vm';
 
 const META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
 
-/** index.html with connect-src and img-src naming these hosts in place of the shipped ones. */
-export function cspWithHosts(html, { connect = [], img = [] }) {
+/** index.html with connect-src, img-src and media-src naming these hosts in place of the shipped ones. */
+export function cspWithHosts(html, { connect = [], img = [], media = [] }) {
   if (!META.test(html)) throw new Error('index.html has no Content-Security-Policy meta');
   return html.replace(META, (_, head, policy, tail) => {
     const directives = policy.split(';').map((d) => d.trim().split(/\s+/));
     const rewritten = directives.map(([name, ...sources]) => {
-      const hosts = name === 'connect-src' ? connect : name === 'img-src' ? img : null;
+      const hosts = { 'connect-src': connect, 'img-src': img, 'media-src': media }[name] ?? null;
       if (!hosts) return [name, ...sources].join(' ');
       const kept = sources.filter((s) => !/^(https?|wss?):/.test(s));
       return [name, ...kept, ...new Set(hosts)].join(' ');
@@ -42,7 +43,9 @@ export function hostsOf(config) {
   const connect = [originOf(config.baseUrl), originOf(config.ipLookupUrl)].filter(Boolean);
   // pictures the server stores (note pictures) come from the API server
   const img = [originOf(config.baseUrl), originOf(config.tileUrl)].filter(Boolean);
-  return { connect, img };
+  // the waiting room's videos are the API server's; a deployment with videos elsewhere adds their host
+  const media = [originOf(config.baseUrl)].filter(Boolean);
+  return { connect, img, media };
 }
 
 function readLocalJs(file) {

@@ -34,7 +34,11 @@ const tiles = localJs.match(/tileUrl: '(https?:\/\/[^/']+)/)?.[1];
 const local = ['http://localhost:*', 'http://127.0.0.1:*'];
 writeFileSync(
   '.dev/index.html',
-  cspWithHosts(readFileSync('src/index.html', 'utf8'), { connect: local, img: tiles ? [...local, tiles] : local }),
+  cspWithHosts(readFileSync('src/index.html', 'utf8'), {
+    connect: local,
+    img: tiles ? [...local, tiles] : local,
+    media: local,
+  }),
 );
 
 const children = [

@@ -56,7 +56,8 @@ function seedHash(password: string): string {
 }
 
 interface SeedWorkspace extends Omit<Workspace, 'workspace_role'> {
-  videos: string[];
+  /** Absent: the settings answer carries no video list. */
+  videos?: string[];
   roles: WorkspaceRole[];
   /** user id -> role id */
   members: Record<string, string>;
@@ -65,7 +66,7 @@ interface SeedWorkspace extends Omit<Workspace, 'workspace_role'> {
 /** A workspace as the dev API keeps it: its record, the waiting-room videos, its roles and members. */
 export interface WorkspaceRow {
   workspace: Omit<Workspace, 'workspace_role'>;
-  videos: string[];
+  videos?: string[];
   roles: WorkspaceRole[];
   /** user id -> role id */
   members: Map<string, string>;

@@ -9,6 +9,7 @@ import { cartRoutes } from './cart/routes';
 import { blogRoutes } from './content/routes';
 import type { RouteModule } from './context';
 import { devRoutes } from './dev/routes';
+import { clinicCallRoutes } from './clinic/call-routes';
 import { clinicDayRoutes } from './clinic/day-routes';
 import { clinicReportRoutes } from './clinic/reports';
 import { clinicRoutes } from './clinic/routes';
@@ -77,5 +78,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   appointmentRoutes,
   clinicRoutes,
   clinicDayRoutes,
+  clinicCallRoutes,
   clinicReportRoutes,
 ];

@@ -282,8 +282,8 @@ describe('the clinic model', () => {
       items: { _id: string; waiting_list: { rooms_visit_status: { is_clear: boolean }[] }[] }[];
     }>().items;
     expect(items.map((r) => r._id)).toEqual([ROOM_1, ROOM_2]);
-    // the second of room 2's line waits for room 1, which he has not visited
-    expect(items[1].waiting_list.map((e) => e.rooms_visit_status[1].is_clear)).toEqual([true, false]);
+    // the second of room 2's line waits for room 1, which he has not visited; the third is inside room 3
+    expect(items[1].waiting_list.map((e) => e.rooms_visit_status[1].is_clear)).toEqual([true, false, false]);
   });
 
   it('takes a deleted service off every room', async () => {

@@ -52,7 +52,11 @@ createServer((req, res) => {
     'cache-control': 'no-store',
   });
   if (apiHosts && (file === join(root, 'index.html') || file === join(root, 'ngsw.json'))) {
-    const page = cspWithHosts(readFileSync(join(root, 'index.html'), 'utf8'), { connect: apiHosts, img: apiHosts });
+    const page = cspWithHosts(readFileSync(join(root, 'index.html'), 'utf8'), {
+      connect: apiHosts,
+      img: apiHosts,
+      media: apiHosts,
+    });
     // the service worker checks the page against its manifest's hash
     res.end(file.endsWith('ngsw.json') ? ngswWithPage(readFileSync(file, 'utf8'), page) : page);
     return;

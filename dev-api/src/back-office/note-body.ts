@@ -23,6 +23,8 @@ const TEXT_PARTS = [
   'workspace_id',
 ] as const;
 
+const REQUIRED_PARTS = ['title', 'text', 'type', 'patient_id', 'doctor_id'];
+
 /** A day as the notes keep it: that calendar day at 00:00:00.000Z, or the text "null". */
 const NOTE_DAY = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000Z$/;
 
@@ -47,7 +49,8 @@ export function noteInput(received: ReceivedParts, knownTypes: readonly string[]
     if (texts.has(name)) return `${name} sent twice`;
     texts.set(name, value);
   }
-  for (const name of TEXT_PARTS.slice(0, 7)) if (!texts.has(name)) return `${name} is required`;
+  // the room's visit note sends no day range: its absence reads as "null"
+  for (const name of REQUIRED_PARTS) if (!texts.has(name)) return `${name} is required`;
   const value = (name: string) => texts.get(name) ?? 'null';
   const text = value('text');
   if (text === 'null' || !text.trim()) return 'text is required';

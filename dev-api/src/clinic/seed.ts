@@ -11,6 +11,8 @@ interface EntryFixture {
   user_full_name?: string;
   user_mobile?: string;
   scenario: string | null;
+  /** The patient's own plan where it differs from the scenario's blocks. */
+  plan?: StoredScenario['blocks'];
   /** "HH:mm" today in the clinic's zone, or null without a booking. */
   schedule: string | null;
   entry: string;
@@ -69,7 +71,7 @@ function clinicFrom(db: Parameters<Seed>[0], fx: ClinicFixture): ClinicState {
       scenario_name: scenario?.name ?? '',
       schedule_time: e.schedule ? todayAt(e.schedule) : null,
       entry_date: todayAt(e.entry),
-      visits: (scenario?.blocks ?? []).map((b, k) => ({
+      visits: (e.plan ?? scenario?.blocks ?? []).map((b, k) => ({
         room: b.room,
         prerequisite: [...b.prerequisite],
         status: e.visits[k] ?? '',

@@ -415,7 +415,11 @@ export function workspaceRoutes(app: FastifyInstance, ctx: DevApiContext): void 
     { ...signedIn, schema: { querystring: workspaceQuery } },
     async (request, reply) => {
       const found = await inWorkspace(ctx, request, reply, request.query.workspace_id);
-      return found ? { videos: found.row.videos } : reply;
+      if (!found) return reply;
+      const videos = found.row.videos;
+      // a seed address without a scheme is the dev API's own (the waiting-room clips)
+      const own = `${request.protocol}://${request.headers.host ?? 'localhost'}/`;
+      return videos ? { videos: videos.map((v) => (/^https?:/.test(v) ? v : own + v)) } : {};
     },
   );
 }

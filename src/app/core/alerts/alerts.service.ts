@@ -96,6 +96,11 @@ export class AlertsService {
   }
 
   async presentErrorAlert(keyOrMessage: string, title = ''): Promise<void> {
+    await this.openErrorAlert(keyOrMessage, title);
+  }
+
+  /** `presentErrorAlert` for callers that follow the alert: resolves with it once it is on screen. */
+  async openErrorAlert(keyOrMessage: string, title = ''): Promise<HTMLIonAlertElement> {
     const [text, heading, ok] = await Promise.all([this.t(keyOrMessage), this.t(title), this.t('ok')]);
     const alert = await this.alertCtrl.create({
       message: errorLayout(heading, text),
@@ -104,6 +109,7 @@ export class AlertsService {
       backdropDismiss: true,
     });
     await this.show(alert);
+    return alert;
   }
 
   /**
@@ -114,6 +120,12 @@ export class AlertsService {
     const key = failureKey(error, table);
     if (!key) return;
     await (title ? this.presentErrorAlert(key, title) : this.presentErrorAlert(key));
+  }
+
+  /** `showFailure` for callers that follow the alert: resolves with it, or null where nothing is shown. */
+  async openFailure(error: unknown, table: FailureTable = {}): Promise<HTMLIonAlertElement | null> {
+    const key = failureKey(error, table);
+    return key ? this.openErrorAlert(key) : null;
   }
 
   async showAlertWithHandlers(

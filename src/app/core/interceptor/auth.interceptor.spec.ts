@@ -599,6 +599,26 @@ describe('AuthInterceptor: other failures', () => {
     expect(a.error?.status).toBe(403);
   });
 
+  it('a "Forbidden" answer while its alert is still open shows no second one; once closed, the next shows', async () => {
+    const { http, backend, alerts } = setup();
+    const forbidden = async () => {
+      track(http.get(`${API}/internal-appointment/clinic-board`));
+      await flush();
+      fail(pending(backend, 'internal-appointment/clinic-board')[0], 403, 'Forbidden');
+      await flush();
+    };
+    const shown = () => alerts.created.filter((a) => a.options.message?.includes('Forbidden-resource'));
+    await forbidden();
+    await vi.waitFor(() => expect(shown()).toHaveLength(1));
+    await forbidden();
+    await flush();
+    expect(shown()).toHaveLength(1);
+    shown()[0].close();
+    await flush();
+    await forbidden();
+    await vi.waitFor(() => expect(shown()).toHaveLength(2));
+  });
+
   it.each([
     ['a 400', false, 400],
     ['a 404', false, 404],

@@ -94,6 +94,8 @@ export class AuthInterceptor implements HttpInterceptor {
   private refreshes = 0;
   private wsFetches = 0;
   private readonly armed: Promise<void>;
+  /** The "Forbidden-resource" alert is on screen: an unattended screen's refreshes never stack a second. */
+  private forbiddenShown = false;
 
   constructor() {
     this.armed = this.auth.isAuthenticated().then((signedIn) => {
@@ -127,6 +129,17 @@ export class AuthInterceptor implements HttpInterceptor {
         return this.send(sent, next).pipe(catchError((error) => this.onFailure(error, sent, next, token, generation)));
       }),
     );
+  }
+
+  private showForbidden(): void {
+    if (this.forbiddenShown) return;
+    this.forbiddenShown = true;
+    void this.overlays
+      .alerts()
+      .then((alerts) => alerts.openErrorAlert('Forbidden-resource'))
+      .then((alert) => alert?.onDidDismiss())
+      .catch(() => undefined)
+      .finally(() => (this.forbiddenShown = false));
   }
 
   private async readOrNull(key: string): Promise<string | null> {
@@ -204,9 +217,7 @@ export class AuthInterceptor implements HttpInterceptor {
     if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
     return from(this.readOrNull(AUTH_KEYS.refresh)).pipe(
       switchMap((refreshToken) => {
-        if (error.statusText === 'Forbidden') {
-          void this.overlays.alerts().then((alerts) => alerts.presentErrorAlert('Forbidden-resource'));
-        }
+        if (error.statusText === 'Forbidden') this.showForbidden();
         if (error.status === 401 && refreshToken) {
           // a 401 to the refresh itself fails that refresh; it never starts another
           if (isPath(sent.url, REFRESH_PATH)) return throwError(() => error);

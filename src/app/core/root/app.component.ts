@@ -15,9 +15,8 @@ import { GeneralService } from '../general/general.service';
 import { PushNotificationService } from '../push/push-notification.service';
 import { MainMenu } from '../side-menu/main-menu';
 import { AppStartupService } from './app-startup.service';
+import { SideMenuLayout } from './side-menu-layout';
 import { backButtonAction, deepLinkTarget } from './navigation-rules';
-
-const DOCK_WIDTH = 1519.9;
 
 /** Once the page has drawn; iOS web views have no requestIdleCallback. */
 function whenIdle(run: () => void): void {
@@ -48,8 +47,8 @@ export class AppComponent {
   private readonly startup = inject(AppStartupService);
   private readonly document = inject(DOCUMENT);
   private readonly localConfig = inject(LOCAL_CONFIG);
+  private readonly layout = inject(SideMenuLayout);
 
-  showSideMenu = true;
   readonly production = !isDevMode();
 
   /** Settles when the start-up work is done (tests wait on it). */
@@ -63,19 +62,21 @@ export class AppComponent {
     this.drawMenuAfterFirstPage();
   }
 
+  get showSideMenu(): boolean {
+    return this.layout.showSideMenu;
+  }
+
   /** Docked only while signed in on a wide window; never left collapsed when it cannot dock. */
   shouldShow(): boolean {
-    if (this.auth.isLoggedIn && window.innerWidth > DOCK_WIDTH) return true;
-    this.showSideMenu = true;
-    return false;
+    return this.layout.shouldShow();
   }
 
   openMenu(): void {
-    this.showSideMenu = true;
+    this.layout.showSideMenu = true;
   }
 
   closeMenu(): void {
-    this.showSideMenu = false;
+    this.layout.showSideMenu = false;
   }
 
   /** The menu waits for the first page: it is not what the user came for, and it would slow the page down. */

@@ -78,6 +78,8 @@ export interface FakeAlert {
   };
   /** Presses the button with this text. */
   press(text: string): unknown;
+  /** Closes it as a tap beside it would. */
+  close(): void;
 }
 
 export function fakeAlertController() {
@@ -91,6 +93,10 @@ export function fakeAlertController() {
         options,
         dismissed: false,
         press: (text) => options.buttons?.find((b) => b.text === text)?.handler?.(),
+        close: () => {
+          alert.dismissed = true;
+          closed();
+        },
       };
       created.push(alert);
       return {
