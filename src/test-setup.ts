@@ -8,3 +8,8 @@ const waitFor = vi.waitFor;
 const WAIT_MS = 5000;
 vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options })) as typeof waitFor;
+
+// Swiper's element needs constructable style sheets jsdom lacks, and with files sharing one
+// environment a real definition made by one page group's module would break every later file.
+vi.mock('swiper/element', () => ({ register: () => undefined }));
+vi.mock('swiper/element/bundle', () => ({ register: () => undefined }));

@@ -9,9 +9,6 @@ import { TransactionCreatePage } from './transaction-create/transaction-create.p
 import { TransactionListPage } from './transaction-list/transaction-list.page';
 import { TransactionSinglePage } from './transaction-single/transaction-single.page';
 
-// Swiper's element needs style sheets jsdom lacks, and a real definition would outlive this file
-vi.mock('swiper/element', () => ({ register: () => undefined }));
-
 /** Stands in for a screen: says which one and the parameters it got. */
 @Component({ selector: 'app-screen-stub', template: '', standalone: true })
 class ScreenStub {

@@ -12,9 +12,6 @@ import { ProductModule } from '../product.module';
 import { ProductService } from '../product.service';
 import { ProductViewPage } from './product-view.page';
 
-// Swiper's element needs style sheets jsdom lacks, and a real definition would outlive this file
-vi.mock('swiper/element', () => ({ register: () => undefined }));
-
 const product = (extra: Partial<Product> = {}): Product => ({
   _id: 'p1',
   name: 'ترازو',
