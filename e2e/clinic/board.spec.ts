@@ -317,7 +317,7 @@ test.describe('reception board', () => {
     await page.clock.runFor(10_000);
     await expect.poll(() => count(api, 'internal-appointment/clinic-overview')).toBe(asked + 1);
     await expect(room.getByText('اتاق خالی است')).toBeVisible();
-    await expect(column(page, /اتاق ۲/).locator('.board-line__item')).toHaveCount(3);
+    await expect(column(page, /اتاق ۲/).locator('.board-line__item')).toHaveCount(4);
     // the line under the finger stays as shown
     expect(await names()).toEqual(before);
 
