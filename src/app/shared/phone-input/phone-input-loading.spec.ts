@@ -1,10 +1,10 @@
 // No static import of phone-value here: the numbering plans load as they do in the app.
-import { forgetPhoneEngine, loadPhoneEngine } from './phone-rule';
+import { holdPhoneEngine } from './phone-rule';
 import { mountPhoneField } from './testing/phone-host';
 
 describe('app-phone-number-input before its numbering plans arrive', () => {
   it('keeps a Persian burst typed meanwhile in order, checks it once they arrive', async () => {
-    forgetPhoneEngine();
+    const release = holdPhoneEngine();
     const { fixture, form, type, native } = await mountPhoneField();
     const phone = form.get('phone')!;
     for (const ch of '۰۹۱۲۰۰۰۰۰۰۱') await type(native.value + ch);
@@ -12,7 +12,7 @@ describe('app-phone-number-input before its numbering plans arrive', () => {
     // unchecked, so not yet valid
     expect(phone.hasError('validatePhoneNumber')).toBe(true);
 
-    await loadPhoneEngine();
+    await release();
     await fixture.whenStable();
     expect(native.value).toBe('09120000001');
     expect(fixture.nativeElement.querySelector('ion-input').value).toBe('0912 000 0001');

@@ -43,10 +43,20 @@ export function loadPhoneEngine(): Promise<PhoneEngine> {
   return loading;
 }
 
-/** Tests of the field before the plans arrive start from here. */
-export function forgetPhoneEngine(): void {
+/**
+ * Tests of the field before the plans arrive start from here: the plans stay away until the
+ * returned release is called, however soon a module loaded earlier would have answered.
+ */
+export function holdPhoneEngine(): () => Promise<PhoneEngine> {
   engine = null;
-  loading = null;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  loading = held.then(() => import('./phone-value')).then((m) => (engine = m.numberingPlans));
+  const pending = loading;
+  return () => {
+    release();
+    return pending;
+  };
 }
 
 /** "+" and the digits of a dial code written any way ("98", "+ 345"), or ''. */
