@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { DevApiProcess } from '../support/dev-api';
 import { type App, SEED, expect, expectAccessible, test } from '../support/fixtures';
+import { animationsDone } from '../support/gestures';
 
 const WATER = '66a000000000000000000001';
 
@@ -312,7 +313,8 @@ test.describe('a target’s days', () => {
   }) => {
     await openTarget(page, app, api, { as: SEED.targetsStaff.id, slug: 'weight', patient: SEED.tallPatient.id });
     await expect(screen(page).getByTestId('bmi')).toContainText('۲۲.۹');
-    // its marker stands in the second band, between the 18.4 and 24.9 ticks
+    // its marker stands in the second band, between the 18.4 and 24.9 ticks, once it has slid there
+    await animationsDone(page);
     const bar = (await screen(page).locator('.bmi__bands').boundingBox())!;
     const marker = (await screen(page).getByTestId('bmi-fill').boundingBox())!.x;
     expect(marker).toBeGreaterThan(bar.x + bar.width * 0.25);
