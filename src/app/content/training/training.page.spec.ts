@@ -11,9 +11,6 @@ import { BlogService } from '../blog.service';
 import { TrainingPage } from './training.page';
 import { TrainingPageModule } from './training.module';
 
-// jsdom has no constructable style sheets for Swiper's element; the slides are plain buttons here
-vi.mock('swiper/element', () => ({ register: () => undefined }));
-
 const TYPES: BlogPostType[] = [{ post_type: 'article' }, { post_type: 'recipe' }];
 
 async function setup(types: () => ReturnType<BlogService['getBlogPostTypes']> = () => of(TYPES)) {

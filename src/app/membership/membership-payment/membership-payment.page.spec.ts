@@ -16,7 +16,6 @@ import { MembershipPaymentPage } from './membership-payment.page';
 /** Answers settle slower while the whole suite shares the machine. */
 const WAIT = { timeout: 5000 };
 
-vi.mock('swiper/element', () => ({ register: () => undefined }));
 // the waiting overlay is Ionic's; here it only has to come and go
 vi.mock('@ionic/angular/loading-controller', () => ({
   LoadingController: class {

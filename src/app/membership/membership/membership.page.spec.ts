@@ -13,9 +13,6 @@ import { MembershipPage } from './membership.page';
 /** Answers settle slower while the whole suite shares the machine. */
 const WAIT = { timeout: 5000 };
 
-// Swiper's element needs style sheets jsdom lacks; the slides show as plain elements here
-vi.mock('swiper/element', () => ({ register: () => undefined }));
-
 const pkg: MembershipPackage = {
   _id: 'p1',
   package_name: 'بسته سه‌ماهه',

@@ -13,9 +13,6 @@ import { UserMembershipHistoryPage } from './user-membership-history.page';
 /** Answers settle slower while the whole suite shares the machine. */
 const WAIT = { timeout: 5000 };
 
-// Swiper's element needs style sheets jsdom lacks; the slides show as plain elements here
-vi.mock('swiper/element', () => ({ register: () => undefined }));
-
 const order = (id: string, status: string): Membership => ({
   _id: id,
   status,
